@@ -1,0 +1,94 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Placeholder values that point nowhere real: a store build sets every one
+// of them through its environment variable.
+import DEFAULT_SETTINGS from './config/defaults.json';
+
+export type AppSettings = typeof DEFAULT_SETTINGS;
+
+/** Environment variable that overrides each setting at build time. */
+const SETTING_ENV_NAMES: Record<keyof AppSettings, string> = {
+  apiUrlProduction: 'LARQUIN_API_URL_PRODUCTION',
+  apiUrlTest: 'LARQUIN_API_URL_TEST',
+  webBaseUrl: 'LARQUIN_WEB_BASE_URL',
+  policyBaseUrl: 'LARQUIN_POLICY_BASE_URL',
+  signToken: 'LARQUIN_SIGN_TOKEN',
+  sentryDsn: 'LARQUIN_SENTRY_DSN',
+  wechatAppId: 'LARQUIN_WECHAT_APP_ID',
+};
+
+function buildSettings(): AppSettings {
+  const settings = { ...DEFAULT_SETTINGS };
+  for (const key of Object.keys(settings) as (keyof AppSettings)[]) {
+    const value = process.env[SETTING_ENV_NAMES[key]];
+    if (value !== undefined && value !== '') settings[key] = value;
+  }
+  return settings;
+}
+
+const extra = buildSettings();
+
+const googleServicesFile = process.env.LARQUIN_GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.LARQUIN_GOOGLE_SERVICE_INFO_PLIST;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Larquin',
+  slug: 'larquin',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  scheme: 'tamrik.larquin',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.tamrik.larquin',
+    supportsTablet: false,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    infoPlist: {
+      NSCameraUsageDescription: '需要使用相机拍摄配料表',
+      NSPhotoLibraryUsageDescription: '需要访问相册以选择配料表图片',
+      NSPhotoLibraryAddUsageDescription: '需要保存图片到相册',
+    },
+  },
+  android: {
+    package: 'com.tamrik.larquin',
+    adaptiveIcon: {
+      backgroundColor: '#f5f5f5',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: {
+    output: 'single',
+    favicon: './assets/favicon.png',
+  },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#f5f5f5',
+        image: './assets/splash-icon.png',
+        imageWidth: 96,
+      },
+    ],
+    'expo-font',
+    'expo-status-bar',
+    'expo-web-browser',
+    'expo-secure-store',
+    'expo-image',
+    '@sentry/react-native',
+    // The Firebase plugins need the platform config files; without them a
+    // native build runs with analytics absent (the adapter then does nothing).
+    ...(googleServicesFile || googleServiceInfoPlist
+      ? ['@react-native-firebase/app' as const]
+      : []),
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra,
+});

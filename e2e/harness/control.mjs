@@ -1,0 +1,31 @@
+// Client for the contract server's /__control endpoints.
+
+async function call(baseUrl, method, action, body) {
+  const res = await fetch(`${baseUrl}/__control/${action}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (!res.ok) throw new Error(`control ${action} failed (${res.status}): ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Control functions bound to one server. */
+export function controlClient(baseUrl) {
+  return {
+    /** Clears the log, the scripts and the seed data. */
+    reset: () => call(baseUrl, 'POST', 'reset', {}),
+    /** Scripts one answer, or a list of them (first match wins). */
+    script: (scripts) => call(baseUrl, 'POST', 'script', scripts),
+    /** Merges top-level keys into the data set the endpoints read. */
+    seed: (data) => call(baseUrl, 'POST', 'seed', data),
+    /** The request log, optionally only the entries of one path (without prefix) or method. */
+    async log({ path, method } = {}) {
+      const entries = await call(baseUrl, 'GET', 'log');
+      return entries.filter(
+        (e) => (path === undefined || e.path === path) && (method === undefined || e.method === method),
+      );
+    },
+  };
+}

@@ -1,0 +1,103 @@
+// Endpoints of the contract server. Each file under routes/ registers its
+// endpoints at import time with `route()`; the server answers both backend
+// prefixes (/api and /api-test) from this one table.
+
+const routes = [];
+
+/** What a handler or a script answers; anything else a handler returns is wrapped by `ok()`. */
+export class Reply {
+  constructor({ status = 200, body, rawBody, contentType, headers = {}, stream, hold = false }) {
+    this.status = status;
+    this.body = body;
+    this.rawBody = rawBody;
+    this.contentType = contentType;
+    this.headers = headers;
+    this.stream = stream;
+    this.hold = hold;
+  }
+}
+
+/** The backend's success envelope. */
+export function envelope(data, code = 0, message = 'success') {
+  return { code, message, data };
+}
+
+/** A successful answer carrying `data`. */
+export function ok(data = null) {
+  return new Reply({ body: envelope(data) });
+}
+
+/** A failed answer as the backend writes it: the HTTP status and the same code in the envelope. */
+export function fail(status, message, { code = status, data = null } = {}) {
+  return new Reply({ status, body: envelope(data, code, message) });
+}
+
+/** Any answer, for handlers that need a status, headers or a body outside the envelope. */
+export function reply(options) {
+  return new Reply(options);
+}
+
+/**
+ * An event-stream answer. Items: an event object (sent as `data: <json>`),
+ * `{delayMs}` to pause, `{raw: text}` to write text as it stands. With
+ * `hold` the stream stays open after the last item, until the client goes
+ * away or the test resets the server.
+ */
+export function eventStream(items, { status = 200, hold = false, headers = {} } = {}) {
+  return new Reply({ status, stream: items, hold, headers });
+}
+
+function decodeSegment(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function compilePattern(pattern) {
+  const parts = pattern.split('/');
+  return (rawPath) => {
+    // Split before decoding so that an escaped "/" stays inside its segment.
+    const segments = rawPath.split('/').map(decodeSegment);
+    if (segments.length !== parts.length) return null;
+    const params = {};
+    for (let i = 0; i < parts.length; i += 1) {
+      const part = parts[i];
+      if (part.startsWith(':')) {
+        if (segments[i] === '') return null;
+        params[part.slice(1)] = segments[i];
+      } else if (part !== segments[i]) {
+        return null;
+      }
+    }
+    return params;
+  };
+}
+
+/**
+ * Registers an endpoint. `path` is written without the backend prefix and may
+ * hold `:name` segments, which reach the handler as `ctx.params`. Requests must
+ * be signed unless `unsigned` is set (for the few calls the app sends without).
+ *
+ * The handler gets `{env, method, path, params, query, body, bodyType, headers,
+ * bearer, store}` and returns data for the success envelope, or a Reply.
+ */
+export function route(method, path, handler, { unsigned = false } = {}) {
+  const upper = method.toUpperCase();
+  if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
+  if (routes.some((r) => r.method === upper && r.path === path)) {
+    throw new Error(`route registered twice: ${upper} ${path}`);
+  }
+  routes.push({ method: upper, path, match: compilePattern(path), handler, unsigned });
+}
+
+/** The endpoint for a raw request path (without prefix and query), if any. */
+export function findRoute(method, path) {
+  for (const r of routes) {
+    if (r.method !== method) continue;
+    const params = r.match(path);
+    if (params) return { ...r, params };
+  }
+  return null;
+}

@@ -1,0 +1,68 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReportingOptions } from '@/config/crashReporting';
+
+export type CrashUser = { id?: string; username?: string; email?: string } | null;
+
+/** Context attached to a report: searchable tags and free-form extra data. */
+export interface CrashContext {
+  tags?: Record<string, string>;
+  extra?: Record<string, unknown>;
+}
+
+let navigationIntegration: ReturnType<typeof Sentry.reactNavigationIntegration> | undefined;
+
+/**
+ * Creates the navigation-tracing integration once, at module load of the root
+ * layout, so the first screen's display time can be measured.
+ */
+export function createNavigationIntegration(options: { enableTimeToInitialDisplay: boolean }) {
+  navigationIntegration ??= Sentry.reactNavigationIntegration(options);
+  return navigationIntegration;
+}
+
+/** Hands the router's navigation container to the tracing integration. */
+export function registerNavigationContainer(ref: unknown): void {
+  navigationIntegration?.registerNavigationContainer(ref);
+}
+
+/** Starts crash reporting; called only once the privacy policy is accepted. */
+export function startCrashReporting(options: CrashReportingOptions): void {
+  Sentry.init({
+    dsn: options.dsn,
+    debug: options.debug,
+    sendDefaultPii: false,
+    tracesSampleRate: options.tracesSampleRate,
+    enableNativeFramesTracking: options.enableNativeFramesTracking,
+    replaysSessionSampleRate: options.replaysSessionSampleRate,
+    replaysOnErrorSampleRate: options.replaysOnErrorSampleRate,
+    integrations: [
+      ...(navigationIntegration ? [navigationIntegration] : []),
+      // Replays keep the SDK's masking: screens show health conditions and names.
+      Sentry.mobileReplayIntegration({ maskAllText: true, maskAllImages: true, maskAllVectors: true }),
+    ],
+  });
+}
+
+export function captureException(error: unknown, context?: CrashContext): void {
+  Sentry.captureException(error, context);
+}
+
+export function captureMessage(message: string, context?: CrashContext): void {
+  Sentry.captureMessage(message, context);
+}
+
+export function setCrashUser(user: CrashUser): void {
+  Sentry.setUser(user);
+}
+
+/** Sends user feedback (the feedback screen's copy for the crash service). */
+export function captureFeedback(feedback: {
+  message: string;
+  name?: string;
+  email?: string;
+  tags?: Record<string, string>;
+}): void {
+  const { tags, ...rest } = feedback;
+  Sentry.captureFeedback(rest, tags ? { captureContext: { tags } } : undefined);
+}

@@ -1,0 +1,47 @@
+import type { CrashReportingOptions } from '@/config/crashReporting';
+
+import type { CrashContext, CrashUser } from './crashReporting';
+
+export type { CrashContext, CrashUser } from './crashReporting';
+
+type CrashLogEntry = { type: string; payload?: unknown };
+
+/**
+ * The web preview sends nothing to the crash service; it keeps what would
+ * have been sent in `globalThis.__crashLog`, where a browser test can read it.
+ */
+function record(type: string, payload?: unknown): void {
+  const target = globalThis as { __crashLog?: CrashLogEntry[] };
+  (target.__crashLog ??= []).push({ type, payload });
+}
+
+export function createNavigationIntegration(_options: { enableTimeToInitialDisplay: boolean }) {
+  return undefined;
+}
+
+export function registerNavigationContainer(_ref: unknown): void {}
+
+export function startCrashReporting(_options: CrashReportingOptions): void {
+  record('start');
+}
+
+export function captureException(error: unknown, context?: CrashContext): void {
+  record('exception', { message: error instanceof Error ? error.message : String(error), ...context });
+}
+
+export function captureMessage(message: string, context?: CrashContext): void {
+  record('message', { message, ...context });
+}
+
+export function setCrashUser(user: CrashUser): void {
+  record('user', user);
+}
+
+export function captureFeedback(feedback: {
+  message: string;
+  name?: string;
+  email?: string;
+  tags?: Record<string, string>;
+}): void {
+  record('feedback', feedback);
+}

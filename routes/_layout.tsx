@@ -1,0 +1,54 @@
+import { Stack, useNavigationContainerRef } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Toast from 'react-native-toast-message';
+
+import { crashReportingOptions } from '@/config/crashReporting';
+import { detailInstanceKey, ROUTES } from '@/config/routes';
+import { createNavigationIntegration, registerNavigationContainer } from '@/platform/crashReporting';
+import { AppProvider } from '@/state/AppContext';
+import { colors } from '@/theme';
+import { useAppPreparation } from '@/utils/appPreparation';
+
+// Before anything is drawn: keep the splash up and get navigation tracing ready.
+void SplashScreen.preventAutoHideAsync().catch(() => {});
+createNavigationIntegration({ enableTimeToInitialDisplay: crashReportingOptions.enableTimeToInitialDisplay });
+
+export default function RootLayout() {
+  const ready = useAppPreparation();
+  const navigationRef = useNavigationContainerRef();
+
+  useEffect(() => {
+    if (navigationRef) registerNavigationContainer(navigationRef);
+  }, [navigationRef]);
+
+  if (!ready) return <View style={styles.fill} />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <AppProvider>
+        <StatusBar style="dark" />
+        <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+          {ROUTES.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              options={{ title: route.title, presentation: route.presentation }}
+              {...(route.name === 'detail/[id]'
+                ? { dangerouslySingular: (_name: string, params: Record<string, unknown>) => detailInstanceKey(params.id) }
+                : {})}
+            />
+          ))}
+        </Stack>
+        <Toast />
+      </AppProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.appBackground },
+});

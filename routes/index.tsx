@@ -1,0 +1,28 @@
+import { useRouter } from 'expo-router';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/theme';
+
+export default function Index() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <Text style={styles.title}>Larquin</Text>
+      <Text style={styles.subtitle}>拍下配料表，看清食品里有什么</Text>
+      <Pressable accessibilityRole="button" onPress={() => router.push('/setting')} style={styles.link}>
+        <Text style={styles.linkText}>设置</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: colors.appBackground },
+  title: { fontSize: 28, fontWeight: 'bold', color: colors.textDark },
+  subtitle: { fontSize: 15, color: colors.textDark },
+  link: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.primary },
+  linkText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,75 @@
+// Builds the web export that the journeys and `npm run preview` run against:
+// every backend and page URL points at the contract server on 127.0.0.1.
+//
+//   node scripts/build-web-e2e.mjs        (E2E_PORT overrides 8787)
+
+import { spawn } from 'node:child_process';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { E2E_SIGN_TOKEN } from '../e2e/server/sign.mjs';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Output folder of the e2e web export, relative to the repo root. */
+export const E2E_DIST = 'dist-e2e';
+
+/** The app settings that point the build at the contract server on `port`. */
+export function e2eBuildEnv(port) {
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    LARQUIN_API_URL_PRODUCTION: `${origin}/api`,
+    LARQUIN_API_URL_TEST: `${origin}/api-test`,
+    LARQUIN_WEB_BASE_URL: origin,
+    LARQUIN_POLICY_BASE_URL: origin,
+    LARQUIN_SIGN_TOKEN: E2E_SIGN_TOKEN,
+  };
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: REPO_ROOT, stdio: 'inherit', env });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(signal ? 1 : code));
+  });
+}
+
+/** Whether the built web bundle carries the contract server's API URL. */
+async function bundleTargets(distDir, apiUrl) {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const files = (await readdir(jsDir).catch(() => [])).filter((f) => f.endsWith('.js'));
+  for (const file of files) {
+    if ((await readFile(path.join(jsDir, file), 'utf8')).includes(apiUrl)) return true;
+  }
+  return false;
+}
+
+/** Runs the export; resolves with the output folder, rejects when the export fails. */
+export async function buildWebE2e({ port = Number(process.env.E2E_PORT ?? 8787) } = {}) {
+  const settings = e2eBuildEnv(port);
+  // --clear: the app config is inlined into the bundle at transform time and
+  // the bundler cache does not key on it, so a cache left by a build with other
+  // settings would keep their URLs.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'];
+  const env = { ...process.env, ...settings };
+  const distDir = path.join(REPO_ROOT, E2E_DIST);
+  const code = await run('npx', args, env);
+  if (code !== 0) throw new Error(`expo export for web failed with exit code ${code}`);
+  // Journeys against a bundle that still talks to the placeholder backends
+  // would fail far from the cause; say so here instead.
+  if (!(await bundleTargets(distDir, settings.LARQUIN_API_URL_PRODUCTION))) {
+    throw new Error(`the web bundle in ${E2E_DIST} does not contain ${settings.LARQUIN_API_URL_PRODUCTION}`);
+  }
+  return distDir;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  buildWebE2e().then(
+    (distDir) => console.log(`web export for the contract server written to ${distDir}`),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}

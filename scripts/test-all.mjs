@@ -1,0 +1,163 @@
+// `npm test`: every check the project has, in order, stopping at the first
+// failing step. Native exports run side by side since neither needs the other.
+
+import { spawn } from 'node:child_process';
+import { readdir, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const NATIVE_EXPORTS = [
+  { platform: 'android', outputDir: 'dist-android', bundleExt: '.hbc' },
+  { platform: 'ios', outputDir: 'dist-ios', bundleExt: '.hbc' },
+];
+const WEB_BUNDLE_DIR = path.join('dist-e2e', '_expo', 'static', 'js', 'web');
+
+function formatSeconds(ms) {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
+function formatBytes(bytes) {
+  if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(2)} MiB`;
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/**
+ * Runs a command from the repo root. With a label its output lines carry it,
+ * so that two steps running at once stay readable.
+ */
+function run(command, args, label) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: REPO_ROOT,
+      env: process.env,
+      stdio: label ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    if (label) {
+      for (const [stream, out] of [
+        [child.stdout, process.stdout],
+        [child.stderr, process.stderr],
+      ]) {
+        let pending = '';
+        stream.setEncoding('utf8');
+        stream.on('data', (chunk) => {
+          const lines = (pending + chunk).split('\n');
+          pending = lines.pop();
+          for (const line of lines) out.write(`[${label}] ${line}\n`);
+        });
+        stream.on('end', () => {
+          if (pending) out.write(`[${label}] ${pending}\n`);
+        });
+      }
+    }
+    child.on('error', (error) => {
+      console.error(`could not start ${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.on('close', (code, signal) => resolve(signal ? 1 : code));
+  });
+}
+
+/** Files in `dir` (relative to the repo root) ending in `ext`, with their sizes. */
+async function filesWithSizes(dir, ext) {
+  const absolute = path.join(REPO_ROOT, dir);
+  const names = (await readdir(absolute).catch(() => [])).filter((n) => n.endsWith(ext)).sort();
+  return Promise.all(
+    names.map(async (name) => ({ file: path.join(dir, name), size: (await stat(path.join(absolute, name))).size })),
+  );
+}
+
+const bundleSizes = [];
+
+function reportSizes(kind, files) {
+  for (const { file, size } of files) {
+    const line = `${kind}: ${file} ${formatBytes(size)} (${size} bytes)`;
+    bundleSizes.push(line);
+    console.log(line);
+  }
+}
+
+/** Exports one native platform and checks that a Hermes bundle came out. */
+async function nativeExport({ platform, outputDir, bundleExt }) {
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    platform,
+  );
+  if (code !== 0) return false;
+  const bundles = await filesWithSizes(path.join(outputDir, '_expo', 'static', 'js', platform), bundleExt);
+  if (bundles.length === 0) {
+    console.error(`[${platform}] no ${bundleExt} bundle in ${outputDir}`);
+    return false;
+  }
+  if (platform === 'android') reportSizes('Android Hermes bundle', bundles);
+  return true;
+}
+
+async function webBuild() {
+  if ((await run('node', ['scripts/build-web-e2e.mjs'])) !== 0) return false;
+  const bundles = await filesWithSizes(WEB_BUNDLE_DIR, '.js');
+  if (bundles.length === 0) {
+    console.error(`no web bundle in ${WEB_BUNDLE_DIR}`);
+    return false;
+  }
+  reportSizes('web JS bundle', bundles);
+  return true;
+}
+
+const command = (cmd, ...args) => async () => (await run(cmd, args)) === 0;
+
+// Each entry is one group; steps of a group run at the same time.
+const GROUPS = [
+  [{ name: 'type check (tsc --noEmit)', run: command('npx', 'tsc', '--noEmit') }],
+  [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
+  [{ name: 'contract server tests', run: command('node', '--test', 'e2e/server/') }],
+  NATIVE_EXPORTS.map((target) => ({
+    name: `${target.platform} export`,
+    run: () => nativeExport(target),
+    cleanup: () => rm(path.join(REPO_ROOT, target.outputDir), { recursive: true, force: true }),
+  })),
+  [{ name: 'web export for the contract server', run: webBuild }],
+  [{ name: 'journeys', run: command('node', '--test', '--test-concurrency=1', 'e2e/journeys/') }],
+];
+
+async function runStep(step) {
+  const started = Date.now();
+  let passed;
+  try {
+    passed = await step.run();
+  } catch (error) {
+    console.error(error);
+    passed = false;
+  } finally {
+    await step.cleanup?.();
+  }
+  return { name: step.name, passed, ms: Date.now() - started };
+}
+
+async function main() {
+  const results = [];
+  const allSteps = GROUPS.flat();
+  for (const group of GROUPS) {
+    for (const step of group) console.log(`\n=== ${step.name} ===`);
+    const groupResults = await Promise.all(group.map(runStep));
+    for (const result of groupResults) {
+      console.log(`=== ${result.name}: ${result.passed ? 'passed' : 'FAILED'} in ${formatSeconds(result.ms)} ===`);
+    }
+    results.push(...groupResults);
+    if (groupResults.some((r) => !r.passed)) break;
+  }
+
+  console.log('\n=== summary ===');
+  for (const r of results) console.log(`${r.passed ? 'passed' : 'FAILED'}  ${r.name} (${formatSeconds(r.ms)})`);
+  const notRun = allSteps.slice(results.length);
+  for (const step of notRun) console.log(`not run ${step.name}`);
+  for (const line of bundleSizes) console.log(line);
+  const passed = results.filter((r) => r.passed).length;
+  const failed = results.length - passed;
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 || notRun.length > 0 ? 1 : 0;
+}
+
+main();

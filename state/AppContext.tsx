@@ -1,0 +1,334 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { secureStorage, storage } from '@/platform/storage';
+
+import { STORAGE_KEYS } from './storageKeys';
+import type { Keypoints, PersonalAdvice, PersonalizedSettings, UserCondition, UserData } from './types';
+
+export type { Keypoints, PersonalAdvice, PersonalizedSettings, UserCondition, UserData } from './types';
+
+/** The fields the store holds; persisted ones are marked in STORED below. */
+export interface AppStateFields {
+  userData: UserData | null;
+  privacyPolicyAccepted: boolean;
+  uploadCount: number;
+  personalizedSettings: PersonalizedSettings | null;
+  personalizedTempSettings: UserCondition | null;
+  refreshTrigger: number;
+  keypoints: Keypoints | null;
+  siriShortcutDonated: boolean;
+  personalAdvice: PersonalAdvice | null;
+  onboardingCompleted: boolean;
+  onboardingVersion: number;
+  personalizedAdviceDotShown: boolean;
+  cameraGuideShown: boolean;
+  ingredientsCameraGuideShown: boolean;
+  nutritionCameraGuideShown: boolean;
+  upgradePromptedVersion: string | null;
+  cameraPermissionExplained: boolean;
+  isLoaded: boolean;
+}
+
+export interface AppSetters {
+  setUserData(value: UserData | null): Promise<void>;
+  setPrivacyPolicyAccepted(value: boolean): Promise<void>;
+  incrementUploadCount(): Promise<void>;
+  resetUploadCount(): Promise<void>;
+  setPersonalizedSettings(value: PersonalizedSettings | null): Promise<void>;
+  setSiriShortcutDonated(value: boolean): Promise<void>;
+  setOnboardingCompleted(value: boolean): Promise<void>;
+  setPersonalizedAdviceDotShown(value: boolean): Promise<void>;
+  setCameraGuideShown(value: boolean): Promise<void>;
+  setIngredientsCameraGuideShown(value: boolean): Promise<void>;
+  setNutritionCameraGuideShown(value: boolean): Promise<void>;
+  setUpgradePromptedVersion(value: string | null): Promise<void>;
+  setCameraPermissionExplained(value: boolean): Promise<void>;
+  setPersonalizedTempSettings(value: UserCondition | null): void;
+  setKeypoints(value: Keypoints | null): void;
+  setPersonalAdvice(value: PersonalAdvice | null): void;
+  refreshLists(): void;
+}
+
+export type AppContextValue = AppStateFields & AppSetters;
+
+export const DEFAULT_STATE: Readonly<AppStateFields> = Object.freeze({
+  userData: null,
+  privacyPolicyAccepted: false,
+  uploadCount: 0,
+  personalizedSettings: null,
+  personalizedTempSettings: null,
+  refreshTrigger: 0,
+  keypoints: null,
+  siriShortcutDonated: false,
+  personalAdvice: null,
+  onboardingCompleted: false,
+  onboardingVersion: 0,
+  personalizedAdviceDotShown: false,
+  cameraGuideShown: false,
+  ingredientsCameraGuideShown: false,
+  nutritionCameraGuideShown: false,
+  upgradePromptedVersion: null,
+  cameraPermissionExplained: false,
+  isLoaded: false,
+});
+
+type FlagField =
+  | 'privacyPolicyAccepted'
+  | 'siriShortcutDonated'
+  | 'personalizedAdviceDotShown'
+  | 'cameraGuideShown'
+  | 'ingredientsCameraGuideShown'
+  | 'nutritionCameraGuideShown'
+  | 'cameraPermissionExplained';
+
+const FLAG_KEYS: Record<FlagField, string> = {
+  privacyPolicyAccepted: STORAGE_KEYS.privacyAccepted,
+  siriShortcutDonated: STORAGE_KEYS.siriShortcutDonated,
+  personalizedAdviceDotShown: STORAGE_KEYS.personalizedAdviceDotShown,
+  cameraGuideShown: STORAGE_KEYS.cameraGuideShown,
+  ingredientsCameraGuideShown: STORAGE_KEYS.ingredientsCameraGuideShown,
+  nutritionCameraGuideShown: STORAGE_KEYS.nutritionCameraGuideShown,
+  cameraPermissionExplained: STORAGE_KEYS.cameraPermissionExplained,
+};
+
+const FLAG_ERRORS: Record<FlagField, string> = {
+  privacyPolicyAccepted: '保存隐私政策状态时出错:',
+  siriShortcutDonated: '保存 Siri 快捷方式捐赠状态时出错:',
+  personalizedAdviceDotShown: '保存个体化建议红点状态时出错:',
+  cameraGuideShown: '保存相机指南显示状态时出错:',
+  ingredientsCameraGuideShown: '保存配料表相机指南显示状态时出错:',
+  nutritionCameraGuideShown: '保存营养成分表相机指南显示状态时出错:',
+  cameraPermissionExplained: '保存相机权限说明已同意状态时出错:',
+};
+
+const LOAD_ERROR = '加载存储数据时出错:';
+
+// The latest rendered value, for code outside the screens.
+let latestValue: AppContextValue | undefined;
+// Fields read so far while the load runs, so getState can answer before the first render.
+let loadingSnapshot: AppStateFields | undefined;
+
+interface ClearTargets {
+  setUserData(value: null): Promise<void>;
+  setPersonalizedSettings(value: null): Promise<void>;
+}
+let clearTargets: ClearTargets | undefined;
+
+/**
+ * The store's value as of the provider's latest render (or the fields read so
+ * far while it is still loading); undefined before the provider has mounted.
+ */
+export function getState(): AppContextValue | AppStateFields | undefined {
+  return latestValue ?? loadingSnapshot;
+}
+
+/**
+ * Signs the user out of the store from anywhere: clears the user record and
+ * the personalised settings in memory and storage. Touches no token.
+ */
+export async function clearUserData(): Promise<void> {
+  if (clearTargets) {
+    await Promise.all([clearTargets.setUserData(null), clearTargets.setPersonalizedSettings(null)]);
+    return;
+  }
+  console.warn('AppProvider 未挂载，直接清除存储的用户数据');
+  console.warn('AppProvider 未挂载，直接清除存储的个性化设置');
+  await Promise.all([
+    secureStorage.removeItem(STORAGE_KEYS.userData).catch((error) => console.error('清除用户数据时出错:', error)),
+    storage
+      .removeItem(STORAGE_KEYS.personalizedSettings)
+      .catch((error) => console.error('清除个性化设置时出错:', error)),
+  ]);
+}
+
+/**
+ * Reads every persisted field once, key by key. A key that cannot be read or
+ * parsed keeps its default; the others are still read.
+ */
+async function loadStoredState(onField: (fields: Partial<AppStateFields>) => void): Promise<void> {
+  const read = async (
+    load: () => Promise<string | null>,
+    apply: (text: string) => Partial<AppStateFields> | undefined,
+  ): Promise<void> => {
+    try {
+      const text = await load();
+      if (text === null) return;
+      const fields = apply(text);
+      if (fields) onField(fields);
+    } catch (error) {
+      console.error(LOAD_ERROR, error);
+    }
+  };
+  const plain = (key: string) => () => storage.getItem(key);
+  const flag = (field: FlagField) =>
+    read(plain(FLAG_KEYS[field]), (text) => ({ [field]: text === 'true' }));
+
+  await flag('privacyPolicyAccepted');
+  await read(
+    () => secureStorage.getItem(STORAGE_KEYS.userData),
+    (text) => ({ userData: JSON.parse(text) as UserData }),
+  );
+  await read(plain(STORAGE_KEYS.uploadCount), (text) => {
+    const count = parseInt(text, 10);
+    return Number.isFinite(count) ? { uploadCount: count } : undefined;
+  });
+  await read(plain(STORAGE_KEYS.personalizedSettings), (text) => ({
+    personalizedSettings: JSON.parse(text) as PersonalizedSettings,
+  }));
+  await flag('siriShortcutDonated');
+
+  try {
+    const completed = await storage.getItem(STORAGE_KEYS.onboardingCompleted);
+    const versionText = await storage.getItem(STORAGE_KEYS.onboardingVersion);
+    const version = versionText === null ? NaN : Number(versionText);
+    const hasVersion = Number.isInteger(version);
+    onField({
+      onboardingCompleted: completed === 'true' && hasVersion && version >= 1,
+      ...(hasVersion ? { onboardingVersion: version } : {}),
+    });
+  } catch (error) {
+    console.error(LOAD_ERROR, error);
+  }
+
+  await flag('personalizedAdviceDotShown');
+  await flag('cameraGuideShown');
+  await flag('ingredientsCameraGuideShown');
+  await flag('nutritionCameraGuideShown');
+  await read(plain(STORAGE_KEYS.upgradePromptedVersion), (text) => ({ upgradePromptedVersion: text }));
+  await flag('cameraPermissionExplained');
+}
+
+const AppContext = createContext<AppContextValue | undefined>(undefined);
+
+/** Holds the app's shared state; renders nothing until the stored fields are read. */
+export function AppProvider({ children }: { children: ReactNode }) {
+  const [fields, setFields] = useState<AppStateFields>(DEFAULT_STATE);
+  // Mirrors the fields synchronously, so a setter called twice before the next
+  // render (two uploads in a row) builds on the newest value.
+  const fieldsRef = useRef<AppStateFields>(fields);
+
+  const update = useCallback((patch: Partial<AppStateFields>) => {
+    fieldsRef.current = { ...fieldsRef.current, ...patch };
+    setFields(fieldsRef.current);
+  }, []);
+
+  useEffect(() => {
+    let cancelled = false;
+    loadingSnapshot = fieldsRef.current;
+    void loadStoredState((patch) => {
+      if (cancelled) return;
+      fieldsRef.current = { ...fieldsRef.current, ...patch };
+      loadingSnapshot = fieldsRef.current;
+    }).finally(() => {
+      if (cancelled) return;
+      update({ isLoaded: true });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [update]);
+
+  const persist = useCallback(async (write: () => Promise<void>, errorText: string) => {
+    try {
+      await write();
+    } catch (error) {
+      console.error(errorText, error);
+    }
+  }, []);
+
+  const setters = useMemo<AppSetters>(() => {
+    const setFlag = (field: FlagField) => async (value: boolean) => {
+      update({ [field]: value });
+      await persist(() => storage.setItem(FLAG_KEYS[field], value ? 'true' : 'false'), FLAG_ERRORS[field]);
+    };
+    const setOrRemove = (key: string, text: string | null, secure = false) => {
+      const store = secure ? secureStorage : storage;
+      return text === null ? store.removeItem(key) : store.setItem(key, text);
+    };
+    return {
+      async setUserData(value) {
+        update({ userData: value });
+        await persist(
+          () => setOrRemove(STORAGE_KEYS.userData, value ? JSON.stringify(value) : null, true),
+          '保存用户数据时出错:',
+        );
+      },
+      setPrivacyPolicyAccepted: setFlag('privacyPolicyAccepted'),
+      async incrementUploadCount() {
+        const next = fieldsRef.current.uploadCount + 1;
+        update({ uploadCount: next });
+        await persist(() => storage.setItem(STORAGE_KEYS.uploadCount, String(next)), '保存上传次数时出错:');
+      },
+      async resetUploadCount() {
+        update({ uploadCount: 0 });
+        await persist(() => storage.removeItem(STORAGE_KEYS.uploadCount), '重置上传次数时出错:');
+      },
+      async setPersonalizedSettings(value) {
+        update({ personalizedSettings: value });
+        await persist(
+          () => setOrRemove(STORAGE_KEYS.personalizedSettings, value ? JSON.stringify(value) : null),
+          '保存个性化设置时出错:',
+        );
+      },
+      setSiriShortcutDonated: setFlag('siriShortcutDonated'),
+      async setOnboardingCompleted(value) {
+        update(value ? { onboardingCompleted: true, onboardingVersion: 1 } : { onboardingCompleted: false });
+        await persist(async () => {
+          await storage.setItem(STORAGE_KEYS.onboardingCompleted, value ? 'true' : 'false');
+          if (value) await storage.setItem(STORAGE_KEYS.onboardingVersion, '1');
+        }, '保存引导页状态时出错:');
+      },
+      setPersonalizedAdviceDotShown: setFlag('personalizedAdviceDotShown'),
+      setCameraGuideShown: setFlag('cameraGuideShown'),
+      setIngredientsCameraGuideShown: setFlag('ingredientsCameraGuideShown'),
+      setNutritionCameraGuideShown: setFlag('nutritionCameraGuideShown'),
+      async setUpgradePromptedVersion(value) {
+        update({ upgradePromptedVersion: value });
+        await persist(
+          () => setOrRemove(STORAGE_KEYS.upgradePromptedVersion, value),
+          '保存已提示升级版本号时出错:',
+        );
+      },
+      setCameraPermissionExplained: setFlag('cameraPermissionExplained'),
+      setPersonalizedTempSettings: (value) => update({ personalizedTempSettings: value }),
+      setKeypoints: (value) => update({ keypoints: value }),
+      setPersonalAdvice: (value) => update({ personalAdvice: value }),
+      refreshLists: () => update({ refreshTrigger: fieldsRef.current.refreshTrigger + 1 }),
+    };
+  }, [persist, update]);
+
+  useEffect(() => {
+    const targets: ClearTargets = {
+      setUserData: setters.setUserData,
+      setPersonalizedSettings: setters.setPersonalizedSettings,
+    };
+    clearTargets = targets;
+    return () => {
+      if (clearTargets === targets) clearTargets = undefined;
+      latestValue = undefined;
+      loadingSnapshot = undefined;
+    };
+  }, [setters]);
+
+  const value = useMemo<AppContextValue>(() => ({ ...fields, ...setters }), [fields, setters]);
+  latestValue = fields.isLoaded ? value : undefined;
+  if (!fields.isLoaded && !loadingSnapshot) loadingSnapshot = fieldsRef.current;
+  if (!fields.isLoaded) return null;
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}
+
+/** The store's value for a component inside the provider. */
+export function useAppContext(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('useAppContext必须在AppProvider内使用');
+  return value;
+}

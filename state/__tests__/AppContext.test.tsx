@@ -1,0 +1,265 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { secureStorage, storage } from '@/platform/storage';
+
+import { AppProvider, clearUserData, getState, useAppContext, type AppContextValue } from '../AppContext';
+
+jest.mock('@/platform/storage', () => {
+  const makeStore = () => {
+    const data = new Map<string, string>();
+    return {
+      data,
+      getItem: jest.fn(async (key: string) => (data.has(key) ? data.get(key)! : null)),
+      setItem: jest.fn(async (key: string, value: string) => {
+        data.set(key, value);
+      }),
+      removeItem: jest.fn(async (key: string) => {
+        data.delete(key);
+      }),
+    };
+  };
+  return { storage: makeStore(), secureStorage: makeStore() };
+});
+
+type MemoryStore = typeof storage & { data: Map<string, string> };
+const plain = storage as MemoryStore;
+const secure = secureStorage as MemoryStore;
+
+let current: AppContextValue;
+function Probe() {
+  current = useAppContext();
+  return <Text>loaded</Text>;
+}
+
+async function mountStore() {
+  const view = render(
+    <AppProvider>
+      <Probe />
+    </AppProvider>,
+  );
+  await screen.findByText('loaded');
+  return view;
+}
+
+beforeEach(() => {
+  for (const store of [plain, secure]) {
+    store.data.clear();
+    (store.getItem as jest.Mock).mockClear();
+    (store.setItem as jest.Mock).mockClear();
+    (store.removeItem as jest.Mock).mockClear();
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('loading', () => {
+  it('renders nothing until every key has been read once, then the defaults of a fresh install', async () => {
+    let release!: () => void;
+    (plain.getItem as jest.Mock).mockImplementationOnce(
+      () => new Promise<string | null>((resolve) => (release = () => resolve(null))),
+    );
+    render(
+      <AppProvider>
+        <Probe />
+      </AppProvider>,
+    );
+    expect(screen.queryByText('loaded')).toBeNull();
+    expect(getState()).toMatchObject({ privacyPolicyAccepted: false, userData: null, isLoaded: false });
+
+    await act(async () => release());
+    await screen.findByText('loaded');
+
+    expect(current).toMatchObject({
+      userData: null,
+      privacyPolicyAccepted: false,
+      uploadCount: 0,
+      onboardingCompleted: false,
+      onboardingVersion: 0,
+      upgradePromptedVersion: null,
+      cameraPermissionExplained: false,
+      isLoaded: true,
+    });
+    const readKeys = [
+      ...(plain.getItem as jest.Mock).mock.calls,
+      ...(secure.getItem as jest.Mock).mock.calls,
+    ].map(([key]) => key);
+    expect(new Set(readKeys).size).toBe(readKeys.length);
+    expect(secure.getItem).toHaveBeenCalledWith('@larquin_user_data');
+    expect(plain.getItem).not.toHaveBeenCalledWith('@larquin_user_data');
+  });
+
+  it('reads every stored field in its stored form', async () => {
+    plain.data.set('@larquin_privacy_accepted', 'true');
+    secure.data.set('@larquin_user_data', JSON.stringify({ userId: '7', username: '小王' }));
+    plain.data.set('@larquin_upload_count', '12');
+    plain.data.set('@larquin_personalized_settings', '{"a":1}');
+    plain.data.set('@larquin_camera_guide_shown', 'true');
+    plain.data.set('@larquin_nutrition_camera_guide_shown', 'false');
+    plain.data.set('@larquin_upgrade_prompted_version', '2.3.0');
+    plain.data.set('@larquin_camera_permission_explained', 'true');
+
+    await mountStore();
+
+    expect(current).toMatchObject({
+      privacyPolicyAccepted: true,
+      userData: { userId: '7', username: '小王' },
+      uploadCount: 12,
+      personalizedSettings: { a: 1 },
+      cameraGuideShown: true,
+      nutritionCameraGuideShown: false,
+      upgradePromptedVersion: '2.3.0',
+      cameraPermissionExplained: true,
+    });
+    expect(getState()).toBe(current);
+  });
+
+  it.each([
+    ['"true" with version "1"', 'true', '1', true, 1],
+    ['"true" with version "3"', 'true', '3', true, 3],
+    ['"true" without a version', 'true', null, false, 0],
+    ['"true" with version "0"', 'true', '0', false, 0],
+    ['"false" with version "1"', 'false', '1', false, 1],
+    ['"true" with a version that is not a number', 'true', 'x', false, 0],
+  ])('onboarding stored %s', async (_label, completed, version, expectCompleted, expectVersion) => {
+    plain.data.set('@larquin_onboarding_completed', completed);
+    if (version !== null) plain.data.set('@larquin_onboarding_version', version);
+    await mountStore();
+    expect(current.onboardingCompleted).toBe(expectCompleted);
+    expect(current.onboardingVersion).toBe(expectVersion);
+  });
+
+  it('drops a corrupt user record but keeps the consent and every later key', async () => {
+    plain.data.set('@larquin_privacy_accepted', 'true');
+    secure.data.set('@larquin_user_data', '{not json');
+    plain.data.set('@larquin_upload_count', '4');
+    plain.data.set('@larquin_onboarding_completed', 'true');
+    plain.data.set('@larquin_onboarding_version', '1');
+    plain.data.set('@larquin_camera_permission_explained', 'true');
+
+    await mountStore();
+
+    expect(current.userData).toBeNull();
+    expect(current.privacyPolicyAccepted).toBe(true);
+    expect(current.uploadCount).toBe(4);
+    expect(current.onboardingCompleted).toBe(true);
+    expect(current.cameraPermissionExplained).toBe(true);
+    expect(console.error).toHaveBeenCalledWith('加载存储数据时出错:', expect.any(SyntaxError));
+  });
+
+  it('keeps reading after one key fails to read', async () => {
+    plain.data.set('@larquin_camera_guide_shown', 'true');
+    (plain.getItem as jest.Mock).mockImplementationOnce(async () => {
+      throw new Error('read failed');
+    });
+    await mountStore();
+    expect(current.privacyPolicyAccepted).toBe(false);
+    expect(current.cameraGuideShown).toBe(true);
+    expect(current.isLoaded).toBe(true);
+  });
+});
+
+describe('setters', () => {
+  type Case = [string, (v: AppContextValue) => Promise<void>, Partial<AppContextValue>, 'plain' | 'secure', string, string | null];
+  const cases: Case[] = [
+    ['setUserData', (v) => v.setUserData({ userId: '1' }), { userData: { userId: '1' } }, 'secure', '@larquin_user_data', '{"userId":"1"}'],
+    ['setUserData(null)', (v) => v.setUserData(null), { userData: null }, 'secure', '@larquin_user_data', null],
+    ['setPrivacyPolicyAccepted', (v) => v.setPrivacyPolicyAccepted(true), { privacyPolicyAccepted: true }, 'plain', '@larquin_privacy_accepted', 'true'],
+    ['resetUploadCount', (v) => v.resetUploadCount(), { uploadCount: 0 }, 'plain', '@larquin_upload_count', null],
+    ['setPersonalizedSettings(null)', (v) => v.setPersonalizedSettings(null), { personalizedSettings: null }, 'plain', '@larquin_personalized_settings', null],
+    ['setSiriShortcutDonated', (v) => v.setSiriShortcutDonated(true), { siriShortcutDonated: true }, 'plain', '@larquin_siri_shortcut_donated', 'true'],
+    ['setOnboardingCompleted(false)', (v) => v.setOnboardingCompleted(false), { onboardingCompleted: false }, 'plain', '@larquin_onboarding_completed', 'false'],
+    ['setPersonalizedAdviceDotShown', (v) => v.setPersonalizedAdviceDotShown(true), { personalizedAdviceDotShown: true }, 'plain', '@larquin_personalized_advice_dot_shown', 'true'],
+    ['setIngredientsCameraGuideShown', (v) => v.setIngredientsCameraGuideShown(true), { ingredientsCameraGuideShown: true }, 'plain', '@larquin_ingredients_camera_guide_shown', 'true'],
+    ['setUpgradePromptedVersion', (v) => v.setUpgradePromptedVersion('2.0.1'), { upgradePromptedVersion: '2.0.1' }, 'plain', '@larquin_upgrade_prompted_version', '2.0.1'],
+    ['setUpgradePromptedVersion(null)', (v) => v.setUpgradePromptedVersion(null), { upgradePromptedVersion: null }, 'plain', '@larquin_upgrade_prompted_version', null],
+    ['setCameraPermissionExplained(false)', (v) => v.setCameraPermissionExplained(false), { cameraPermissionExplained: false }, 'plain', '@larquin_camera_permission_explained', 'false'],
+  ];
+
+  it.each(cases)('%s updates memory and storage', async (_name, call, expected, where, key, stored) => {
+    await mountStore();
+    const store = where === 'secure' ? secure : plain;
+    store.data.set(key, 'old');
+    await act(() => call(current));
+    expect(current).toMatchObject(expected);
+    expect(store.data.has(key) ? store.data.get(key) : null).toBe(stored);
+  });
+
+  it('completing onboarding stores version 1 too', async () => {
+    await mountStore();
+    await act(() => current.setOnboardingCompleted(true));
+    expect(current).toMatchObject({ onboardingCompleted: true, onboardingVersion: 1 });
+    expect(plain.data.get('@larquin_onboarding_completed')).toBe('true');
+    expect(plain.data.get('@larquin_onboarding_version')).toBe('1');
+  });
+
+  it('changes memory at once and only logs a failed write', async () => {
+    await mountStore();
+    (plain.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await act(() => current.setPrivacyPolicyAccepted(true));
+    expect(current.privacyPolicyAccepted).toBe(true);
+    expect(console.error).toHaveBeenCalledWith('保存隐私政策状态时出错:', expect.any(Error));
+  });
+
+  it('counts every call made before the next render', async () => {
+    await mountStore();
+    await act(async () => {
+      const value = current;
+      await Promise.all([value.incrementUploadCount(), value.incrementUploadCount()]);
+      value.refreshLists();
+      value.refreshLists();
+      value.refreshLists();
+    });
+    expect(current.uploadCount).toBe(2);
+    expect(plain.data.get('@larquin_upload_count')).toBe('2');
+    expect(current.refreshTrigger).toBe(3);
+  });
+
+  it('keeps the hand-over fields in memory only', async () => {
+    await mountStore();
+    const keypoints = { highRiskItems: ['a'], cautionItems: [], advantages: [] };
+    act(() => current.setKeypoints(keypoints));
+    expect(current.keypoints).toBe(keypoints);
+    expect(plain.setItem).not.toHaveBeenCalled();
+    expect(secure.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('signing out from outside the screens', () => {
+  it('clears the user on every screen and in storage while a provider is mounted', async () => {
+    secure.data.set('@larquin_user_data', '{"userId":"9"}');
+    plain.data.set('@larquin_personalized_settings', '{}');
+    plain.data.set('@larquin_privacy_accepted', 'true');
+    await mountStore();
+    expect(current.userData).toEqual({ userId: '9' });
+
+    await act(() => clearUserData());
+
+    expect(current.userData).toBeNull();
+    expect(current.personalizedSettings).toBeNull();
+    expect(current.privacyPolicyAccepted).toBe(true);
+    expect(secure.data.has('@larquin_user_data')).toBe(false);
+    expect(plain.data.has('@larquin_personalized_settings')).toBe(false);
+  });
+
+  it('removes the stored keys directly when no provider is mounted', async () => {
+    const view = await mountStore();
+    view.unmount();
+    secure.data.set('@larquin_user_data', '{"userId":"9"}');
+    plain.data.set('@larquin_personalized_settings', '{}');
+
+    await clearUserData();
+
+    expect(getState()).toBeUndefined();
+    expect(secure.data.has('@larquin_user_data')).toBe(false);
+    expect(plain.data.has('@larquin_personalized_settings')).toBe(false);
+    expect(console.warn).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('refuses to be read outside its provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('useAppContext必须在AppProvider内使用');
+});

@@ -1,0 +1,55 @@
+import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
+import calendarPlugin from 'dayjs/plugin/calendar';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import updateLocale from 'dayjs/plugin/updateLocale';
+import 'dayjs/locale/zh-cn';
+
+// The locale is global: every dayjs call in the app speaks Simplified Chinese.
+dayjs.extend(relativeTime);
+dayjs.extend(calendarPlugin);
+dayjs.extend(updateLocale);
+// dayjs ships zh-cn without calendar phrases and would fall back to "Today at …".
+dayjs.updateLocale('zh-cn', {
+  calendar: {
+    sameDay: '[今天] HH:mm',
+    nextDay: '[明天] HH:mm',
+    lastDay: '[昨天] HH:mm',
+    nextWeek: 'dddd HH:mm',
+    lastWeek: 'dddd HH:mm',
+    sameElse: 'YYYY/MM/DD',
+  },
+});
+dayjs.locale('zh-cn');
+
+const DEFAULT_PATTERN = 'YYYY-MM-DD';
+const SAME_YEAR_PATTERN = 'M月D日 HH:mm';
+const OTHER_YEAR_PATTERN = 'YYYY年M月D日 HH:mm';
+
+/** The one place dates become display text; all in the phone's local time. */
+export const dateUtils = {
+  /** Recognition dates and other fixed patterns; "YYYY-MM-DD" unless told. */
+  format: (date: ConfigType, pattern: string = DEFAULT_PATTERN): string => dayjs(date).format(pattern),
+
+  /** List rows: the year is shown only when the date is not in the current year. */
+  formatDisplayTime: (date: ConfigType): string => {
+    const value = dayjs(date);
+    return value.format(value.year() === dayjs().year() ? SAME_YEAR_PATTERN : OTHER_YEAR_PATTERN);
+  },
+
+  /** A relative phrase such as "3 天前". */
+  fromNow: (date: ConfigType): string => dayjs(date).fromNow(),
+
+  /** A calendar phrase such as "今天" or "昨天" with the time. */
+  calendar: (date: ConfigType): string => dayjs(date).calendar(),
+
+  /** The library's date value, for callers that need arithmetic. */
+  parse: (date: ConfigType): Dayjs => dayjs(date),
+
+  now: (): Dayjs => dayjs(),
+
+  /** True only when a is strictly earlier than b. */
+  isBefore: (a: ConfigType, b: ConfigType): boolean => dayjs(a).isBefore(dayjs(b)),
+
+  /** True only when a is strictly later than b. */
+  isAfter: (a: ConfigType, b: ConfigType): boolean => dayjs(a).isAfter(dayjs(b)),
+} as const;
