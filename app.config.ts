@@ -38,10 +38,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  scheme: 'tamrik.larquin',
+  // The WeChat SDK calls back into the app through a scheme named after the AppID.
+  scheme: ['tamrik.larquin', extra.wechatAppId],
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.tamrik.larquin',
+    // Universal links of the web site open product pages in the app and carry
+    // WeChat's callbacks (its registration names webBaseUrl + "/share/").
+    associatedDomains: [`applinks:${new URL(extra.webBaseUrl).host}`],
     supportsTablet: false,
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     infoPlist: {
@@ -59,6 +63,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // App links of the web site's product pages open the detail screen.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: ['/share', '/detail'].map((pathPrefix) => ({
+          scheme: 'https',
+          host: new URL(extra.webBaseUrl).host,
+          pathPrefix,
+        })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -81,6 +98,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-image',
     '@sentry/react-native',
+    'expo-native-wechat',
+    [
+      'expo-quick-actions',
+      { iosActions: [{ id: 'com.tamrik.larquin.scan', title: '快速扫描', icon: 'capturePhoto' }] },
+    ],
     // The Firebase plugins need the platform config files; without them a
     // native build runs with analytics absent (the adapter then does nothing).
     ...(googleServicesFile || googleServiceInfoPlist

@@ -56,13 +56,23 @@ export function setCrashUser(user: CrashUser): void {
   Sentry.setUser(user);
 }
 
-/** Sends user feedback (the feedback screen's copy for the crash service). */
-export function captureFeedback(feedback: {
+/** What the feedback screen hands to the crash service. */
+export interface CrashFeedback {
   message: string;
   name?: string;
   email?: string;
   tags?: Record<string, string>;
-}): void {
-  const { tags, ...rest } = feedback;
-  Sentry.captureFeedback(rest, tags ? { captureContext: { tags } } : undefined);
+  /** Sender of the feedback; omitted for a guest. */
+  user?: { id?: string; username?: string; email?: string };
+  /** Attach the session replay, so a report can be seen as it happened. */
+  includeReplay?: boolean;
+}
+
+/** Sends user feedback (the feedback screen's copy for the crash service). */
+export function captureFeedback(feedback: CrashFeedback): void {
+  const { user, includeReplay, ...params } = feedback;
+  Sentry.captureFeedback(params, {
+    ...(includeReplay ? { includeReplay: true } : {}),
+    ...(user ? { captureContext: { user } } : {}),
+  });
 }

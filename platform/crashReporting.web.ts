@@ -1,8 +1,8 @@
 import type { CrashReportingOptions } from '@/config/crashReporting';
 
-import type { CrashContext, CrashUser } from './crashReporting';
+import type { CrashContext, CrashFeedback, CrashUser } from './crashReporting';
 
-export type { CrashContext, CrashUser } from './crashReporting';
+export type { CrashContext, CrashFeedback, CrashUser } from './crashReporting';
 
 type CrashLogEntry = { type: string; payload?: unknown };
 
@@ -37,11 +37,6 @@ export function setCrashUser(user: CrashUser): void {
   record('user', user);
 }
 
-export function captureFeedback(feedback: {
-  message: string;
-  name?: string;
-  email?: string;
-  tags?: Record<string, string>;
-}): void {
+export function captureFeedback(feedback: CrashFeedback): void {
   record('feedback', feedback);
 }

@@ -38,6 +38,11 @@ export function getModelName(): string | null {
   return Device.modelName;
 }
 
+/** The name the owner gave the phone; a stand-in where no model name is reported. */
+export function getDeviceName(): string | null {
+  return Device.deviceName;
+}
+
 export function getOsName(): string | null {
   return Device.osName;
 }

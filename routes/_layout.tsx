@@ -8,7 +8,14 @@ import Toast from 'react-native-toast-message';
 
 import { crashReportingOptions } from '@/config/crashReporting';
 import { detailInstanceKey, ROUTES } from '@/config/routes';
+import { installTestHooks } from '@/config/testHooks';
 import { createNavigationIntegration, registerNavigationContainer } from '@/platform/crashReporting';
+import { ShortcutHandler } from '@/components/common/ShortcutHandler';
+import {
+  AppInitializationHandler,
+  AuthStateChecker,
+  SDKInitializer,
+} from '@/components/startup/StartupTasks';
 import { AppProvider } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { useAppPreparation } from '@/utils/appPreparation';
@@ -16,6 +23,7 @@ import { useAppPreparation } from '@/utils/appPreparation';
 // Before anything is drawn: keep the splash up and get navigation tracing ready.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 createNavigationIntegration({ enableTimeToInitialDisplay: crashReportingOptions.enableTimeToInitialDisplay });
+installTestHooks();
 
 export default function RootLayout() {
   const ready = useAppPreparation();
@@ -31,6 +39,10 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.fill}>
       <AppProvider>
         <StatusBar style="dark" />
+        <AppInitializationHandler />
+        <SDKInitializer />
+        <AuthStateChecker />
+        <ShortcutHandler />
         <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
           {ROUTES.map((route) => (
             <Stack.Screen

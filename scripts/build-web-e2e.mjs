@@ -24,6 +24,7 @@ export function e2eBuildEnv(port) {
     LARQUIN_WEB_BASE_URL: origin,
     LARQUIN_POLICY_BASE_URL: origin,
     LARQUIN_SIGN_TOKEN: E2E_SIGN_TOKEN,
+    EXPO_PUBLIC_E2E: '1',
   };
 }
 

@@ -1,5 +1,11 @@
 const LINE_FEED = '\n';
+const LINE_FEED_CODE = 0x0a;
 const DATA_FIELD = 'data:';
+const CHAR_D = 0x64;
+const CHAR_A = 0x61;
+const CHAR_T = 0x74;
+const CHAR_COLON = 0x3a;
+const FIRST_NON_ASCII = 0x80;
 
 /** Turns the raw bytes of an event-stream body into the texts of its "data:" lines. */
 export interface SseLineReader {
@@ -12,11 +18,53 @@ export interface SseLineReader {
   push(chunk: Uint8Array): string[];
 }
 
-function collectPayload(line: string, payloads: string[]): void {
-  // Trimming also drops the CR of a CR LF line end. Blank lines, "event:",
-  // "id:" and ":" comments carry nothing: the event's kind is inside its JSON.
+// The ASCII characters String.prototype.trim removes: tab, LF, VT, FF, CR and space.
+function isAsciiSpace(code: number): boolean {
+  return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+}
+
+// Rare lines that begin or end in non-ASCII text (where trim also removes e.g. U+3000) take the plain route.
+function collectTrimmedLine(line: string, payloads: string[]): void {
   const trimmed = line.trim();
   if (trimmed.startsWith(DATA_FIELD)) payloads.push(trimmed.slice(DATA_FIELD.length).trim());
+}
+
+/**
+ * Takes the line text[start, end) as trim, startsWith("data:") and trim of
+ * the rest would, but reads character codes in place so that the common line
+ * costs a single slice. Blank lines, "event:", "id:" and ":" comments carry
+ * nothing: the event's kind is inside its JSON.
+ */
+function collectLine(text: string, start: number, end: number, payloads: string[]): void {
+  let code = text.charCodeAt(start);
+  if (code !== CHAR_D) {
+    while (start < end && isAsciiSpace(code)) code = text.charCodeAt(++start);
+    if (start === end) return;
+    if (code !== CHAR_D) {
+      if (code >= FIRST_NON_ASCII) collectTrimmedLine(text.slice(start, end), payloads);
+      return;
+    }
+  }
+  if (
+    end - start < DATA_FIELD.length ||
+    text.charCodeAt(start + 1) !== CHAR_A ||
+    text.charCodeAt(start + 2) !== CHAR_T ||
+    text.charCodeAt(start + 3) !== CHAR_A ||
+    text.charCodeAt(start + 4) !== CHAR_COLON
+  ) {
+    return;
+  }
+
+  let from = start + DATA_FIELD.length;
+  let to = end;
+  while (from < to && isAsciiSpace(text.charCodeAt(from))) from++;
+  // Also drops the CR of a CR LF line end.
+  while (to > from && isAsciiSpace(text.charCodeAt(to - 1))) to--;
+  if (from < to && (text.charCodeAt(from) >= FIRST_NON_ASCII || text.charCodeAt(to - 1) >= FIRST_NON_ASCII)) {
+    payloads.push(text.slice(from, to).trim());
+  } else {
+    payloads.push(text.slice(from, to));
+  }
 }
 
 /**
@@ -41,21 +89,23 @@ export function createSseLineReader(): SseLineReader {
         return payloads;
       }
 
-      const head = text.slice(0, lineEnd);
       if (carried.length === 0) {
-        collectPayload(head, payloads);
+        collectLine(text, 0, lineEnd, payloads);
       } else {
-        carried.push(head);
-        collectPayload(carried.join(''), payloads);
+        carried.push(text.slice(0, lineEnd));
+        const line = carried.join('');
         carried = [];
+        collectLine(line, 0, line.length, payloads);
       }
 
       let lineStart = lineEnd + 1;
-      lineEnd = text.indexOf(LINE_FEED, lineStart);
-      while (lineEnd !== -1) {
-        collectPayload(text.slice(lineStart, lineEnd), payloads);
-        lineStart = lineEnd + 1;
+      for (;;) {
+        // Step over the blank line that closes each event without a search of its own.
+        while (text.charCodeAt(lineStart) === LINE_FEED_CODE) lineStart++;
         lineEnd = text.indexOf(LINE_FEED, lineStart);
+        if (lineEnd === -1) break;
+        collectLine(text, lineStart, lineEnd, payloads);
+        lineStart = lineEnd + 1;
       }
       if (lineStart < text.length) carried.push(text.slice(lineStart));
       return payloads;

@@ -1,0 +1,98 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+
+import { crashReportingOptions } from '@/config/crashReporting';
+import { EnvironmentConfig } from '@/config/environment';
+import { settings } from '@/config/settings';
+import { startCrashReporting } from '@/platform/crashReporting';
+import { isDevelopmentHost } from '@/platform/device';
+import { registerWechat } from '@/platform/wechat';
+import { handleShareLink, pendingRedirect } from '@/services/deepLinks';
+import { getState, useAppContext } from '@/state/AppContext';
+import { initializeFirebase, logAppOpen, setUserId } from '@/utils/analytics';
+
+const PENDING_LINK_DELAY_MS = 1000;
+const AUTH_CHECK_DELAY_MS = 3000;
+
+/**
+ * Follows a product link that arrived before the stored user was known,
+ * once, 1000 ms after the stored state is ready.
+ */
+export function AppInitializationHandler() {
+  const { isLoaded } = useAppContext();
+
+  useEffect(() => {
+    // Never cancelled: the replay belongs to the run, not to this render.
+    setTimeout(() => {
+      if (!getState()?.isLoaded) return;
+      const { path, paramName } = pendingRedirect;
+      if (path && paramName) {
+        const route = handleShareLink(path, paramName);
+        if (route && route !== '/') router.push(route as never);
+      }
+      pendingRedirect.path = null;
+      pendingRedirect.paramName = null;
+    }, PENDING_LINK_DELAY_MS);
+  }, [isLoaded]);
+
+  return null;
+}
+
+/**
+ * Starts the outside services (WeChat, analytics, crash reporting) only once
+ * the privacy policy is stored as accepted, each on its own so one failure
+ * does not stop the next.
+ */
+export function SDKInitializer() {
+  const { privacyPolicyAccepted } = useAppContext();
+
+  useEffect(() => {
+    if (!privacyPolicyAccepted || isDevelopmentHost) return;
+    try {
+      registerWechat({ appId: settings.wechatAppId, universalLink: EnvironmentConfig.getShareUrl() });
+      console.log('微信SDK初始化成功');
+    } catch (error) {
+      console.error('微信SDK初始化失败:', error);
+    }
+    try {
+      initializeFirebase();
+      void logAppOpen();
+    } catch (error) {
+      console.error('Firebase Analytics 初始化失败:', error);
+    }
+    try {
+      startCrashReporting(crashReportingOptions);
+    } catch (error) {
+      console.error('Sentry初始化失败:', error);
+    }
+  }, [privacyPolicyAccepted]);
+
+  return null;
+}
+
+let authCheckStarted = false;
+
+/** Once per run, 3000 ms after start: clears the analytics user id for a guest. Sends no request. */
+export function AuthStateChecker() {
+  const { userData } = useAppContext();
+
+  useEffect(() => {
+    if (authCheckStarted) return;
+    authCheckStarted = true;
+    console.log('AuthStateChecker挂载，准备检查用户状态');
+    const signedIn = Boolean(userData?.userId);
+    const timer = setTimeout(() => {
+      if (!signedIn) {
+        console.log('用户未登录，跳过验证和信息更新');
+        void setUserId(null);
+      } else {
+        console.log('检测到用户已登录，执行验证和信息更新');
+      }
+    }, AUTH_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+    // The check works on the record as stored at start-up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return null;
+}

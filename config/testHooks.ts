@@ -1,0 +1,14 @@
+/**
+ * Browser journeys drive the backend client directly through
+ * `globalThis.__larquin`, before the screens that call it exist. Only the
+ * web build made for the contract server sets EXPO_PUBLIC_E2E; in every
+ * other build the check is false at bundle time and nothing is installed.
+ */
+export function installTestHooks(): void {
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+  // Loaded lazily so ordinary builds never pull these modules in through here.
+  const { http } = require('@/services/request') as typeof import('@/services/request');
+  const tokens = require('@/services/tokens') as typeof import('@/services/tokens');
+  const { EnvironmentConfig } = require('@/config/environment') as typeof import('@/config/environment');
+  (globalThis as { __larquin?: unknown }).__larquin = { http, tokens, EnvironmentConfig };
+}

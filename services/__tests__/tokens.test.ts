@@ -1,0 +1,236 @@
+import type { TokenPair } from '../tokens';
+
+jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(() => 'device-uuid-1') }));
+jest.mock('../request', () => ({ request: jest.fn() }));
+jest.mock('../authNavigation', () => ({ openLoginScreen: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/device', () => ({
+  getBrand: () => 'HONOR',
+  getInstallerStore: async () => 'google-play',
+}));
+jest.mock('@/platform/storage', () => {
+  const makeStore = () => {
+    const data = new Map<string, string>();
+    return {
+      data,
+      getItem: jest.fn(async (key: string) => (data.has(key) ? data.get(key)! : null)),
+      setItem: jest.fn(async (key: string, value: string) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        data.set(key, value);
+      }),
+      removeItem: jest.fn(async (key: string) => {
+        data.delete(key);
+      }),
+    };
+  };
+  return { storage: makeStore(), secureStorage: makeStore() };
+});
+
+const NOW_S = 1_700_000_000;
+const USER_KEYS = ['@larquin_access_token', '@larquin_refresh_token', '@larquin_access_token_expire', '@larquin_refresh_token_expire'];
+const DEVICE_KEYS = USER_KEYS.map((k) => k.replace('@larquin_', '@larquin_idfv_'));
+
+type Mods = {
+  tokens: typeof import('../tokens');
+  request: jest.Mock;
+  showAlert: jest.Mock;
+  openLoginScreen: jest.Mock;
+  secure: Map<string, string>;
+  plain: Map<string, string>;
+  RequestError: typeof import('../requestError').RequestError;
+};
+let m: Mods;
+
+function pair(prefix: string, accessLeftS: number, refreshLeftS = 30 * 86400): TokenPair {
+  return {
+    access_token: `${prefix}-access`,
+    refresh_token: `${prefix}-refresh`,
+    access_token_expire_at: NOW_S + accessLeftS,
+    refresh_token_expire_at: NOW_S + refreshLeftS,
+  };
+}
+
+function storeUserPair(p: TokenPair) {
+  const values = [p.access_token, p.refresh_token, String(p.access_token_expire_at), String(p.refresh_token_expire_at)];
+  USER_KEYS.forEach((key, i) => m.secure.set(key, values[i]));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW_S * 1000, doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
+  jest.resetModules();
+  const storage = require('@/platform/storage');
+  m = {
+    tokens: require('../tokens'),
+    request: require('../request').request,
+    showAlert: require('@/platform/alert').showAlert,
+    openLoginScreen: require('../authNavigation').openLoginScreen,
+    secure: storage.secureStorage.data,
+    plain: storage.storage.data,
+    RequestError: require('../requestError').RequestError,
+  };
+  for (const spy of ['log', 'error', 'warn'] as const) jest.spyOn(console, spy).mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const refreshCalls = () => m.request.mock.calls.filter(([path]) => path === '/auth/refresh_token');
+const signInCalls = () => m.request.mock.calls.filter(([path]) => path === '/auth/idfv_sign_in');
+
+describe('the user pair', () => {
+  it.each([
+    [301, 'sent unchanged', 'old-access', 0],
+    [300, 'refreshed first', 'new-access', 1],
+    [-10, 'refreshed first', 'new-access', 1],
+  ])('with %i s left the access token is %s', async (left, _label, expected, refreshes) => {
+    storeUserPair(pair('old', left));
+    m.request.mockResolvedValue({ data: pair('new', 7200) });
+    await expect(m.tokens.getValidAccessToken('/user')).resolves.toBe(expected);
+    expect(refreshCalls()).toHaveLength(refreshes);
+  });
+
+  it('refreshes once for five requests at once, without a bearer, and hands all five the new token', async () => {
+    storeUserPair(pair('old', 100));
+    let answer!: (v: unknown) => void;
+    m.request.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const five = Promise.all(Array.from({ length: 5 }, () => m.tokens.getValidAccessToken('/user')));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    answer({ data: pair('new', 7200) });
+
+    await expect(five).resolves.toEqual(Array(5).fill('new-access'));
+    expect(refreshCalls()).toEqual([
+      ['/auth/refresh_token', { method: 'POST', data: { refresh_token: 'old-refresh' }, skipTokenValidation: true }],
+    ]);
+    expect(m.secure.get('@larquin_access_token')).toBe('new-access');
+  });
+
+  type Failure = [string, () => unknown, boolean];
+  const failures: Failure[] = [
+    ['an answer already expired', () => ({ data: pair('new', -1) }), true],
+    ['an answer without access token', () => ({ data: { refresh_token: 'x' } }), true],
+    ['a 401 refusal', () => Promise.reject(new m.RequestError(401, 'no', {})), true],
+    ['a 400 refusal', () => Promise.reject(new m.RequestError(400, 'bad', {})), true],
+    ['a network failure', () => Promise.reject(new m.RequestError(0, 'net', {})), false],
+    ['a timeout', () => Promise.reject(new m.RequestError(408, 'slow', {})), false],
+    ['a server error', () => Promise.reject(new m.RequestError(503, 'busy', {})), false],
+  ];
+
+  it.each(failures)('after %s', async (_label, answer, ends) => {
+    storeUserPair(pair('old', 100));
+    m.secure.set(DEVICE_KEYS[0], 'device');
+    m.request.mockImplementation(answer);
+
+    const token = await m.tokens.getValidAccessToken('/user');
+
+    if (ends) {
+      expect(token).toBeNull();
+      expect(m.secure.size).toBe(0);
+      expect(m.showAlert).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = m.showAlert.mock.calls[0];
+      expect([title, message, buttons[0].text]).toEqual(['登录状态已过期', '请重新登录', '确定']);
+      buttons[0].onPress();
+      expect(m.openLoginScreen).toHaveBeenCalled();
+    } else {
+      expect(token).toBe('old-access');
+      expect(m.secure.get('@larquin_refresh_token')).toBe('old-refresh');
+      expect(m.showAlert).not.toHaveBeenCalled();
+    }
+  });
+
+  it('ends the sign-in without asking the backend when the refresh token has expired', async () => {
+    storeUserPair(pair('old', -100, 0));
+    await expect(m.tokens.getValidAccessToken('/ingredients/a/score')).resolves.toBeNull();
+    expect(m.request).not.toHaveBeenCalled();
+    expect(m.secure.size).toBe(0);
+    expect(m.showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a pair as present only when all four keys hold a value', async () => {
+    storeUserPair(pair('old', 1000));
+    m.secure.delete('@larquin_refresh_token_expire');
+    await expect(m.tokens.getToken()).resolves.toBeNull();
+  });
+
+  it('keeps writes in order, so a clear nobody awaits is not undone by an earlier save', async () => {
+    void m.tokens.saveToken(pair('a', 1000));
+    void m.tokens.clearToken();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(m.secure.size).toBe(0);
+    await expect(m.tokens.getToken()).resolves.toBeNull();
+
+    void m.tokens.clearToken();
+    await m.tokens.saveToken(pair('b', 1000));
+    expect(m.secure.get('@larquin_access_token')).toBe('b-access');
+  });
+});
+
+describe('guests and the device token', () => {
+  const signInAnswer = (n: number) => ({ data: { token: pair(`idfv-${n}`, 7200) } });
+
+  it.each([
+    ['/ingredients/abc/score', true],
+    ['/ingredients/upload', true],
+    ['/ingredients/list', false],
+    ['/ingredients/list?page=1', false],
+    ['/ingredients/risk_ingredient_stat', false],
+    ['/user', false],
+    ['/auth/idfv_sign_in', false],
+  ])('%s uses the device token: %s', async (path, uses) => {
+    m.request.mockResolvedValue(signInAnswer(1));
+    const token = await m.tokens.getValidAccessToken(path);
+    expect(token).toBe(uses ? 'idfv-1-access' : null);
+    expect(signInCalls()).toHaveLength(uses ? 1 : 0);
+  });
+
+  it('signs the device in once for parallel guests, with the device facts, and reuses the token', async () => {
+    m.request.mockResolvedValue(signInAnswer(1));
+    const tokens = await Promise.all([
+      m.tokens.getValidAccessToken('/ingredients/a/score'),
+      m.tokens.getValidAccessToken('/ingredients/a/keypoints'),
+    ]);
+    expect(tokens).toEqual(['idfv-1-access', 'idfv-1-access']);
+    await m.tokens.getValidAccessToken('/ingredients/b/score');
+    expect(signInCalls()).toEqual([
+      [
+        '/auth/idfv_sign_in',
+        {
+          method: 'POST',
+          data: { idfv: 'device-uuid-1', platform: 'ios', device_brand: 'HONOR', installer_store: 'google-play' },
+        },
+      ],
+    ]);
+    expect(m.secure.get('@larquin_idfv_access_token')).toBe('idfv-1-access');
+  });
+
+  it('tries three times back to back, then goes without token and no alert; the next request tries again', async () => {
+    m.request.mockRejectedValue(new m.RequestError(500, 'busy', {}));
+    await expect(m.tokens.getValidAccessToken('/ingredients/a/score')).resolves.toBeNull();
+    expect(signInCalls()).toHaveLength(3);
+    expect(m.showAlert).not.toHaveBeenCalled();
+
+    m.request.mockResolvedValue({ data: {} });
+    await m.tokens.getValidAccessToken('/ingredients/a/score');
+    expect(signInCalls()).toHaveLength(6);
+  });
+
+  it('replaces a device token that expires within 300 s', async () => {
+    const old = pair('idfv-old', 300);
+    DEVICE_KEYS.forEach((key, i) =>
+      m.secure.set(key, [old.access_token, old.refresh_token, old.access_token_expire_at, old.refresh_token_expire_at][i].toString()),
+    );
+    m.request.mockResolvedValue(signInAnswer(2));
+    await expect(m.tokens.getValidAccessToken('/ingredients/a/score')).resolves.toBe('idfv-2-access');
+  });
+
+  it('creates the device id once and keeps it through sign-out', async () => {
+    const { randomUUID } = require('expo-crypto');
+    const [a, b] = await Promise.all([m.tokens.getDeviceId(), m.tokens.getDeviceId()]);
+    await m.tokens.clearToken();
+    jest.resetModules();
+    const again = await require('../tokens').getDeviceId();
+    expect([a, b, again]).toEqual(['device-uuid-1', 'device-uuid-1', 'device-uuid-1']);
+    expect(randomUUID).toHaveBeenCalledTimes(1);
+    expect(m.plain.get('@larquin_device_id')).toBe('device-uuid-1');
+  });
+});

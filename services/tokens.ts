@@ -1,0 +1,342 @@
+import { randomUUID } from 'expo-crypto';
+import { Platform } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { getBrand, getInstallerStore } from '@/platform/device';
+import { secureStorage, storage } from '@/platform/storage';
+
+import { openLoginScreen } from './authNavigation';
+import { request } from './request';
+import { isRequestError } from './requestError';
+
+/** Expiries are whole seconds of Unix time. */
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+  access_token_expire_at: number;
+  refresh_token_expire_at: number;
+}
+
+/** Refresh (or replace) an access token this long before it expires. */
+const REFRESH_MARGIN_S = 300;
+const DEVICE_SIGN_IN_ATTEMPTS = 3;
+const DEVICE_ID_KEY = '@larquin_device_id';
+
+const USER_KEYS = [
+  '@larquin_access_token',
+  '@larquin_refresh_token',
+  '@larquin_access_token_expire',
+  '@larquin_refresh_token_expire',
+] as const;
+
+const DEVICE_KEYS = [
+  '@larquin_idfv_access_token',
+  '@larquin_idfv_refresh_token',
+  '@larquin_idfv_access_token_expire',
+  '@larquin_idfv_refresh_token_expire',
+] as const;
+
+interface PairLogs {
+  saved: string;
+  saveFailed: string;
+  readFailed: string;
+  cleared: string;
+  clearFailed: string;
+}
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/**
+ * One token pair, cached in memory and kept under four keys of the protected
+ * store. Writes and clears run one after another, so a clear that nobody
+ * awaits cannot be overtaken by an earlier save still on its way to disk.
+ */
+function createPairStore(keys: readonly string[], logs: PairLogs) {
+  let cached: TokenPair | null = null;
+  // Bumped by every save and clear, so a slow read cannot cache a stale pair.
+  let generation = 0;
+  let queue: Promise<void> = Promise.resolve();
+
+  const enqueue = (operation: () => Promise<void>): Promise<void> => {
+    const run = queue.then(operation);
+    queue = run.catch(() => {});
+    return run;
+  };
+
+  return {
+    cached: () => cached,
+    async read(): Promise<TokenPair | null> {
+      if (cached) return cached;
+      const startedAt = generation;
+      try {
+        await queue;
+        const values = await Promise.all(keys.map((key) => secureStorage.getItem(key)));
+        if (values.some((value) => value === null || value === '')) return null;
+        const [access_token, refresh_token, accessExpiry, refreshExpiry] = values as string[];
+        const pair: TokenPair = {
+          access_token,
+          refresh_token,
+          access_token_expire_at: Number(accessExpiry),
+          refresh_token_expire_at: Number(refreshExpiry),
+        };
+        if (generation === startedAt) cached = pair;
+        return pair;
+      } catch (error) {
+        console.error(logs.readFailed, error);
+        return null;
+      }
+    },
+    async save(pair: TokenPair): Promise<void> {
+      cached = pair;
+      generation += 1;
+      const texts = [
+        pair.access_token,
+        pair.refresh_token,
+        String(pair.access_token_expire_at),
+        String(pair.refresh_token_expire_at),
+      ];
+      await enqueue(async () => {
+        for (let i = 0; i < keys.length; i += 1) await secureStorage.setItem(keys[i], texts[i]);
+      }).then(
+        () => console.log(logs.saved),
+        (error) => console.error(logs.saveFailed, error),
+      );
+    },
+    async clear(): Promise<void> {
+      cached = null;
+      generation += 1;
+      await enqueue(async () => {
+        for (const key of keys) await secureStorage.removeItem(key);
+      }).then(
+        () => console.log(logs.cleared),
+        (error) => console.error(logs.clearFailed, error),
+      );
+    },
+  };
+}
+
+const userPair = createPairStore(USER_KEYS, {
+  saved: '令牌已保存',
+  saveFailed: '保存令牌失败:',
+  readFailed: '获取令牌失败:',
+  cleared: '令牌已清除',
+  clearFailed: '清除令牌失败:',
+});
+
+const devicePair = createPairStore(DEVICE_KEYS, {
+  saved: 'IDFV令牌已保存',
+  saveFailed: '保存IDFV令牌失败:',
+  readFailed: '获取IDFV令牌失败:',
+  cleared: 'IDFV令牌已清除',
+  clearFailed: '清除IDFV令牌失败:',
+});
+
+/** The signed-in user's pair, or null. */
+export function getToken(): Promise<TokenPair | null> {
+  return userPair.read();
+}
+
+/** Keeps a new pair from sign-in or refresh. */
+export function saveToken(pair: TokenPair): Promise<void> {
+  return userPair.save(pair);
+}
+
+/** Forgets the user's pair and the device pair. */
+export async function clearToken(): Promise<void> {
+  await userPair.clear();
+  await clearIDFVToken();
+}
+
+export function isAccessTokenExpired(margin = REFRESH_MARGIN_S): boolean {
+  const pair = userPair.cached();
+  return !pair || nowSeconds() + margin >= pair.access_token_expire_at;
+}
+
+export function isRefreshTokenExpired(): boolean {
+  const pair = userPair.cached();
+  return !pair || nowSeconds() >= pair.refresh_token_expire_at;
+}
+
+export function getIDFVTokenInfo(): Promise<TokenPair | null> {
+  return devicePair.read();
+}
+
+export function saveIDFVToken(pair: TokenPair): Promise<void> {
+  return devicePair.save(pair);
+}
+
+export function clearIDFVToken(): Promise<void> {
+  return devicePair.clear();
+}
+
+export function isIDFVAccessTokenExpired(margin = REFRESH_MARGIN_S): boolean {
+  const pair = devicePair.cached();
+  return !pair || nowSeconds() + margin >= pair.access_token_expire_at;
+}
+
+/**
+ * Whether a guest's request may carry the device token: the analysis calls
+ * under "/ingredients", except the record list and the attention statistics.
+ */
+export function canUseIDFVAuth(path: string): boolean {
+  return (
+    path.startsWith('/ingredients') &&
+    !path.startsWith('/ingredients/risk_ingredient_stat') &&
+    !path.startsWith('/ingredients/list')
+  );
+}
+
+let deviceIdTask: Promise<string> | null = null;
+
+/** The app's random device id, created on first use and kept for good. */
+export function getDeviceId(): Promise<string> {
+  deviceIdTask ??= (async () => {
+    const stored = await storage.getItem(DEVICE_ID_KEY);
+    if (stored) return stored;
+    const id = randomUUID();
+    await storage.setItem(DEVICE_ID_KEY, id);
+    return id;
+  })().catch((error) => {
+    deviceIdTask = null;
+    throw error;
+  });
+  return deviceIdTask;
+}
+
+/** The refresh call; it never carries a bearer token. */
+export async function refreshToken(refresh_token: string): Promise<TokenPair> {
+  try {
+    const body = await request<{ data: TokenPair }>('/auth/refresh_token', {
+      method: 'POST',
+      data: { refresh_token },
+      skipTokenValidation: true,
+    });
+    return body.data;
+  } catch (error) {
+    console.error('刷新令牌失败:', error);
+    throw error;
+  }
+}
+
+function showSessionExpiredAlert(): void {
+  showAlert('登录状态已过期', '请重新登录', [{ text: '确定', onPress: openLoginScreen }]);
+}
+
+/** The answer is unusable: the sign-in cannot go on with it. */
+class InvalidTokenError extends Error {}
+
+/**
+ * Only the backend's refusal of the refresh token (or a pair that is unusable)
+ * ends the sign-in; a refresh that failed on the way (no network, timeout,
+ * server error) leaves the pair for the next attempt.
+ */
+function refreshWasRejected(error: unknown): boolean {
+  if (error instanceof InvalidTokenError) return true;
+  return isRequestError(error) && [400, 401, 403].includes(error.status);
+}
+
+let refreshTask: Promise<string | null> | null = null;
+
+async function runRefresh(pair: TokenPair): Promise<string | null> {
+  try {
+    console.log('访问令牌即将过期，尝试刷新');
+    const next = await refreshToken(pair.refresh_token);
+    if (!next?.access_token) throw new InvalidTokenError('获取的新令牌无效');
+    if (!(Number(next.access_token_expire_at) > nowSeconds())) throw new InvalidTokenError('新令牌已过期');
+    await saveToken(next);
+    console.log(
+      '令牌刷新成功，新过期时间：',
+      new Date(Number(next.access_token_expire_at) * 1000).toLocaleString(),
+    );
+    return next.access_token;
+  } catch (error) {
+    console.error('刷新令牌失败:', error instanceof Error ? error.message : error);
+    if (!refreshWasRejected(error)) return pair.access_token;
+    await clearToken();
+    showSessionExpiredAlert();
+    return null;
+  }
+}
+
+/**
+ * The device sign-in: one in flight at a time, shared by every guest request
+ * that needs it.
+ */
+let deviceSignInTask: Promise<TokenPair | null> | null = null;
+
+export function getIDFVToken(): Promise<TokenPair | null> {
+  deviceSignInTask ??= (async () => {
+    try {
+      const body = await request<{ data?: { token?: TokenPair } }>('/auth/idfv_sign_in', {
+        method: 'POST',
+        data: {
+          idfv: await getDeviceId(),
+          platform: Platform.OS === 'ios' ? 'ios' : 'android',
+          device_brand: getBrand() ?? 'unknown',
+          installer_store: await getInstallerStore(),
+        },
+      });
+      const token = body?.data?.token;
+      if (!token?.access_token) {
+        console.error('IDFV令牌获取失败:', '响应中没有令牌');
+        return null;
+      }
+      await saveIDFVToken(token);
+      console.log('IDFV令牌获取成功');
+      return token;
+    } catch (error) {
+      console.error('IDFV令牌获取失败:', error instanceof Error ? error.message : error);
+      return null;
+    }
+  })().finally(() => {
+    deviceSignInTask = null;
+  });
+  return deviceSignInTask;
+}
+
+/** A device access token good for more than the margin, signing the device in when needed. */
+export async function getValidIDFVAccessToken(): Promise<string | null> {
+  try {
+    const pair = await getIDFVTokenInfo();
+    if (pair && !isIDFVAccessTokenExpired()) return pair.access_token;
+    console.log('IDFV令牌不存在或已过期，尝试重新获取');
+    for (let attempt = 0; attempt < DEVICE_SIGN_IN_ATTEMPTS; attempt += 1) {
+      const next = await getIDFVToken();
+      if (next) return next.access_token;
+    }
+    return null;
+  } catch (error) {
+    console.error('获取有效IDFV访问令牌失败:', error);
+    return null;
+  }
+}
+
+/**
+ * The bearer token for a request to `path`: the user's (refreshed first when
+ * it expires within 300 s), else the device token for the guest paths that
+ * allow it, else none. Never rejects.
+ */
+export async function getValidAccessToken(path?: string): Promise<string | null> {
+  try {
+    const pair = await getToken();
+    if (!pair) {
+      return path && canUseIDFVAuth(path) ? getValidIDFVAccessToken() : null;
+    }
+    if (nowSeconds() >= pair.refresh_token_expire_at) {
+      console.log('刷新令牌已过期，需要重新登录');
+      await clearToken();
+      showSessionExpiredAlert();
+      return null;
+    }
+    if (nowSeconds() + REFRESH_MARGIN_S < pair.access_token_expire_at) return pair.access_token;
+    refreshTask ??= runRefresh(pair).finally(() => {
+      refreshTask = null;
+    });
+    return await refreshTask;
+  } catch (error) {
+    console.error('获取有效访问令牌失败:', error);
+    return null;
+  }
+}
