@@ -18,6 +18,11 @@ export function controlClient(baseUrl) {
     reset: () => call(baseUrl, 'POST', 'reset', {}),
     /** Scripts one answer, or a list of them (first match wins). */
     script: (scripts) => call(baseUrl, 'POST', 'script', scripts),
+    /**
+     * A signed-in user known to the server: {user: {userId, username}, token: TokenPair}.
+     * Options: accessExpiresInS, refreshExpiresInS (default 2 h and 30 days), userId, username.
+     */
+    session: (options = {}) => call(baseUrl, 'POST', 'session', options),
     /** Merges top-level keys into the data set the endpoints read. */
     seed: (data) => call(baseUrl, 'POST', 'seed', data),
     /** The request log, optionally only the entries of one path (without prefix) or method. */

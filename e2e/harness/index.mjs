@@ -1,3 +1,13 @@
+export { APP_READY_TIMEOUT_MS, openApp, restartApp, waitForHooks } from './app.mjs';
 export { ARTIFACTS_DIR, collectErrors, findChromium, launchBrowser, newPhoneContext, PHONE_VIEWPORT, screenshot } from './browser.mjs';
 export { controlClient } from './control.mjs';
 export { E2E_DIST_DIR, E2E_PORT, useJourney } from './journey.mjs';
+export {
+  API_URL_KEY,
+  DEVICE_TOKEN_KEYS,
+  readStorage,
+  sessionStorageEntries,
+  USER_DATA_KEY,
+  USER_TOKEN_KEYS,
+  writeStorage,
+} from './storage.mjs';

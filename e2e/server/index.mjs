@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { envelope, findRoute, Reply } from './registry.mjs';
+import { createUserSession, sessionOptionsProblem } from './sessions.mjs';
 import { E2E_SIGN_TOKEN, splitTarget, verifySignature } from './sign.mjs';
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -166,10 +167,66 @@ function defaultBody(status) {
   return envelope(null, status, http.STATUS_CODES[status] ?? 'error');
 }
 
+// A script answers the requests it matches in place of the endpoints:
+//   method, path ("/x" or a prefix "/x/*", without /api and query), env, times
+//   status, body (JSON) or rawBody (text) with contentType, headers
+//   delayMs      wait before the headers (a slow server)
+//   stallBodyMs  send the headers, then the body that many ms later, or "forever"
+//   stream       event-stream items (see eventStream in registry.mjs); hold keeps it open
+//   unsigned     answer even without a valid signature
 const SCRIPT_KEYS = new Set([
   'method', 'path', 'status', 'body', 'rawBody', 'contentType', 'headers',
-  'delayMs', 'times', 'env', 'stream', 'hold', 'unsigned',
+  'delayMs', 'stallBodyMs', 'times', 'env', 'stream', 'hold', 'unsigned',
 ]);
+
+// Pause between the two halves of a `splitUtf8` item when the script names none:
+// long enough that the client reads them as two chunks.
+const DEFAULT_SPLIT_PAUSE_MS = 50;
+
+/** The wire form of one stream event. */
+function eventLine(event) {
+  return `data: ${JSON.stringify(event)}\n\n`;
+}
+
+/** Where to cut an event's bytes so that its first non-ASCII character is torn in two; -1 if it has none. */
+function utf8SplitOffset(bytes) {
+  // Lead bytes of multi-byte characters are 0xC0 and above; cutting right after one leaves the character incomplete.
+  const lead = bytes.findIndex((b) => b >= 0xc0);
+  return lead === -1 ? -1 : lead + 1;
+}
+
+function isPause(value) {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/** Returns an error text for a stream item that would not be written as meant, else null. */
+function streamItemProblem(item, index) {
+  const where = `stream item ${index}`;
+  if (!item || typeof item !== 'object' || Array.isArray(item)) return `${where} must be an object`;
+  const keys = Object.keys(item);
+  if (keys.length === 1 && keys[0] === 'delayMs' && !isPause(item.delayMs)) return `${where}: delayMs must be >= 0`;
+  if ('rawBytes' in item) {
+    if (keys.length !== 1) return `${where}: rawBytes stands alone`;
+    const { rawBytes } = item;
+    if (!Array.isArray(rawBytes) || !rawBytes.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
+      return `${where}: rawBytes must be a list of byte values 0-255`;
+    }
+  }
+  if ('splitUtf8' in item) {
+    if (keys.some((k) => k !== 'splitUtf8' && k !== 'pauseMs')) {
+      return `${where}: splitUtf8 takes only pauseMs beside it`;
+    }
+    const { splitUtf8, pauseMs } = item;
+    if (!splitUtf8 || typeof splitUtf8 !== 'object' || Array.isArray(splitUtf8)) {
+      return `${where}: splitUtf8 must be an event object`;
+    }
+    if (utf8SplitOffset(Buffer.from(eventLine(splitUtf8))) === -1) {
+      return `${where}: splitUtf8 needs an event holding a character outside ASCII`;
+    }
+    if (pauseMs !== undefined && !isPause(pauseMs)) return `${where}: pauseMs must be >= 0`;
+  }
+  return null;
+}
 
 /** Returns an error text for a script that would never do what the test meant, else null. */
 function scriptProblem(script) {
@@ -186,7 +243,11 @@ function scriptProblem(script) {
   if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
     return 'status must be an HTTP status code';
   }
-  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0)) return 'delayMs must be >= 0';
+  if (delayMs !== undefined && !isPause(delayMs)) return 'delayMs must be >= 0';
+  const { stallBodyMs } = script;
+  if (stallBodyMs !== undefined && !isPause(stallBodyMs) && stallBodyMs !== 'forever') {
+    return 'stallBodyMs must be >= 0 or "forever"';
+  }
   if (times !== undefined && !(Number.isInteger(times) && times > 0)) return 'times must be a positive integer';
   if (env !== undefined && env !== 'production' && env !== 'test') return 'env must be "production" or "test"';
   if (rawBody !== undefined && typeof rawBody !== 'string') return 'rawBody must be a text';
@@ -195,6 +256,14 @@ function scriptProblem(script) {
   if (stream !== undefined) {
     if (!Array.isArray(stream)) return 'stream must be a list';
     if (script.body !== undefined || rawBody !== undefined) return 'a stream script has no body';
+    if (stallBodyMs !== undefined) return 'a stream script pauses with {delayMs} items, not stallBodyMs';
+    for (let i = 0; i < stream.length; i += 1) {
+      const problem = streamItemProblem(stream[i], i);
+      if (problem) return problem;
+    }
+  }
+  if (script.hold && stream === undefined) {
+    return 'hold keeps a stream open; use stallBodyMs "forever" to hold a plain answer';
   }
   return null;
 }
@@ -212,8 +281,8 @@ function scriptMatches(script, method, env, rawPath, decodedPath) {
 }
 
 function scriptReply(script) {
-  const { status, body, rawBody, contentType, headers, stream, hold } = script;
-  return new Reply({ status, body, rawBody, contentType, headers, stream, hold });
+  const { status, body, rawBody, contentType, headers, stream, hold, stallBodyMs } = script;
+  return new Reply({ status, body, rawBody, contentType, headers, stream, hold, stallBodyMs });
 }
 
 /**
@@ -227,7 +296,10 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
   let scripts = [];
   let store = {};
   let nextLogId = 1;
-  const openStreams = new Set();
+  // Answers still being written on purpose (streams, held or stalled bodies),
+  // each with how a reset ends it: a stream just ends, but a stalled body has
+  // promised a length, so its connection is dropped or the client would wait on.
+  const openAnswers = new Map();
   const pendingTimers = new Set();
 
   const sleep = (ms) =>
@@ -239,10 +311,17 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       pendingTimers.add(timer);
     });
 
-  function endStreams() {
-    for (const res of openStreams) res.end();
-    openStreams.clear();
+  function endOpenAnswers() {
+    for (const [res, end] of openAnswers) end(res);
+    openAnswers.clear();
   }
+
+  function keepOpen(res, end) {
+    openAnswers.set(res, end);
+    res.on('close', () => openAnswers.delete(res));
+  }
+
+  const gone = (res) => res.writableEnded || res.destroyed;
 
   async function writeStream(res, answer) {
     res.writeHead(answer.status, {
@@ -252,40 +331,69 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       ...answer.headers,
     });
     res.flushHeaders();
-    openStreams.add(res);
-    res.on('close', () => openStreams.delete(res));
+    keepOpen(res, (r) => r.end());
     for (const item of answer.stream) {
-      if (res.writableEnded || res.destroyed) return;
+      if (gone(res)) return;
       const keys = item && typeof item === 'object' ? Object.keys(item) : [];
       if (keys.length === 1 && keys[0] === 'delayMs') await sleep(item.delayMs);
       else if (keys.length === 1 && keys[0] === 'raw') res.write(String(item.raw));
-      else res.write(`data: ${JSON.stringify(item)}\n\n`);
+      else if (keys.length === 1 && keys[0] === 'rawBytes') res.write(Buffer.from(item.rawBytes));
+      else if ('splitUtf8' in item) {
+        const bytes = Buffer.from(eventLine(item.splitUtf8));
+        // Scripts are checked for a character to tear; an endpoint's own items are not.
+        const cut = Math.max(utf8SplitOffset(bytes), 1);
+        res.write(bytes.subarray(0, cut));
+        await sleep(item.pauseMs ?? DEFAULT_SPLIT_PAUSE_MS);
+        if (gone(res)) return;
+        res.write(bytes.subarray(cut));
+      } else res.write(eventLine(item));
     }
-    if (!answer.hold && !res.writableEnded) {
-      openStreams.delete(res);
+    if (!answer.hold && !gone(res)) {
+      openAnswers.delete(res);
       res.end();
     }
+  }
+
+  /** Writes a whole answer; with `stallBodyMs` the headers go first and the body that much later, or never. */
+  async function writeWhole(res, status, headers, text, stallBodyMs) {
+    if (stallBodyMs === undefined) {
+      res.writeHead(status, headers);
+      res.end(text);
+      return;
+    }
+    res.writeHead(status, headers);
+    res.flushHeaders();
+    keepOpen(res, (r) => r.destroy());
+    if (stallBodyMs === 'forever') return;
+    await sleep(stallBodyMs);
+    if (gone(res)) return;
+    openAnswers.delete(res);
+    res.end(text);
   }
 
   function send(res, answer, extraHeaders) {
     if (answer.stream) return writeStream(res, { ...answer, headers: { ...extraHeaders, ...answer.headers } });
     const status = answer.status ?? 200;
     if (answer.rawBody !== undefined) {
-      res.writeHead(status, {
+      const headers = {
         'content-type': answer.contentType ?? 'text/plain; charset=utf-8',
         'content-length': Buffer.byteLength(answer.rawBody),
         'cache-control': 'no-store',
         ...extraHeaders,
         ...answer.headers,
-      });
-      res.end(answer.rawBody);
-      return undefined;
+      };
+      return writeWhole(res, status, headers, answer.rawBody, answer.stallBodyMs);
     }
-    const body = answer.body === undefined ? defaultBody(status) : answer.body;
-    const headers = { ...extraHeaders, ...answer.headers };
+    const text = JSON.stringify(answer.body === undefined ? defaultBody(status) : answer.body);
+    const headers = {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(text),
+      'cache-control': 'no-store',
+      ...extraHeaders,
+      ...answer.headers,
+    };
     if (answer.contentType) headers['content-type'] = answer.contentType;
-    sendJson(res, status, body, headers);
-    return undefined;
+    return writeWhole(res, status, headers, text, answer.stallBodyMs);
   }
 
   async function handleApi(req, res, { prefix, env }, pathname, query) {
@@ -326,8 +434,14 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       body,
       signatureValid,
       status: null,
+      // Set when the connection closed before the answer was complete: a client
+      // that gave up (a timeout, a cancelled stream) rather than one that read it all.
+      clientAborted: false,
     };
     log.push(entry);
+    res.on('close', () => {
+      if (!res.writableFinished) entry.clientAborted = true;
+    });
 
     const script = scripts.find((s) => scriptMatches(s, method, env, rawPath, decodedPath));
     const found = script ? null : findRoute(method, rawPath);
@@ -368,7 +482,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     const key = `${req.method} ${action}`;
     if (key === 'GET /log') return sendJson(res, 200, log);
     if (key === 'GET /seed') return sendJson(res, 200, store);
-    if (!['POST /reset', 'POST /script', 'POST /seed'].includes(key)) {
+    if (!['POST /reset', 'POST /script', 'POST /seed', 'POST /session'].includes(key)) {
       return sendJson(res, 404, { error: `no control endpoint ${key}` });
     }
     let input;
@@ -381,8 +495,17 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       log.length = 0;
       scripts = [];
       store = {};
-      endStreams();
+      endOpenAnswers();
       return sendJson(res, 200, { ok: true });
+    }
+    if (key === 'POST /session') {
+      const options = input ?? {};
+      if (typeof options !== 'object' || Array.isArray(options)) {
+        return sendJson(res, 400, { error: 'session options must be an object' });
+      }
+      const problem = sessionOptionsProblem(options);
+      if (problem) return sendJson(res, 400, { error: problem });
+      return sendJson(res, 200, createUserSession(store, options));
     }
     if (key === 'POST /seed') {
       if (!input || typeof input !== 'object' || Array.isArray(input)) {
@@ -474,7 +597,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     close() {
       for (const timer of pendingTimers) clearTimeout(timer);
       pendingTimers.clear();
-      endStreams();
+      endOpenAnswers();
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -4,9 +4,14 @@
 
 const routes = [];
 
-/** What a handler or a script answers; anything else a handler returns is wrapped by `ok()`. */
+/**
+ * What a handler or a script answers; anything else a handler returns is
+ * wrapped by `ok()`. `stallBodyMs` (ms, or "forever") sends the headers of a
+ * plain answer at once and its body only that much later, for clients whose
+ * timeout must not cover the body.
+ */
 export class Reply {
-  constructor({ status = 200, body, rawBody, contentType, headers = {}, stream, hold = false }) {
+  constructor({ status = 200, body, rawBody, contentType, headers = {}, stream, hold = false, stallBodyMs }) {
     this.status = status;
     this.body = body;
     this.rawBody = rawBody;
@@ -14,6 +19,7 @@ export class Reply {
     this.headers = headers;
     this.stream = stream;
     this.hold = hold;
+    this.stallBodyMs = stallBodyMs;
   }
 }
 
@@ -39,7 +45,10 @@ export function reply(options) {
 
 /**
  * An event-stream answer. Items: an event object (sent as `data: <json>`),
- * `{delayMs}` to pause, `{raw: text}` to write text as it stands. With
+ * `{delayMs}` to pause, `{raw: text}` to write text as it stands,
+ * `{rawBytes: [..]}` to write bytes as they stand, `{splitUtf8: event,
+ * pauseMs}` to send an event in two writes cut inside its first non-ASCII
+ * character (pauseMs apart, 50 by default). With
  * `hold` the stream stays open after the last item, until the client goes
  * away or the test resets the server.
  */

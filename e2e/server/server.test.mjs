@@ -8,49 +8,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { startServer } from './index.mjs';
 import { fail, route } from './registry.mjs';
 import { computeSignature, E2E_SIGN_TOKEN, signedHeaders } from './sign.mjs';
-
-// Sends the target exactly as written, so tests control the bytes on the wire
-// (fetch would normalise the URL first).
-function rawRequest(baseUrl, { method = 'GET', target, headers = {}, body }) {
-  const { hostname, port } = new URL(baseUrl);
-  return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, method, path: target, headers }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let json;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode, headers: res.headers, text, json });
-      });
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(body);
-    req.end();
-  });
-}
-
-function signed(baseUrl, { method = 'GET', target, headers = {}, body, token = E2E_SIGN_TOKEN }) {
-  return rawRequest(baseUrl, {
-    method,
-    target,
-    body,
-    headers: { ...headers, ...signedHeaders(method, target, token) },
-  });
-}
-
-async function control(baseUrl, action, body) {
-  const res = await fetch(`${baseUrl}/__control/${action}`, {
-    method: body === undefined && action === 'log' ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+import { control, rawRequest, signed, watchedRequest } from './testRequests.mjs';
 
 let server;
 let distDir;
@@ -190,15 +148,15 @@ describe('signature', () => {
 describe('scripts', () => {
   it('answers with the scripted status and body, on the chosen backend only', async () => {
     await control(server.url, 'script', {
-      path: '/user',
+      path: '/test-only/scripted',
       env: 'test',
       status: 500,
       body: { code: 500, message: '服务器错误', data: null },
     });
-    const test = await signed(server.url, { target: '/api-test/user' });
+    const test = await signed(server.url, { target: '/api-test/test-only/scripted' });
     assert.equal(test.status, 500);
     assert.deepEqual(test.json, { code: 500, message: '服务器错误', data: null });
-    const production = await signed(server.url, { target: '/api/user' });
+    const production = await signed(server.url, { target: '/api/test-only/scripted' });
     assert.equal(production.status, 404);
   });
 
@@ -248,6 +206,13 @@ describe('scripts', () => {
     ['an unknown field', { path: '/user', statsu: 500 }],
     ['times of zero', { path: '/user', times: 0 }],
     ['an unknown backend', { path: '/user', env: 'staging' }],
+    ['a negative stallBodyMs', { path: '/user', stallBodyMs: -1 }],
+    ['stallBodyMs on a stream', { path: '/s', stream: [], stallBodyMs: 10 }],
+    ['hold without a stream', { path: '/user', hold: true }],
+    ['a stream item that is not an object', { path: '/s', stream: ['text'] }],
+    ['rawBytes beyond a byte', { path: '/s', stream: [{ rawBytes: [0x41, 256] }] }],
+    ['splitUtf8 on an event of ASCII only', { path: '/s', stream: [{ splitUtf8: { event: 'a' } }] }],
+    ['splitUtf8 with an unknown field', { path: '/s', stream: [{ splitUtf8: { text: '中' }, delayMs: 5 }] }],
   ];
   for (const [name, script] of invalid) {
     it(`refuses ${name}`, async () => {
@@ -292,6 +257,89 @@ describe('scripts', () => {
       req.end();
     });
     assert.equal(received, 'data: {"type":"start"}\n\n');
+  });
+});
+
+describe('slow answers', () => {
+  it('sends the headers at once and the body stallBodyMs later', async () => {
+    await control(server.url, 'script', {
+      path: '/user',
+      stallBodyMs: 400,
+      body: { code: 0, message: 'success', data: '迟到' },
+    });
+    const watch = watchedRequest(server.url, '/api/user');
+    await watch.headers;
+    const body = await watch.ended;
+    assert.equal(watch.status, 200);
+    assert.ok(watch.headersAt < 200, `headers after ${watch.headersAt} ms`);
+    assert.ok(watch.chunks[0].at >= 390, `body after ${watch.chunks[0].at} ms`);
+    assert.deepEqual(JSON.parse(body.toString('utf8')), { code: 0, message: 'success', data: '迟到' });
+  });
+
+  it('holds the body of a "forever" stall until the reset, which cuts the answer short', async () => {
+    await control(server.url, 'script', { path: '/user', stallBodyMs: 'forever', rawBody: 'never sent' });
+    const watch = watchedRequest(server.url, '/api/user');
+    const headers = await watch.headers;
+    assert.equal(headers['content-length'], String('never sent'.length));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(watch.chunks, []);
+    await control(server.url, 'reset', {});
+    const received = await watch.ended;
+    assert.ok(received === null || received.length === 0, 'no body after the reset');
+  });
+
+  it('waits delayMs before the headers of a stalled answer too', async () => {
+    await control(server.url, 'script', { path: '/user', delayMs: 300, stallBodyMs: 300 });
+    const watch = watchedRequest(server.url, '/api/user');
+    await watch.ended;
+    assert.ok(watch.headersAt >= 290, `headers after ${watch.headersAt} ms`);
+    assert.ok(watch.endedAt >= 590, `body ended after ${watch.endedAt} ms`);
+  });
+
+  it('records whether the client went away before the answer was complete', async () => {
+    await control(server.url, 'script', [
+      { path: '/slow', delayMs: 5_000 },
+      { path: '/analysis/stream', stream: [{ event: 'start' }], hold: true },
+    ]);
+    const slow = watchedRequest(server.url, '/api/slow');
+    const stream = watchedRequest(server.url, '/api/analysis/stream');
+    await stream.headers;
+    await signed(server.url, { target: '/api/health' });
+    slow.abort();
+    stream.abort();
+    await Promise.all([slow.ended, stream.ended]);
+    // The server sees the close a moment after the client.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const byPath = Object.fromEntries((await control(server.url, 'log')).json.map((e) => [e.path, e.clientAborted]));
+    assert.deepEqual(byPath, { '/slow': true, '/analysis/stream': true, '/health': false });
+  });
+});
+
+describe('stream bytes', () => {
+  it('writes rawBytes as they stand', async () => {
+    const bytes = [...Buffer.from('data: {"text":"'), 0xe4, 0xb8, 0xad, ...Buffer.from('"}\n\n')];
+    await control(server.url, 'script', { path: '/analysis/stream', stream: [{ rawBytes: bytes }] });
+    const watch = watchedRequest(server.url, '/api/analysis/stream');
+    const body = await watch.ended;
+    assert.deepEqual([...body], bytes);
+    assert.equal(body.toString('utf8'), 'data: {"text":"中"}\n\n');
+  });
+
+  it('sends a splitUtf8 event as two chunks torn inside its first Chinese character', async () => {
+    const event = { event: 'keypoints', data: { text: 'ok 配料' } };
+    await control(server.url, 'script', {
+      path: '/analysis/stream',
+      stream: [{ splitUtf8: event, pauseMs: 200 }, { event: 'finish' }],
+    });
+    const watch = watchedRequest(server.url, '/api/analysis/stream');
+    const body = await watch.ended;
+    assert.equal(body.toString('utf8'), `data: ${JSON.stringify(event)}\n\ndata: {"event":"finish"}\n\n`);
+    const [first, second] = watch.chunks;
+    const firstText = first.bytes.toString('utf8');
+    // The first chunk ends in the lead byte of "配" alone, which no decoder can finish yet.
+    assert.equal(first.bytes.at(-1), Buffer.from('配')[0]);
+    assert.ok(firstText.endsWith('\ufffd') && firstText.startsWith('data: {"event":"keypoints"'), firstText);
+    assert.ok(second.at - first.at >= 190, `second half after ${second.at - first.at} ms`);
   });
 });
 
