@@ -1,0 +1,255 @@
+import {
+  collectIngredient,
+  deleteIngredientsRecord,
+  getCollectionList,
+  getIngredientsList,
+  getRiskIngredientList,
+  getRiskIngredientOverview,
+  getScoreList,
+  getTryConfig,
+  uncollectIngredient,
+  UnexpectedResponseError,
+} from '@/services/foodRecords';
+import { InvalidProductIdError } from '@/services/productId';
+import { handleRequestError, RequestError } from '@/services/request';
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
+jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
+jest.mock('@/services/authSignOut', () => ({ handleAuthError: jest.fn() }));
+jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
+jest.mock('@/platform/device', () => ({ isSimulator: false }));
+jest.mock('@/services/request', () => ({
+  ...jest.requireActual('@/services/request'),
+  handleRequestError: jest.fn(),
+}));
+
+const API = 'https://api.larquin.example';
+const CRAFTED_IDS = ['a/../../user', 'a%2F..', 'x?y', '', 'abc#x'];
+
+function respond(status: number, body: unknown) {
+  const text = JSON.stringify(body);
+  return { status, ok: status >= 200 && status < 300, json: async () => JSON.parse(text), text: async () => text };
+}
+
+const fetchMock = jest.fn();
+function sent() {
+  const [url, init] = fetchMock.mock.calls[0];
+  return { url: url as string, method: init.method as string, body: init.body as unknown };
+}
+function answer(body: unknown, status = 200) {
+  fetchMock.mockResolvedValue(respond(status, body));
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  (handleRequestError as jest.Mock).mockReset();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('requests', () => {
+  it.each([
+    ['all records, defaults', () => getIngredientsList(), 'GET', '/ingredients/list?page=1&size=10', []],
+    [
+      'all records, page 2',
+      () => getIngredientsList({ page: 2, size: 10 }),
+      'GET',
+      '/ingredients/list?page=2&size=10',
+      [],
+    ],
+    [
+      'all records, overrides keep the defaults first and extra fields escaped',
+      () => getIngredientsList({ size: 5, keyword: '奶&x=1', page: 3 }),
+      'GET',
+      '/ingredients/list?page=3&size=5&keyword=%E5%A5%B6%26x%3D1',
+      [],
+    ],
+    [
+      'all records, an undefined field keeps its default',
+      () => getIngredientsList({ page: undefined }),
+      'GET',
+      '/ingredients/list?page=1&size=10',
+      [],
+    ],
+    ['favourites, defaults', () => getCollectionList(), 'GET', '/ingredients/collection_list?page=1&size=20', []],
+    [
+      'score band, size above 50',
+      () => getScoreList({ level: 'high', page: 2, size: 80 }),
+      'GET',
+      '/ingredients/score_list?level=high&page=2&size=10',
+      [],
+    ],
+    [
+      'score band, size 0',
+      () => getScoreList({ level: 'low', page: 1, size: 0 }),
+      'GET',
+      '/ingredients/score_list?level=low&page=1&size=10',
+      [],
+    ],
+    [
+      'score band, no page or size',
+      () => getScoreList({ level: 'medium' }),
+      'GET',
+      '/ingredients/score_list?level=medium&page=1&size=10',
+      [],
+    ],
+    [
+      'score band, size 50 and page 0',
+      () => getScoreList({ level: 'high', page: 0, size: 50 }),
+      'GET',
+      '/ingredients/score_list?level=high&page=1&size=50',
+      [],
+    ],
+    [
+      'risk ingredients, defaults',
+      () => getRiskIngredientList(),
+      'GET',
+      '/ingredients/risk_ingredient_stat/ingredient_list?page=1&size=20',
+      [],
+    ],
+    [
+      'risk overview',
+      () => getRiskIngredientOverview(),
+      'GET',
+      '/ingredients/risk_ingredient_stat/overview',
+      { query_count: 0, risk_ingredient_count: 0 },
+    ],
+    ['samples', () => getTryConfig(), 'GET', '/try-config', null],
+    ['delete', () => deleteIngredientsRecord('6650a1b2c3'), 'DELETE', '/ingredients/6650a1b2c3', null],
+    ['collect', () => collectIngredient('6650a1b2c3'), 'POST', '/ingredients/6650a1b2c3/collect', { result: true }],
+    [
+      'uncollect',
+      () => uncollectIngredient('6650a1b2c3'),
+      'POST',
+      '/ingredients/6650a1b2c3/uncollect',
+      { result: true },
+    ],
+  ])('%s', async (_name, call, method, pathAndQuery, data) => {
+    answer(pathAndQuery === '/try-config' ? data : { code: 0, data });
+    await call();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(sent()).toEqual({ url: API + pathAndQuery, method, body: undefined });
+  });
+});
+
+describe('what comes back', () => {
+  const record = {
+    ingredients_id: 'p1',
+    food_name: '可口Cola零度',
+    descpription: '',
+    image_url: 'https://img/p1.jpg',
+    score: 82,
+    score_level: 'high',
+    score_advice: '可以放心吃',
+    is_collected: false,
+    created_at: '2024-05-01T08:00:00Z',
+    brand: 'Acme',
+  };
+
+  it('spaces names and descriptions and drops an empty or missing description', async () => {
+    const { descpription: _unused, ...withoutDescription } = record;
+    answer({ code: 0, data: [record, { ...record, descpription: '含糖Sugar' }, withoutDescription] });
+
+    const records = await getIngredientsList();
+
+    expect(records[0]).toEqual({ ...withoutDescription, food_name: '可口 Cola 零度' });
+    expect('descpription' in records[0]).toBe(false);
+    expect(records[1].descpription).toBe('含糖 Sugar');
+    expect('descpription' in records[2]).toBe(false);
+  });
+
+  it('renames the overview totals', async () => {
+    answer({ code: 0, data: { query_count: 12, risk_ingredient_count: 30 } });
+    await expect(getRiskIngredientOverview()).resolves.toEqual({ totalQueryCount: 12, totalRiskItemsCount: 30 });
+  });
+
+  it('keeps only the name and count of each risk ingredient', async () => {
+    answer({ code: 0, data: [{ ingredient_name: '阿斯巴甜', count: 4, level: 'high' }] });
+    await expect(getRiskIngredientList()).resolves.toEqual([{ name: '阿斯巴甜', count: 4 }]);
+  });
+
+  it.each([
+    [
+      'a list',
+      [{ ingredients_id: 's1', name: '燕麦Milk', image_url: 'u' }],
+      [{ ingredients_id: 's1', name: '燕麦 Milk', image_url: 'u' }],
+    ],
+    ['an empty body', null, []],
+  ])('reads the samples from %s without an envelope', async (_name, body, expected) => {
+    answer(body);
+    await expect(getTryConfig()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['collect', collectIngredient, { result: false }, false],
+    ['collect', collectIngredient, null, false],
+    ['uncollect', uncollectIngredient, { result: true }, true],
+  ])('%s resolves the result %p as %p', async (_name, call, data, expected) => {
+    answer({ code: 0, data });
+    await expect(call('p1')).resolves.toBe(expected);
+  });
+});
+
+describe('report and rethrow', () => {
+  it.each([
+    ['getIngredientsList', () => getIngredientsList(), '获取食品列表失败，请重试'],
+    ['getCollectionList', () => getCollectionList(), '获取收藏列表失败，请重试'],
+    ['getScoreList', () => getScoreList({ level: 'high' }), '获取打分列表失败，请重试'],
+    ['getRiskIngredientOverview', () => getRiskIngredientOverview(), '获取重点关注成分统计概览失败，请重试'],
+    ['getRiskIngredientList', () => getRiskIngredientList(), '获取风险成分列表失败，请重试'],
+    ['getTryConfig', () => getTryConfig(), '获取试用配置失败，请重试'],
+  ])('%s reports a failed request with its text and rethrows it', async (_name, call, text) => {
+    answer({ message: '服务器繁忙' }, 500);
+
+    const error = await call().catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).toMatchObject({ status: 500, message: '服务器繁忙' });
+    expect(handleRequestError).toHaveBeenCalledTimes(1);
+    expect(handleRequestError).toHaveBeenCalledWith(error, text);
+  });
+
+  it.each([
+    ['a record list', () => getIngredientsList(), { code: 0, data: { items: [] } }, '获取食品列表失败，请重试'],
+    ['a risk list', () => getRiskIngredientList(), { code: 0, data: null }, '获取风险成分列表失败，请重试'],
+    ['the overview', () => getRiskIngredientOverview(), { code: 0 }, '获取重点关注成分统计概览失败，请重试'],
+    ['the samples', () => getTryConfig(), { code: 0, data: [] }, '获取试用配置失败，请重试'],
+  ])('%s answered with the wrong shape fails like a failed request', async (_name, call, body, text) => {
+    answer(body);
+
+    const error = await call().catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(UnexpectedResponseError);
+    expect(handleRequestError).toHaveBeenCalledWith(error, text);
+  });
+});
+
+describe('resolve false', () => {
+  it.each([
+    ['deleteIngredientsRecord', deleteIngredientsRecord, '删除失败，请重试'],
+    ['collectIngredient', collectIngredient, '收藏失败，请重试'],
+    ['uncollectIngredient', uncollectIngredient, '取消收藏失败，请重试'],
+  ])('%s reports a failed request and resolves false', async (_name, call, text) => {
+    answer({ message: '记录不存在' }, 404);
+
+    await expect(call('p1')).resolves.toBe(false);
+
+    expect(handleRequestError).toHaveBeenCalledWith(expect.objectContaining({ status: 404 }), text);
+  });
+
+  it.each(
+    CRAFTED_IDS.flatMap((id) => [
+      ['deleteIngredientsRecord', deleteIngredientsRecord, id],
+      ['collectIngredient', collectIngredient, id],
+      ['uncollectIngredient', uncollectIngredient, id],
+    ] as const),
+  )('%s with the id %p resolves false and sends nothing', async (_name, call, id) => {
+    await expect(call(id)).resolves.toBe(false);
+
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(handleRequestError).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), expect.any(InvalidProductIdError));
+  });
+});

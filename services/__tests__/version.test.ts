@@ -1,0 +1,68 @@
+import { handleRequestError } from '@/services/request';
+import { checkAppVersion } from '@/services/version';
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
+jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
+jest.mock('@/services/authSignOut', () => ({ handleAuthError: jest.fn() }));
+jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
+jest.mock('@/platform/device', () => ({ isSimulator: false }));
+jest.mock('@/services/request', () => ({
+  ...jest.requireActual('@/services/request'),
+  handleRequestError: jest.fn(),
+}));
+
+const API = 'https://api.larquin.example';
+
+function respond(status: number, body: unknown) {
+  const text = JSON.stringify(body);
+  return { status, ok: status >= 200 && status < 300, json: async () => JSON.parse(text), text: async () => text };
+}
+
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  (handleRequestError as jest.Mock).mockReset();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('checkAppVersion', () => {
+  it('resolves the whole body, which has no envelope', async () => {
+    const body = { version: '1.3.0', release_date: '2024-06-01', release_notes: '修复问题', has_update: true };
+    fetchMock.mockResolvedValue(respond(200, body));
+
+    await expect(checkAppVersion('1.2.0')).resolves.toEqual(body);
+
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${API}/version/check?version=1.2.0`);
+    expect(init.method).toBe('GET');
+  });
+
+  it.each([
+    ['1.2.0&has_update=1', 'version=1.2.0%26has_update%3D1'],
+    ['1.2.0#x', 'version=1.2.0%23x'],
+    ['1.2.0-beta.1', 'version=1.2.0-beta.1'],
+  ])('escapes the version %p so it stays one parameter', async (version, query) => {
+    fetchMock.mockResolvedValue(respond(200, { version, release_date: '', release_notes: '', has_update: false }));
+    await checkAppVersion(version);
+    expect(fetchMock.mock.calls[0][0]).toBe(`${API}/version/check?${query}`);
+  });
+
+  it.each([
+    ['a server error', () => Promise.resolve(respond(500, {}))],
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('reads %s as "no update" for the version asked about, and reports it', async (_name, answer) => {
+    fetchMock.mockImplementation(answer);
+
+    await expect(checkAppVersion('1.2.0')).resolves.toEqual({
+      version: '1.2.0',
+      release_date: '',
+      release_notes: '',
+      has_update: false,
+    });
+    expect(handleRequestError).toHaveBeenCalledWith(expect.any(Error), '检查版本更新失败');
+  });
+});

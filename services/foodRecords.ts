@@ -1,0 +1,182 @@
+import { formatText } from '@/utils/formatText';
+
+import { assertProductId } from './productId';
+import { handleRequestError, http, type ApiEnvelope } from './request';
+import type {
+  FoodRecord,
+  ListParams,
+  RiskIngredientStat,
+  RiskOverview,
+  ScoreListParams,
+  TryConfigItem,
+} from './foodRecords.types';
+
+export type {
+  FoodRecord,
+  ListParams,
+  RiskIngredientStat,
+  RiskOverview,
+  ScoreLevel,
+  ScoreListParams,
+  TryConfigItem,
+} from './foodRecords.types';
+
+const DEFAULT_SCORE_PAGE_SIZE = 10;
+const MAX_SCORE_PAGE_SIZE = 50;
+
+/** Thrown when a list endpoint answers with something that is not a list. */
+export class UnexpectedResponseError extends Error {
+  constructor(path: string) {
+    super('返回数据格式错误: ' + path);
+    this.name = 'UnexpectedResponseError';
+  }
+}
+
+/** Reports through the shared reporter and rethrows, so the screen keeps what it showed. */
+async function reportAndRethrow<T>(text: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(text, error);
+    handleRequestError(error, text);
+    throw error;
+  }
+}
+
+/** Reports and resolves false: the row or detail screen leaves its state as it was. */
+async function reportAndResolveFalse(text: string, run: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(text, error);
+    handleRequestError(error, text);
+    return false;
+  }
+}
+
+/** A bad id is the caller's fault, not the service's: logged, not reported. */
+function idOrLog(id: unknown, text: string): string | null {
+  try {
+    return assertProductId(id);
+  } catch (error) {
+    console.error(text, error);
+    return null;
+  }
+}
+
+/** Caller's fields override the defaults; a field left undefined keeps its default. */
+function withDefaults(defaults: { page: number; size: number }, params: ListParams | undefined): object {
+  const query: Record<string, unknown> = { ...defaults };
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value !== undefined) query[key] = value;
+  }
+  return query;
+}
+
+async function getList<T>(path: string, query: object): Promise<T[]> {
+  const response = await http.get<ApiEnvelope<unknown>>(path, { data: query });
+  if (!Array.isArray(response?.data)) throw new UnexpectedResponseError(path);
+  return response.data as T[];
+}
+
+function toFoodRecord(item: FoodRecord): FoodRecord {
+  const { descpription, ...rest } = item;
+  const record: FoodRecord = { ...rest, food_name: formatText(item.food_name) };
+  if (typeof descpription === 'string' && descpription !== '') record.descpription = formatText(descpription);
+  return record;
+}
+
+/** 0 and absent mean "the default"; the score list also refuses sizes the service would not page. */
+function scorePageSize(size: number | undefined): number {
+  if (!size || !(size >= 1 && size <= MAX_SCORE_PAGE_SIZE)) return DEFAULT_SCORE_PAGE_SIZE;
+  return size;
+}
+
+/** One page of all the user's records (home tab "all"). */
+export function getIngredientsList(params?: ListParams): Promise<FoodRecord[]> {
+  return reportAndRethrow('获取食品列表失败，请重试', async () => {
+    const query = withDefaults({ page: 1, size: 10 }, params);
+    return (await getList<FoodRecord>('/ingredients/list', query)).map(toFoodRecord);
+  });
+}
+
+/** One page of the user's favourites. */
+export function getCollectionList(params?: ListParams): Promise<FoodRecord[]> {
+  return reportAndRethrow('获取收藏列表失败，请重试', async () => {
+    const query = withDefaults({ page: 1, size: 20 }, params);
+    return (await getList<FoodRecord>('/ingredients/collection_list', query)).map(toFoodRecord);
+  });
+}
+
+/** One page of the records of one score band (home tabs high, medium, low). */
+export function getScoreList(params: ScoreListParams): Promise<FoodRecord[]> {
+  return reportAndRethrow('获取打分列表失败，请重试', async () => {
+    const query = { level: params.level, page: params.page || 1, size: scorePageSize(params.size) };
+    return (await getList<FoodRecord>('/ingredients/score_list', query)).map(toFoodRecord);
+  });
+}
+
+/** Totals for the home screen's statistics entry. */
+export function getRiskIngredientOverview(): Promise<RiskOverview> {
+  return reportAndRethrow('获取重点关注成分统计概览失败，请重试', async () => {
+    const path = '/ingredients/risk_ingredient_stat/overview';
+    const response = await http.get<ApiEnvelope<{ query_count: number; risk_ingredient_count: number } | null>>(path);
+    const data = response?.data;
+    if (!data || typeof data !== 'object') throw new UnexpectedResponseError(path);
+    return { totalQueryCount: data.query_count, totalRiskItemsCount: data.risk_ingredient_count };
+  });
+}
+
+/** One page of the attention ingredients with how often each was found. */
+export function getRiskIngredientList(params?: ListParams): Promise<RiskIngredientStat[]> {
+  return reportAndRethrow('获取风险成分列表失败，请重试', async () => {
+    const items = await getList<{ ingredient_name: string; count: number }>(
+      '/ingredients/risk_ingredient_stat/ingredient_list',
+      withDefaults({ page: 1, size: 20 }, params),
+    );
+    return items.map((item) => ({ name: item.ingredient_name, count: item.count }));
+  });
+}
+
+/** Deletes one record; resolves false instead of rejecting. */
+export function deleteIngredientsRecord(id: string): Promise<boolean> {
+  const text = '删除失败，请重试';
+  const safeId = idOrLog(id, text);
+  if (safeId === null) return Promise.resolve(false);
+  return reportAndResolveFalse(text, async () => {
+    await http.delete('/ingredients/' + safeId);
+    return true;
+  });
+}
+
+/** Marks a record as favourite; resolves false instead of rejecting. */
+export function collectIngredient(id: string): Promise<boolean> {
+  const text = '收藏失败，请重试';
+  const safeId = idOrLog(id, text);
+  if (safeId === null) return Promise.resolve(false);
+  return reportAndResolveFalse(text, async () => {
+    const response = await http.post<ApiEnvelope<{ result?: boolean } | null>>(`/ingredients/${safeId}/collect`);
+    return response?.data?.result === true;
+  });
+}
+
+/** Removes a record from the favourites; resolves false instead of rejecting. */
+export function uncollectIngredient(id: string): Promise<boolean> {
+  const text = '取消收藏失败，请重试';
+  const safeId = idOrLog(id, text);
+  if (safeId === null) return Promise.resolve(false);
+  return reportAndResolveFalse(text, async () => {
+    const response = await http.post<ApiEnvelope<{ result?: boolean } | null>>(`/ingredients/${safeId}/uncollect`);
+    return response?.data?.result === true;
+  });
+}
+
+/** The sample products shown to guests; this endpoint answers with the bare list. */
+export function getTryConfig(): Promise<TryConfigItem[]> {
+  return reportAndRethrow('获取试用配置失败，请重试', async () => {
+    const body = await http.get<unknown>('/try-config');
+    if (body === null || body === undefined || body === '') return [];
+    if (!Array.isArray(body)) throw new UnexpectedResponseError('/try-config');
+    return (body as TryConfigItem[]).map((item) => ({ ...item, name: formatText(item.name) }));
+  });
+}

@@ -1,0 +1,152 @@
+import { Platform } from 'react-native';
+
+import { getBrand, getInstallerStore } from '@/platform/device';
+import type { UserCondition, UserData } from '@/state/types';
+
+import { http, type ApiEnvelope } from './request';
+import type { SignInResult, UserInfo, UserInfoUpdate } from './user.types';
+
+export type { SignInResult, UserInfo, UserInfoUpdate } from './user.types';
+
+const NICKNAME_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const NICKNAME_LENGTH = 6;
+const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' };
+
+/** The phone fields every sign-in carries, read just before it is sent. */
+async function signInDevice() {
+  return {
+    platform: Platform.OS === 'ios' ? 'ios' : 'android',
+    device_brand: getBrand() ?? 'unknown',
+    installer_store: await getInstallerStore(),
+  };
+}
+
+/**
+ * The account screens show the backend's message themselves, so failures are
+ * logged here and rethrown, not reported.
+ */
+async function logAndRethrow<T>(prefix: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(prefix, error);
+    throw error;
+  }
+}
+
+function listOrEmpty(value: unknown): string[] {
+  return Array.isArray(value) ? (value as string[]) : [];
+}
+
+/** Absent conditions are empty lists, so screens can compare them item by item. */
+function toUserCondition(data: Partial<UserCondition> | null | undefined): UserCondition {
+  return {
+    diseases: listOrEmpty(data?.diseases),
+    allergies: listOrEmpty(data?.allergies),
+    eating_patterns: listOrEmpty(data?.eating_patterns),
+    crowds: listOrEmpty(data?.crowds),
+    exercises: listOrEmpty(data?.exercises),
+  };
+}
+
+/** Exchanges the WeChat authorisation code for the user and a token pair. */
+export function wechatSignIn(code: string): Promise<SignInResult> {
+  return logAndRethrow('微信登录认证失败:', async () => {
+    const body = { code, ...(await signInDevice()) };
+    const response = await http.post<ApiEnvelope<SignInResult>>('/auth/wechat_sign_in', body);
+    return response.data;
+  });
+}
+
+/** Exchanges an Apple identity token for the user and a token pair (iOS only). */
+export function appleSignIn(
+  identity_token: string,
+  user: string,
+  name: string | null | undefined,
+  email: string | null | undefined,
+): Promise<SignInResult> {
+  return logAndRethrow('苹果登录认证失败:', async () => {
+    const body = { identity_token, user, name, email, ...(await signInDevice()) };
+    const response = await http.post<ApiEnvelope<SignInResult>>('/auth/apple_sign_in', body);
+    return response.data;
+  });
+}
+
+/** Reads the signed-in account, including its roles. */
+export function getUserInfo(): Promise<UserInfo> {
+  return logAndRethrow('获取用户信息失败:', async () => {
+    const response = await http.get<ApiEnvelope<UserInfo>>('/user');
+    return response.data;
+  });
+}
+
+/** Changes the given account fields; resolves the account as stored. */
+export function updateUserInfo(fields: UserInfoUpdate): Promise<UserInfo> {
+  return logAndRethrow('更新用户信息失败:', async () => {
+    const response = await http.post<ApiEnvelope<UserInfo>>('/user', fields);
+    return response.data;
+  });
+}
+
+/** Deletes the account; resolves true only when the service confirms it. */
+export function deleteUserAccount(): Promise<boolean> {
+  return logAndRethrow('删除用户账号失败:', async () => {
+    const response = await http.delete<ApiEnvelope<{ result?: boolean } | null>>('/user');
+    return response.data?.result === true;
+  });
+}
+
+/**
+ * The user's health conditions. Never rejects: a failed read gives five empty
+ * lists, the same as a user without conditions.
+ */
+export async function getUserCondition(): Promise<UserCondition> {
+  try {
+    const response = await http.get<ApiEnvelope<Partial<UserCondition> | null>>('/user/condition');
+    return toUserCondition(response.data);
+  } catch (error) {
+    console.error('获取用户条件失败:', error);
+    return toUserCondition(null);
+  }
+}
+
+/** Saves the health conditions; resolves them as stored. */
+export function saveUserCondition(condition: UserCondition): Promise<UserCondition> {
+  return logAndRethrow('保存用户条件失败:', async () => {
+    const response = await http.post<ApiEnvelope<Partial<UserCondition> | null>>('/user/condition', condition);
+    return toUserCondition(response.data);
+  });
+}
+
+/** Uploads a ready multipart form holding the new avatar; resolves its URL. */
+export function uploadAvatar(form: FormData): Promise<string> {
+  return logAndRethrow('上传头像失败:', async () => {
+    const response = await http.post<ApiEnvelope<{ url: string }>>('/user/avatar', form, {
+      headers: MULTIPART_HEADERS,
+    });
+    return response.data.url;
+  });
+}
+
+/**
+ * A stable six-character nickname for users who never chose one: the same
+ * id always gives the same name.
+ */
+export function generateNickname(userId: string | number): string {
+  const text = String(userId);
+  let h = 0;
+  for (let i = 0; i < text.length; i += 1) h += text.charCodeAt(i) * (i + 1);
+  let nickname = '';
+  for (let k = 0; k < NICKNAME_LENGTH; k += 1) {
+    nickname += NICKNAME_ALPHABET[Math.abs(h * (k + 1)) % NICKNAME_ALPHABET.length];
+  }
+  return nickname;
+}
+
+/** The name the greeting shows: the chosen one, else a generated one, "Guest" when nobody is signed in. */
+export function getUserName(user: UserData | null | undefined): string {
+  if (!user) return 'Guest';
+  if (user.username) return user.username;
+  // A record without an id is nobody signed in, not the user "undefined".
+  return user.userId ? generateNickname(user.userId) : 'Guest';
+}
