@@ -18,6 +18,10 @@ export const colors = {
   appBackground: '#f5f5f5',
   white: '#ffffff',
   transparent: 'transparent',
+  /** Ground of the rotating tip strips under the camera's pictures. */
+  faintGrey: '#f7f7f7',
+  /** Bright green of the camera's scan line and focus square. */
+  scanLine: '#4af13e',
 } as const;
 
 /**

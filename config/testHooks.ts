@@ -1,8 +1,9 @@
 /**
- * Browser journeys drive the backend client directly through
- * `globalThis.__larquin`, before the screens that call it exist. Only the
- * web build made for the contract server sets EXPO_PUBLIC_E2E; in every
- * other build the check is false at bundle time and nothing is installed.
+ * Browser journeys drive the backend client and the photo preparation
+ * directly through `globalThis.__larquin`, before the screens that call them
+ * exist. Only the web build made for the contract server sets
+ * EXPO_PUBLIC_E2E; in every other build the check is false at bundle time
+ * and nothing is installed.
  */
 export function installTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
@@ -10,5 +11,6 @@ export function installTestHooks(): void {
   const { http } = require('@/services/request') as typeof import('@/services/request');
   const tokens = require('@/services/tokens') as typeof import('@/services/tokens');
   const { EnvironmentConfig } = require('@/config/environment') as typeof import('@/config/environment');
-  (globalThis as { __larquin?: unknown }).__larquin = { http, tokens, EnvironmentConfig };
+  const imagePreparation = require('@/utils/imagePreparation') as typeof import('@/utils/imagePreparation');
+  (globalThis as { __larquin?: unknown }).__larquin = { http, tokens, EnvironmentConfig, imagePreparation };
 }

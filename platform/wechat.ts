@@ -31,14 +31,17 @@ export function isWechatInstalled(): Promise<boolean> {
 
 export type WechatScene = 'session' | 'timeline';
 
-/** Shares a web page to a chat or to Moments. */
-export async function shareWechatWebpage(page: {
+/** A web page as WeChat shows it in a chat or on Moments. */
+export interface WechatSharePage {
   title: string;
   description: string;
   webpageUrl: string;
   coverUrl?: string;
   scene: WechatScene;
-}): Promise<boolean> {
+}
+
+/** Shares a web page to a chat or to Moments. */
+export async function shareWechatWebpage(page: WechatSharePage): Promise<boolean> {
   const wechat = sdk();
   const scene =
     page.scene === 'timeline'

@@ -1,6 +1,6 @@
-import type { WechatAuthResponse, WechatScene } from './wechat';
+import type { WechatAuthResponse, WechatSharePage } from './wechat';
 
-export type { WechatAuthResponse, WechatScene } from './wechat';
+export type { WechatAuthResponse, WechatScene, WechatSharePage } from './wechat';
 
 type WechatLogEntry = { type: string; payload?: unknown };
 
@@ -27,13 +27,7 @@ export async function isWechatInstalled(): Promise<boolean> {
   return true;
 }
 
-export async function shareWechatWebpage(page: {
-  title: string;
-  description: string;
-  webpageUrl: string;
-  coverUrl?: string;
-  scene: WechatScene;
-}): Promise<boolean> {
+export async function shareWechatWebpage(page: WechatSharePage): Promise<boolean> {
   record('shareWebpage', page);
   return true;
 }

@@ -11,15 +11,7 @@ import type {
   TryConfigItem,
 } from './foodRecords.types';
 
-export type {
-  FoodRecord,
-  ListParams,
-  RiskIngredientStat,
-  RiskOverview,
-  ScoreLevel,
-  ScoreListParams,
-  TryConfigItem,
-} from './foodRecords.types';
+export type * from './foodRecords.types';
 
 const DEFAULT_SCORE_PAGE_SIZE = 10;
 const MAX_SCORE_PAGE_SIZE = 50;
@@ -43,17 +35,6 @@ async function reportAndRethrow<T>(text: string, run: () => Promise<T>): Promise
   }
 }
 
-/** Reports and resolves false: the row or detail screen leaves its state as it was. */
-async function reportAndResolveFalse(text: string, run: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return await run();
-  } catch (error) {
-    console.error(text, error);
-    handleRequestError(error, text);
-    return false;
-  }
-}
-
 /** A bad id is the caller's fault, not the service's: logged, not reported. */
 function idOrLog(id: unknown, text: string): string | null {
   try {
@@ -62,6 +43,35 @@ function idOrLog(id: unknown, text: string): string | null {
     console.error(text, error);
     return null;
   }
+}
+
+/**
+ * Runs an action on one record and resolves false instead of rejecting, so
+ * the row or detail screen leaves its state as it was: a bad id is only
+ * logged and never sent, a failed request is reported.
+ */
+async function recordActionOrFalse(
+  id: unknown,
+  text: string,
+  run: (safeId: string) => Promise<boolean>,
+): Promise<boolean> {
+  const safeId = idOrLog(id, text);
+  if (safeId === null) return false;
+  try {
+    return await run(safeId);
+  } catch (error) {
+    console.error(text, error);
+    handleRequestError(error, text);
+    return false;
+  }
+}
+
+/** The favourite toggles answer `{ result: true }` only when the change was made. */
+function setFavourite(id: string, action: 'collect' | 'uncollect', text: string): Promise<boolean> {
+  return recordActionOrFalse(id, text, async (safeId) => {
+    const response = await http.post<ApiEnvelope<{ result?: boolean } | null>>(`/ingredients/${safeId}/${action}`);
+    return response?.data?.result === true;
+  });
 }
 
 /** Caller's fields override the defaults; a field left undefined keeps its default. */
@@ -140,10 +150,7 @@ export function getRiskIngredientList(params?: ListParams): Promise<RiskIngredie
 
 /** Deletes one record; resolves false instead of rejecting. */
 export function deleteIngredientsRecord(id: string): Promise<boolean> {
-  const text = '删除失败，请重试';
-  const safeId = idOrLog(id, text);
-  if (safeId === null) return Promise.resolve(false);
-  return reportAndResolveFalse(text, async () => {
+  return recordActionOrFalse(id, '删除失败，请重试', async (safeId) => {
     await http.delete('/ingredients/' + safeId);
     return true;
   });
@@ -151,24 +158,12 @@ export function deleteIngredientsRecord(id: string): Promise<boolean> {
 
 /** Marks a record as favourite; resolves false instead of rejecting. */
 export function collectIngredient(id: string): Promise<boolean> {
-  const text = '收藏失败，请重试';
-  const safeId = idOrLog(id, text);
-  if (safeId === null) return Promise.resolve(false);
-  return reportAndResolveFalse(text, async () => {
-    const response = await http.post<ApiEnvelope<{ result?: boolean } | null>>(`/ingredients/${safeId}/collect`);
-    return response?.data?.result === true;
-  });
+  return setFavourite(id, 'collect', '收藏失败，请重试');
 }
 
 /** Removes a record from the favourites; resolves false instead of rejecting. */
 export function uncollectIngredient(id: string): Promise<boolean> {
-  const text = '取消收藏失败，请重试';
-  const safeId = idOrLog(id, text);
-  if (safeId === null) return Promise.resolve(false);
-  return reportAndResolveFalse(text, async () => {
-    const response = await http.post<ApiEnvelope<{ result?: boolean } | null>>(`/ingredients/${safeId}/uncollect`);
-    return response?.data?.result === true;
-  });
+  return setFavourite(id, 'uncollect', '取消收藏失败，请重试');
 }
 
 /** The sample products shown to guests; this endpoint answers with the bare list. */

@@ -11,17 +11,7 @@ import type {
   SubmitRecommendationParams,
 } from './recommend.types';
 
-export type {
-  HomePending,
-  PageParams,
-  ProductParams,
-  RecommendPage,
-  RecommendProduct,
-  Recommender,
-  RecommenderListParams,
-  RelatedProduct,
-  SubmitRecommendationParams,
-} from './recommend.types';
+export type * from './recommend.types';
 
 const MAX_PAGE_SIZE = 20;
 

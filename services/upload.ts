@@ -14,9 +14,10 @@ const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' };
 const FILE_FIELD = 'file';
 
 // Only picture types the backend stores; anything else goes out as a JPEG,
-// so an odd URI cannot choose the part's file name or type.
+// so an odd URI cannot choose the part's file name or type. A ".jpg" file
+// has always gone up as "image/jpg", and the backend is used to that.
 const IMAGE_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
+  jpg: 'image/jpg',
   jpeg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',

@@ -25,7 +25,28 @@ export interface Keypoints {
   advantages: string[];
 }
 
+/** A source quoted under a piece of advice. */
+export interface AdviceReference {
+  /** Title of the source. */
+  name: string;
+  url: string;
+}
+
+/** One piece of personal advice, filed by its `tag`. */
+export interface AdviceItem {
+  summary: string;
+  /** "risk", "none" or "beneficial"; other tags are never filed. */
+  tag: string;
+  details: string;
+  /** As the service sent them; absent when it sent none. */
+  references?: AdviceReference[];
+}
+
 /** Advice buckets the detail screen hands to its explanation screen. */
-export type PersonalAdvice = Record<string, unknown>;
+export interface PersonalAdvice {
+  riskAdvices: AdviceItem[];
+  noneAdvices: AdviceItem[];
+  beneficialAdvices: AdviceItem[];
+}
 
 export type PersonalizedSettings = Record<string, unknown>;

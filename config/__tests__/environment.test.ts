@@ -1,4 +1,5 @@
-import type { KeyValueStore } from '@/platform/storage';
+import { memoryStore } from '@/test-utils/memoryStore';
+import { silenceConsole } from '@/test-utils/silenceConsole';
 
 import { createEnvironmentConfig, type ApiEnvironment } from '../environment';
 
@@ -9,27 +10,10 @@ const SETTINGS = {
   signToken: 't'.repeat(29),
 };
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store: KeyValueStore & { data: Map<string, string> } = {
-    data,
-    getItem: jest.fn(async (key: string) => data.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      data.set(key, value);
-    }),
-    removeItem: jest.fn(async (key: string) => {
-      data.delete(key);
-    }),
-  };
-  return store;
-}
-
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  silenceConsole('log', 'warn', 'error');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { captureFeedback } from '@/platform/crashReporting';
 import { buildSystemInfo, sendUserFeedback } from '@/services/feedback';
 import { handleRequestError, RequestError } from '@/services/request';
+import { createFetchDouble, respond } from '@/test-utils/fetchDouble';
+import { silenceConsole } from '@/test-utils/silenceConsole';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
 jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
@@ -54,29 +56,23 @@ jest.mock('@/platform/device', () => ({
 const API = 'https://api.larquin.example';
 const SYSTEM_INFO = 'Platform: android, Device: HONOR Magic6, App Version: 1.4.0, Update ID: 0f3c9a7e';
 
-function respond(status: number, body: unknown) {
-  const text = JSON.stringify(body);
-  return { status, ok: status >= 200 && status < 300, json: async () => JSON.parse(text), text: async () => text };
-}
-
-const fetchMock = jest.fn();
+const fetchDouble = createFetchDouble();
+const { fetchMock, sent, answer } = fetchDouble;
 function sentBody() {
-  const [url, init] = fetchMock.mock.calls[0];
+  const { url, method, body } = sent();
   expect(url).toBe(`${API}/feedback`);
-  expect(init.method).toBe('POST');
-  return JSON.parse(init.body as string);
+  expect(method).toBe('POST');
+  return JSON.parse(body as string);
 }
 
 beforeEach(() => {
   mockDevice = { ...PHONE };
   jest.replaceProperty(Platform, 'OS', 'android');
-  fetchMock.mockReset().mockResolvedValue(respond(200, { code: 0, data: null }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchDouble.install();
+  answer({ code: 0, data: null });
   (handleRequestError as jest.Mock).mockReset();
   (captureFeedback as jest.Mock).mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  silenceConsole('warn', 'error', 'log');
 });
 afterEach(() => jest.restoreAllMocks());
 

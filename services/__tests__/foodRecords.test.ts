@@ -12,6 +12,8 @@ import {
 } from '@/services/foodRecords';
 import { InvalidProductIdError } from '@/services/productId';
 import { handleRequestError, RequestError } from '@/services/request';
+import { createFetchDouble } from '@/test-utils/fetchDouble';
+import { silenceConsole } from '@/test-utils/silenceConsole';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
 jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
@@ -26,26 +28,13 @@ jest.mock('@/services/request', () => ({
 const API = 'https://api.larquin.example';
 const CRAFTED_IDS = ['a/../../user', 'a%2F..', 'x?y', '', 'abc#x'];
 
-function respond(status: number, body: unknown) {
-  const text = JSON.stringify(body);
-  return { status, ok: status >= 200 && status < 300, json: async () => JSON.parse(text), text: async () => text };
-}
-
-const fetchMock = jest.fn();
-function sent() {
-  const [url, init] = fetchMock.mock.calls[0];
-  return { url: url as string, method: init.method as string, body: init.body as unknown };
-}
-function answer(body: unknown, status = 200) {
-  fetchMock.mockResolvedValue(respond(status, body));
-}
+const fetchDouble = createFetchDouble();
+const { fetchMock, sent, answer } = fetchDouble;
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchDouble.install();
   (handleRequestError as jest.Mock).mockReset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  silenceConsole('error', 'log');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -10,6 +10,8 @@ import {
   submitRecommendation,
 } from '@/services/recommend';
 import { RequestError } from '@/services/request';
+import { createFetchDouble } from '@/test-utils/fetchDouble';
+import { silenceConsole } from '@/test-utils/silenceConsole';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
 jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
@@ -20,25 +22,12 @@ jest.mock('@/platform/device', () => ({ isSimulator: false }));
 const API = 'https://api.larquin.example';
 const PAGE = { items: [{ ingredients_id: 'p1', food_name: '燕麦奶', score: 90 }], has_more: false, total: 1 };
 
-function respond(status: number, body: unknown) {
-  const text = JSON.stringify(body);
-  return { status, ok: status >= 200 && status < 300, json: async () => JSON.parse(text), text: async () => text };
-}
-
-const fetchMock = jest.fn();
-function sent() {
-  const [url, init] = fetchMock.mock.calls[0];
-  return { url: url as string, method: init.method as string, body: init.body as string | undefined };
-}
-function answer(body: unknown, status = 200) {
-  fetchMock.mockResolvedValue(respond(status, body));
-}
+const fetchDouble = createFetchDouble();
+const { fetchMock, sent, answer } = fetchDouble;
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  fetchDouble.install();
+  silenceConsole('error', 'log');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -146,7 +135,7 @@ describe('requests', () => {
     const request = sent();
     expect(request.url).toBe(API + url);
     expect(request.method).toBe(method);
-    expect(request.body === undefined ? undefined : JSON.parse(request.body)).toEqual(body);
+    expect(request.body === undefined ? undefined : JSON.parse(request.body as string)).toEqual(body);
   });
 
   it.each([

@@ -3,6 +3,8 @@ import { getSign } from '@/services/signV3';
 import { handleAuthError } from '../authSignOut';
 import { handleRequestError, http, request, RequestError } from '../request';
 import { getValidAccessToken } from '../tokens';
+import { createFetchDouble, textResponse } from '@/test-utils/fetchDouble';
+import { silenceConsole } from '@/test-utils/silenceConsole';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
 jest.mock('../tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
@@ -23,38 +25,25 @@ const NOW_MS = 1_700_000_000_000;
 type FakeResponse = { status: number; body?: string; bodyFails?: boolean };
 
 function respond({ status, body = '', bodyFails = false }: FakeResponse) {
-  return {
-    status,
-    ok: status >= 200 && status < 300,
-    json: async () => JSON.parse(body),
-    text: async () => {
-      if (bodyFails) throw new Error('stream broken');
-      return body;
-    },
-  };
+  return textResponse(status, body, { textFails: bodyFails });
 }
 
-const fetchMock = jest.fn();
+const fetchDouble = createFetchDouble();
+const { fetchMock } = fetchDouble;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW_MS });
-  fetchMock.mockReset();
+  fetchDouble.install();
   fetchMock.mockImplementation(async () => respond({ status: 200, body: '{"code":0,"data":{"ok":true}}' }));
-  global.fetch = fetchMock as unknown as typeof fetch;
   (getValidAccessToken as jest.Mock).mockReset().mockResolvedValue(null);
   (handleAuthError as jest.Mock).mockReset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  silenceConsole('error', 'log', 'warn');
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-function sent() {
-  const [url, init] = fetchMock.mock.calls[fetchMock.mock.calls.length - 1];
-  return { url: url as string, init: init as RequestInit & { headers: Record<string, string> } };
-}
+const sent = () => fetchDouble.sentInit(-1);
 
 describe('what goes on the wire', () => {
   it('signs a GET with data and appends the same query it signed', async () => {

@@ -1,3 +1,5 @@
+import { silenceConsole } from '@/test-utils/silenceConsole';
+
 import type { TokenPair } from '../tokens';
 
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(() => 'device-uuid-1') }));
@@ -8,23 +10,7 @@ jest.mock('@/platform/device', () => ({
   getBrand: () => 'HONOR',
   getInstallerStore: async () => 'google-play',
 }));
-jest.mock('@/platform/storage', () => {
-  const makeStore = () => {
-    const data = new Map<string, string>();
-    return {
-      data,
-      getItem: jest.fn(async (key: string) => (data.has(key) ? data.get(key)! : null)),
-      setItem: jest.fn(async (key: string, value: string) => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        data.set(key, value);
-      }),
-      removeItem: jest.fn(async (key: string) => {
-        data.delete(key);
-      }),
-    };
-  };
-  return { storage: makeStore(), secureStorage: makeStore() };
-});
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule({ slowWrites: true }));
 
 const NOW_S = 1_700_000_000;
 const USER_KEYS = ['@larquin_access_token', '@larquin_refresh_token', '@larquin_access_token_expire', '@larquin_refresh_token_expire'];
@@ -68,7 +54,7 @@ beforeEach(() => {
     plain: storage.storage.data,
     RequestError: require('../requestError').RequestError,
   };
-  for (const spy of ['log', 'error', 'warn'] as const) jest.spyOn(console, spy).mockImplementation(() => {});
+  silenceConsole('log', 'error', 'warn');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -153,9 +139,8 @@ describe('the user pair', () => {
   });
 
   it('keeps writes in order, so a clear nobody awaits is not undone by an earlier save', async () => {
-    void m.tokens.saveToken(pair('a', 1000));
-    void m.tokens.clearToken();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Started together, as a sign-out does while a refresh is still saving.
+    await Promise.all([m.tokens.saveToken(pair('a', 1000)), m.tokens.clearToken()]);
     expect(m.secure.size).toBe(0);
     await expect(m.tokens.getToken()).resolves.toBeNull();
 

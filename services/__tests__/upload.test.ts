@@ -2,6 +2,8 @@ import { appendImage } from '@/services/imageForm';
 import { InvalidProductIdError } from '@/services/productId';
 import { handleRequestError, RequestError } from '@/services/request';
 import { BUILT_IN_TIP, buildImagePart, getIngredientTip, uploadCoverImage, uploadImage } from '@/services/upload';
+import { createFetchDouble } from '@/test-utils/fetchDouble';
+import { silenceConsole } from '@/test-utils/silenceConsole';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
 jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
@@ -18,46 +20,33 @@ jest.mock('@/services/imageForm', () => ({ appendImage: jest.fn(async () => {}) 
 
 const API = 'https://api.larquin.example';
 
-function respond(status: number, body: unknown) {
-  const text = JSON.stringify(body);
-  return { status, ok: status >= 200 && status < 300, json: async () => JSON.parse(text), text: async () => text };
-}
-
-const fetchMock = jest.fn();
-function sent() {
-  const [url, init] = fetchMock.mock.calls[0];
-  return { url: url as string, init: init as RequestInit & { headers: Record<string, string> } };
-}
-function answer(body: unknown, status = 200) {
-  fetchMock.mockResolvedValue(respond(status, body));
-}
+const fetchDouble = createFetchDouble();
+const { fetchMock, sentInit: sent, answer } = fetchDouble;
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchDouble.install();
   (handleRequestError as jest.Mock).mockReset();
   (appendImage as jest.Mock).mockClear();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  silenceConsole('error', 'log');
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('buildImagePart', () => {
   it.each([
     ['file:///data/cache/IMG_1.png', 'photo.png', 'image/png'],
-    ['file:///data/cache/IMG_1.JPG', 'photo.jpg', 'image/jpeg'],
+    ['file:///data/cache/IMG_1.JPG', 'photo.jpg', 'image/jpg'],
     ['file:///data/cache/a.b.jpeg', 'photo.jpeg', 'image/jpeg'],
     ['file:///var/mobile/IMG_2.HEIC', 'photo.heic', 'image/heic'],
     ['file:///data/cache/x.webp', 'photo.webp', 'image/webp'],
     ['file:///data/cache/x.png?v=2#top', 'photo.png', 'image/png'],
-    ['file:///data/cache/x.php?name=.png', 'photo.jpg', 'image/jpeg'],
-    ['file:///data/cache/x.png%00.html', 'photo.jpg', 'image/jpeg'],
-    ['file:///data/folder.png/picture', 'photo.jpg', 'image/jpeg'],
-    ['file:///data/cache/anim.gif', 'photo.jpg', 'image/jpeg'],
-    ['content://media/external/images/media/31', 'photo.jpg', 'image/jpeg'],
+    ['file:///data/cache/x.php?name=.png', 'photo.jpg', 'image/jpg'],
+    ['file:///data/cache/x.png%00.html', 'photo.jpg', 'image/jpg'],
+    ['file:///data/folder.png/picture', 'photo.jpg', 'image/jpg'],
+    ['file:///data/cache/anim.gif', 'photo.jpg', 'image/jpg'],
+    ['content://media/external/images/media/31', 'photo.jpg', 'image/jpg'],
     ['data:image/png;base64,iVBORw0KGgo=', 'photo.png', 'image/png'],
-    ['data:text/html;base64,PGI+', 'photo.jpg', 'image/jpeg'],
-    ['blob:http://localhost:8081/5d1c2f3e-0000', 'photo.jpg', 'image/jpeg'],
+    ['data:text/html;base64,PGI+', 'photo.jpg', 'image/jpg'],
+    ['blob:http://localhost:8081/5d1c2f3e-0000', 'photo.jpg', 'image/jpg'],
   ])('%s goes as %s, %s', (uri, name, type) => {
     expect(buildImagePart(uri)).toEqual({ uri, name, type });
   });

@@ -15,6 +15,8 @@ import {
   uploadAvatar,
   wechatSignIn,
 } from '@/services/user';
+import { createFetchDouble, respond } from '@/test-utils/fetchDouble';
+import { silenceConsole } from '@/test-utils/silenceConsole';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
 jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
@@ -39,24 +41,13 @@ const CONDITION = {
 };
 const EMPTY_CONDITION = { diseases: [], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
 
-function respond(status: number, body: unknown) {
-  const text = JSON.stringify(body);
-  return { status, ok: status >= 200 && status < 300, json: async () => JSON.parse(text), text: async () => text };
-}
-
-const fetchMock = jest.fn();
-function sent(index = 0) {
-  const [url, init] = fetchMock.mock.calls[index];
-  return { url: url as string, method: init.method as string, body: init.body as unknown };
-}
+const fetchDouble = createFetchDouble();
+const { fetchMock, sent } = fetchDouble;
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchDouble.install();
   (getBrand as jest.Mock).mockReset().mockReturnValue('HONOR');
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  silenceConsole('error', 'warn', 'log');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,7 @@
 import { handleRequestError } from '@/services/request';
 import { checkAppVersion } from '@/services/version';
+import { createFetchDouble, respond } from '@/test-utils/fetchDouble';
+import { silenceConsole } from '@/test-utils/silenceConsole';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
 jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
@@ -13,19 +15,13 @@ jest.mock('@/services/request', () => ({
 
 const API = 'https://api.larquin.example';
 
-function respond(status: number, body: unknown) {
-  const text = JSON.stringify(body);
-  return { status, ok: status >= 200 && status < 300, json: async () => JSON.parse(text), text: async () => text };
-}
-
-const fetchMock = jest.fn();
+const fetchDouble = createFetchDouble();
+const { fetchMock, sent } = fetchDouble;
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchDouble.install();
   (handleRequestError as jest.Mock).mockReset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  silenceConsole('error', 'log');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,9 +32,9 @@ describe('checkAppVersion', () => {
 
     await expect(checkAppVersion('1.2.0')).resolves.toEqual(body);
 
-    const [url, init] = fetchMock.mock.calls[0];
+    const { url, method } = sent();
     expect(url).toBe(`${API}/version/check?version=1.2.0`);
-    expect(init.method).toBe('GET');
+    expect(method).toBe('GET');
   });
 
   it.each([

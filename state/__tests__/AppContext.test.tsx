@@ -3,27 +3,13 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { secureStorage, storage } from '@/platform/storage';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { silenceConsole } from '@/test-utils/silenceConsole';
 
 import { AppProvider, clearUserData, getState, useAppContext, type AppContextValue } from '../AppContext';
 
-jest.mock('@/platform/storage', () => {
-  const makeStore = () => {
-    const data = new Map<string, string>();
-    return {
-      data,
-      getItem: jest.fn(async (key: string) => (data.has(key) ? data.get(key)! : null)),
-      setItem: jest.fn(async (key: string, value: string) => {
-        data.set(key, value);
-      }),
-      removeItem: jest.fn(async (key: string) => {
-        data.delete(key);
-      }),
-    };
-  };
-  return { storage: makeStore(), secureStorage: makeStore() };
-});
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 
-type MemoryStore = typeof storage & { data: Map<string, string> };
 const plain = storage as MemoryStore;
 const secure = secureStorage as MemoryStore;
 
@@ -50,8 +36,7 @@ beforeEach(() => {
     (store.setItem as jest.Mock).mockClear();
     (store.removeItem as jest.Mock).mockClear();
   }
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  silenceConsole('error', 'warn');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme';
+
+export type TorchIconName = 'flash-off' | 'flash-on' | 'flash-auto';
+
+export interface TorchButtonProps {
+  /** "off", "on", or anything else for automatic flash. */
+  torchMode: string;
+  onToggle: () => void;
+  /** Distance from the top edge. */
+  top?: number;
+  disabled?: boolean;
+}
+
+const BUTTON_SIZE_DP = 44;
+const ICON_SIZE_DP = 24;
+const DEFAULT_TOP_DP = 20;
+const RIGHT_DP = 20;
+const BOLT = '⚡\uFE0E';
+
+/** The icon for a flash mode; an unknown mode counts as automatic. */
+export function getTorchIcon(torchMode: string): TorchIconName {
+  if (torchMode === 'off') return 'flash-off';
+  if (torchMode === 'on') return 'flash-on';
+  return 'flash-auto';
+}
+
+/** A round flash-mode button for a camera screen's top corner. */
+export function TorchButton({
+  torchMode,
+  onToggle,
+  top = DEFAULT_TOP_DP,
+  disabled = false,
+}: TorchButtonProps) {
+  const icon = getTorchIcon(torchMode);
+  return (
+    <Pressable
+      testID="torch-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onToggle}
+      style={[styles.button, { top }, disabled && styles.disabled]}
+    >
+      <TorchIcon name={icon} />
+    </Pressable>
+  );
+}
+
+// A text bolt with a strike for "off" and a small "A" for "auto": the
+// familiar flash symbols without an icon font.
+function TorchIcon({ name }: { name: TorchIconName }) {
+  return (
+    <View testID={name} style={styles.icon}>
+      <Text style={styles.bolt} allowFontScaling={false}>
+        {BOLT}
+      </Text>
+      {name === 'flash-off' ? <View style={styles.strike} /> : null}
+      {name === 'flash-auto' ? (
+        <Text style={styles.autoMark} allowFontScaling={false}>
+          A
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: RIGHT_DP,
+    zIndex: 10,
+    width: BUTTON_SIZE_DP,
+    height: BUTTON_SIZE_DP,
+    borderRadius: BUTTON_SIZE_DP / 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: {
+    opacity: 0.5,
+  },
+  icon: {
+    width: ICON_SIZE_DP,
+    height: ICON_SIZE_DP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bolt: {
+    fontSize: 18,
+    lineHeight: ICON_SIZE_DP,
+    color: colors.white,
+  },
+  strike: {
+    position: 'absolute',
+    width: 2,
+    height: 26,
+    borderRadius: 1,
+    backgroundColor: colors.white,
+    transform: [{ rotate: '-45deg' }],
+  },
+  autoMark: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    fontSize: 10,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
+});

@@ -1,0 +1,48 @@
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+/** What the file system says about a local file. */
+export interface LocalFileInfo {
+  exists: boolean;
+  /** Bytes; only meaningful when the file exists. */
+  size?: number;
+}
+
+/** Target pixel size of one resize step. */
+export interface ResizeAction {
+  width: number;
+  height: number;
+}
+
+/**
+ * Whether a local file exists and how big it is. Rejects when the platform
+ * cannot answer (unreadable URI, revoked permission), so callers can tell a
+ * missing file from a failed query.
+ */
+export async function getLocalFileInfo(uri: string): Promise<LocalFileInfo> {
+  const info = new File(uri).info();
+  return { exists: info.exists, size: info.size };
+}
+
+/**
+ * Decodes the image at `uri`, applies the resize steps in order and writes a
+ * new JPEG (quality 0–1) to the cache folder; resolves with its URI, which
+ * ends in ".jpg". Rejects when decoding or encoding fails.
+ */
+export async function saveAsJpeg(uri: string, resizes: readonly ResizeAction[], quality: number): Promise<string> {
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    for (const size of resizes) context.resize(size);
+    const image = await context.renderAsync();
+    try {
+      const result = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+      return result.uri;
+    } finally {
+      // A decoded 12-megapixel photo holds ~48 MB of native memory; free it
+      // now rather than whenever the JS garbage collector gets to it.
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}

@@ -1,0 +1,780 @@
+import type { UserCondition } from '@/state/types';
+import { formatText } from '@/utils/formatText';
+
+import {
+  AnalysisFirstImageErrorCode,
+  NutritionTableErrorCode,
+  type AllergenClassifications,
+  type AllergenEntry,
+  type AdviceItem,
+  type BasicProductInfo,
+  type CategoryEntry,
+  type FirstImageAnalysis,
+  type FirstImageErrorMessage,
+  type HotConfig,
+  type IngredientIdCard,
+  type IngredientNames,
+  type IngredientsCategories,
+  type InitialPersonalAdvice,
+  type IsCollectedResult,
+  type Keypoints,
+  type KeypointsExplain,
+  type NutritionAnalysis,
+  type NutritionEntry,
+  type NutritionTableUpload,
+  type PersonalAdvice,
+  type ProductScore,
+  type PurchaseSuggestion,
+  type Streamed,
+  type UpdateListener,
+  type UsageScenario,
+} from './analysis.types';
+import { appendImage } from './imageForm';
+import { assertProductId } from './productId';
+import { appendQuery } from './query';
+import { handleRequestError, http, type ApiEnvelope } from './request';
+import type { SseEvent, SseOptions } from './sse';
+import { buildImagePart } from './upload';
+
+export type {
+  AdviceItem,
+  AdviceReference,
+  AllergenClassifications,
+  AllergenEntry,
+  BasicProductInfo,
+  CategoryEntry,
+  FirstImageAnalysis,
+  FirstImageErrorMessage,
+  HotConfig,
+  IngredientIdCard,
+  IngredientNames,
+  IngredientsCategories,
+  InitialPersonalAdvice,
+  IsCollectedResult,
+  Keypoints,
+  KeypointsExplain,
+  NutritionAnalysis,
+  NutritionEntry,
+  NutritionTableUpload,
+  PersonalAdvice,
+  ProductScore,
+  PurchaseSuggestion,
+  ScoreBand,
+  ScoreLevel,
+  StreamOutcome,
+  Streamed,
+  UpdateListener,
+  UsageScenario,
+} from './analysis.types';
+export { AnalysisFirstImageErrorCode, NutritionTableErrorCode } from './analysis.types';
+
+const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' };
+
+type AnyRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The event's data as a text; null says nothing, and a structure keeps its JSON. */
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+const spacedText = (value: unknown) => formatText(textOf(value));
+const asSent = (value: unknown) => value;
+
+/** Amounts may come as numbers; they are shown as written, not blanked. */
+function spacedValue(value: unknown): string {
+  return formatText(typeof value === 'number' && Number.isFinite(value) ? String(value) : value);
+}
+
+/** A listener that throws must not stop the section from resolving. */
+function callSafely<T>(listener: ((value: T) => void) | undefined, value: T): void {
+  if (!listener) return;
+  try {
+    listener(value);
+  } catch (error) {
+    console.error('分析更新回调执行失败:', error);
+  }
+}
+
+function isStreamEvent(message: unknown): message is SseEvent {
+  if (!isRecord(message)) return false;
+  const { event } = message;
+  return typeof event === 'string' && event !== '' && ('data' in message || event === 'finish');
+}
+
+interface SectionHandlers {
+  onEvent(name: string, data: unknown): void;
+  onFinish(): void;
+  /** `sawFinish` is false when the body ended before the backend said "finish". */
+  onComplete(sawFinish: boolean): void;
+  onError(error: unknown): void;
+}
+
+/**
+ * Opens one section stream. Its cancel function is not kept: a section
+ * streams to its end even after the screen that asked for it has gone.
+ * Nothing that arrives after "finish" counts. Throws when it cannot open.
+ */
+function openSectionStream(path: string, handlers: SectionHandlers, options?: SseOptions): void {
+  let sawFinish = false;
+  let ended = false;
+  http.sse(
+    path,
+    {
+      onMessage: (message) => {
+        if (ended || sawFinish || !isStreamEvent(message)) return;
+        if (message.event === 'finish') {
+          sawFinish = true;
+          handlers.onFinish();
+          return;
+        }
+        handlers.onEvent(message.event, message.data);
+      },
+      onComplete: () => {
+        if (ended) return;
+        ended = true;
+        handlers.onComplete(sawFinish);
+      },
+      onError: (error) => {
+        if (ended || sawFinish) return;
+        ended = true;
+        handlers.onError(error);
+      },
+    },
+    options,
+  );
+}
+
+interface Section<R> {
+  suffix: string;
+  initial: () => R;
+  /** Applies one event to the record; returns the partial to hand out, if any. */
+  apply(record: R, name: string, data: unknown): Partial<R> | undefined;
+  /** Whether the whole record goes out once more when the stream completes. */
+  updateOnComplete: boolean;
+  options?: SseOptions;
+}
+
+function streamSection<R extends object>(
+  id: string,
+  section: Section<R>,
+  onUpdate?: UpdateListener<R>,
+): Promise<Streamed<R>> {
+  return new Promise<Streamed<R>>((resolve, reject) => {
+    const path = `/ingredients/${assertProductId(id)}/${section.suffix}`;
+    const record: Streamed<R> = section.initial();
+    const sendWhole = () => callSafely(onUpdate, { ...record });
+    openSectionStream(
+      path,
+      {
+        onEvent: (name, data) => {
+          const partial = section.apply(record, name, data);
+          if (partial) callSafely(onUpdate, partial);
+        },
+        onFinish: () => {
+          sendWhole();
+          resolve(record);
+        },
+        onComplete: (sawFinish) => {
+          if (!sawFinish) record.incomplete = true;
+          if (section.updateOnComplete) sendWhole();
+          resolve(record);
+        },
+        onError: reject,
+      },
+      section.options,
+    );
+  });
+}
+
+type Converter = (data: unknown) => unknown;
+
+const BASE_INFO_FIELDS = new Map<string, [keyof BasicProductInfo, Converter]>([
+  ['food_name', ['productName', spacedText]],
+  ['ingredients_original', ['ingredientsOriginal', textOf]],
+  ['thumbnail_img_url', ['thumbnailImgUrl', textOf]],
+  ['raw_img_url', ['rawImgUrl', textOf]],
+  ['cover_raw_img_url', ['coverRawImgUrl', textOf]],
+  ['cover_thumbnail_img_url', ['coverThumbnailImgUrl', textOf]],
+  ['phase', ['lastPhase', asSent]],
+  ['nutrition_table_raw_image_url', ['nutritionTableRawImgUrl', textOf]],
+  ['nutrition_table_thumbnail_img_url', ['nutritionTableThumbnailImgUrl', textOf]],
+  ['from_user_name', ['fromUserName', textOf]],
+  ['from_user_id', ['fromUserId', Number]],
+  ['recognized_at', ['recognizedAt', textOf]],
+  ['category_code', ['categoryCode', Number]],
+  ['category_name', ['categoryName', textOf]],
+  ['is_show_recommend_button', ['isShowRecommendButton', asSent]],
+  ['is_special_category', ['isSpecialCategory', asSent]],
+]);
+
+function initialBasicProductInfo(): BasicProductInfo {
+  return {
+    productName: '',
+    ingredientsOriginal: '',
+    thumbnailImgUrl: '',
+    rawImgUrl: '',
+    coverRawImgUrl: '',
+    coverThumbnailImgUrl: '',
+    lastPhase: '',
+    nutritionTableRawImgUrl: '',
+    nutritionTableThumbnailImgUrl: '',
+    fromUserName: '',
+    fromUserId: undefined,
+    recognizedAt: '',
+    categoryCode: undefined,
+    categoryName: '',
+    isShowRecommendButton: false,
+  };
+}
+
+/**
+ * Streams the product's name, pictures, origin and category. The camera
+ * screen follows the service's stages through `onPhase`; there are no other
+ * updates. Resolves at "finish" or when the body ends (then with
+ * `incomplete: true`); rejects with the stream client's error.
+ */
+export function getBasicProductInfo(
+  id: string,
+  onPhase?: (phase: { lastPhase: string }) => void,
+): Promise<Streamed<BasicProductInfo>> {
+  return streamSection<BasicProductInfo>(id, {
+    suffix: 'base_info',
+    initial: initialBasicProductInfo,
+    updateOnComplete: false,
+    apply: (record, name, data) => {
+      const field = BASE_INFO_FIELDS.get(name);
+      if (!field) return undefined;
+      const [key, convert] = field;
+      (record as unknown as AnyRecord)[key] = convert(data);
+      if (name === 'phase') callSafely(onPhase, { lastPhase: record.lastPhase });
+      return undefined;
+    },
+  });
+}
+
+const KEYPOINT_LISTS = new Map<string, keyof Keypoints>([
+  ['high_risk_items', 'highRiskItems'],
+  ['caution_items', 'cautionItems'],
+  ['advantages', 'advantages'],
+]);
+
+/**
+ * Streams the key-point lists; each event replaces one list. Updates carry a
+ * changed list only when it holds something, and the whole record at
+ * "finish"; a body that ends without "finish" resolves with no update and
+ * `incomplete: true`.
+ */
+export function getProductKeypoints(id: string, onUpdate?: UpdateListener<Keypoints>): Promise<Streamed<Keypoints>> {
+  return streamSection<Keypoints>(
+    id,
+    {
+      suffix: 'keypoints',
+      initial: () => ({ highRiskItems: [], cautionItems: [], advantages: [] }),
+      updateOnComplete: false,
+      apply: (record, name, data) => {
+        const key = KEYPOINT_LISTS.get(name);
+        if (!key) return undefined;
+        const items = Array.isArray(data) ? data.map((item) => formatText(item)) : [];
+        record[key] = items;
+        return items.length > 0 ? { [key]: items } : undefined;
+      },
+    },
+    onUpdate,
+  );
+}
+
+/** A new list with each evaluation given to the first category of its name; earlier lists stay as handed out. */
+function withDescriptions(entries: CategoryEntry[], evaluations: unknown[]): CategoryEntry[] {
+  const next = [...entries];
+  for (const evaluation of evaluations) {
+    if (!isRecord(evaluation)) continue;
+    const index = next.findIndex((entry) => isRecord(entry) && entry.category === evaluation.category);
+    if (index === -1) continue;
+    next[index] = { ...next[index], description: evaluation.evaluate as string };
+  }
+  return next;
+}
+
+/**
+ * Streams the ingredient categories in two stages: the categories and
+ * summary, then (once the first stream has ended) their evaluations as
+ * `description`. Rejects only when the first stage fails; a failed
+ * evaluation stage resolves without (some) descriptions. `incomplete: true`
+ * marks a record where either stage stopped before "finish".
+ */
+export function getIngredientsCategories(
+  id: string,
+  onUpdate?: UpdateListener<IngredientsCategories>,
+): Promise<Streamed<IngredientsCategories>> {
+  return new Promise((resolve, reject) => {
+    const base = `/ingredients/${assertProductId(id)}`;
+    const record: Streamed<IngredientsCategories> = { categoryIngredients: [], summary: '' };
+    const notify = (partial: Partial<Streamed<IngredientsCategories>>) => callSafely(onUpdate, partial);
+    const settle = () => {
+      notify({ ...record });
+      resolve(record);
+    };
+
+    let evaluating = false;
+    const evaluate = () => {
+      if (evaluating) return;
+      evaluating = true;
+      const stageFailed = (error: unknown) => {
+        console.warn('获取配料分类评价失败:', error);
+        record.incomplete = true;
+        settle();
+      };
+      try {
+        openSectionStream(`${base}/categories_evaluates`, {
+          onEvent: (name, data) => {
+            if (name !== 'category_evaluate_list' || !Array.isArray(data)) return;
+            record.categoryIngredients = withDescriptions(record.categoryIngredients, data);
+            notify({ categoryIngredients: record.categoryIngredients });
+          },
+          onFinish: settle,
+          onComplete: (sawFinish) => {
+            if (!sawFinish) record.incomplete = true;
+            settle();
+          },
+          onError: stageFailed,
+        });
+      } catch (error) {
+        stageFailed(error);
+      }
+    };
+
+    openSectionStream(`${base}/categories`, {
+      onEvent: (name, data) => {
+        if (name === 'category_ingredients_list') {
+          if (!Array.isArray(data) || data.length === 0) return;
+          record.categoryIngredients = [...record.categoryIngredients, ...(data as CategoryEntry[])];
+          notify({ categoryIngredients: record.categoryIngredients });
+        } else if (name === 'summary') {
+          record.summary = spacedText(data);
+          if (record.summary !== '') notify({ summary: record.summary });
+        }
+      },
+      onFinish: evaluate,
+      onComplete: (sawFinish) => {
+        if (!sawFinish) record.incomplete = true;
+        evaluate();
+      },
+      onError: reject,
+    });
+  });
+}
+
+/** Streams the allergens; each list that arrives is appended. */
+export function getAllergenClassifications(
+  id: string,
+  onUpdate?: UpdateListener<AllergenClassifications>,
+): Promise<Streamed<AllergenClassifications>> {
+  return streamSection<AllergenClassifications>(
+    id,
+    {
+      suffix: 'allergen_classification',
+      initial: () => ({ allergenClassifications: [] }),
+      updateOnComplete: true,
+      apply: (record, name, data) => {
+        if (name !== 'classification_list' || !Array.isArray(data)) return undefined;
+        record.allergenClassifications = [...record.allergenClassifications, ...(data as AllergenEntry[])];
+        return { allergenClassifications: record.allergenClassifications };
+      },
+    },
+    onUpdate,
+  );
+}
+
+function toNutritionEntry(entry: unknown): NutritionEntry {
+  const source = isRecord(entry) ? entry : {};
+  return {
+    nutrition_name: spacedValue(source.nutrition_name),
+    nutrition_level: spacedValue(source.nutrition_level),
+    nutrition_conversion: spacedValue(source.nutrition_conversion),
+    nutrition_conversion_number: spacedValue(source.nutrition_conversion_number),
+    nutrition_conversion_food: spacedValue(source.nutrition_conversion_food),
+  };
+}
+
+/**
+ * Streams the nutrition comparison: entries are appended as they arrive,
+ * reduced to their five display fields (amounts sent as numbers keep their
+ * digits), and the summary is replaced.
+ */
+export function getNutritionAnalysis(
+  id: string,
+  onUpdate?: UpdateListener<NutritionAnalysis>,
+): Promise<Streamed<NutritionAnalysis>> {
+  return streamSection<NutritionAnalysis>(
+    id,
+    {
+      suffix: 'nutrition_analysis',
+      initial: () => ({ analysisItems: [], summary: '' }),
+      updateOnComplete: true,
+      apply: (record, name, data) => {
+        if (name === 'analysis_list') {
+          if (!Array.isArray(data) || data.length === 0) return undefined;
+          record.analysisItems = [...record.analysisItems, ...data.map(toNutritionEntry)];
+          return { analysisItems: record.analysisItems };
+        }
+        if (name === 'summary') {
+          record.summary = spacedText(data);
+          return { summary: record.summary };
+        }
+        return undefined;
+      },
+    },
+    onUpdate,
+  );
+}
+
+/** Streams the usage scenarios as Markdown, piece by piece; each update has the text so far. */
+export function getUsageScenario(
+  id: string,
+  onUpdate?: UpdateListener<UsageScenario>,
+): Promise<Streamed<UsageScenario>> {
+  return streamSection<UsageScenario>(
+    id,
+    {
+      suffix: 'usage_scenario',
+      initial: () => ({ scenarioDescription: '' }),
+      updateOnComplete: true,
+      apply: (record, name, data) => {
+        if (name !== 'scenario_delta') return undefined;
+        record.scenarioDescription += textOf(data);
+        return { scenarioDescription: record.scenarioDescription };
+      },
+    },
+    onUpdate,
+  );
+}
+
+/**
+ * Streams the explanation of each key point. Every update hands out the same
+ * `explanations` object, grown in place; a later entry for a key point
+ * replaces the earlier one.
+ */
+export function getKeypointsExplain(
+  id: string,
+  onUpdate?: UpdateListener<KeypointsExplain>,
+): Promise<Streamed<KeypointsExplain>> {
+  return streamSection<KeypointsExplain>(
+    id,
+    {
+      suffix: 'keypoints_explain',
+      initial: () => ({ explanations: {} }),
+      updateOnComplete: true,
+      apply: (record, name, data) => {
+        if (name !== 'explain_list_delta' || !Array.isArray(data) || data.length === 0) return undefined;
+        for (const entry of data) {
+          if (!isRecord(entry)) continue;
+          record.explanations[formatText(entry.keypoint)] = formatText(entry.explain);
+        }
+        return { explanations: record.explanations };
+      },
+    },
+    onUpdate,
+  );
+}
+
+const ADVICE_LISTS = new Map<unknown, keyof PersonalAdvice>([
+  ['risk', 'riskAdvices'],
+  ['none', 'noneAdvices'],
+  ['beneficial', 'beneficialAdvices'],
+]);
+
+function emptyAdvice(): PersonalAdvice {
+  return { riskAdvices: [], noneAdvices: [], beneficialAdvices: [] };
+}
+
+function toAdviceItem(entry: AnyRecord): AdviceItem {
+  const item: AdviceItem = {
+    summary: formatText(entry.summary),
+    tag: entry.tag as string,
+    details: formatText(entry.details),
+  };
+  if (entry.references !== undefined) item.references = entry.references as AdviceItem['references'];
+  return item;
+}
+
+/** New lists with each entry filed by its tag, in arrival order; unknown tags are left out. */
+function fileAdvice(advice: PersonalAdvice, entries: unknown[]): PersonalAdvice {
+  const next: PersonalAdvice = {
+    riskAdvices: [...advice.riskAdvices],
+    noneAdvices: [...advice.noneAdvices],
+    beneficialAdvices: [...advice.beneficialAdvices],
+  };
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue;
+    const list = ADVICE_LISTS.get(entry.tag);
+    if (list) next[list].push(toAdviceItem(entry));
+  }
+  return next;
+}
+
+/**
+ * Streams personal advice made for `condition` (sent as the JSON body).
+ * Every update carries all three lists as copies of their own.
+ */
+export function getPersonalAdviceV2(
+  id: string,
+  condition: UserCondition,
+  onUpdate?: UpdateListener<PersonalAdvice>,
+): Promise<Streamed<PersonalAdvice>> {
+  return streamSection<PersonalAdvice>(
+    id,
+    {
+      suffix: 'personal-advice/v2',
+      initial: emptyAdvice,
+      updateOnComplete: true,
+      options: { data: { ...condition } },
+      apply: (record, name, data) => {
+        if (name !== 'advice_list_delta' || !Array.isArray(data) || data.length === 0) return undefined;
+        Object.assign(record, fileAdvice(record, data));
+        return {
+          riskAdvices: [...record.riskAdvices],
+          noneAdvices: [...record.noneAdvices],
+          beneficialAdvices: [...record.beneficialAdvices],
+        };
+      },
+    },
+    onUpdate,
+  );
+}
+
+/** The service answered, but without the result the scan needs to go on. */
+export class IncompleteAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'IncompleteAnswerError';
+  }
+}
+
+/** Crash report with the user's text, then rethrow: the screens show their own message. */
+async function reportAndRethrow<T>(text: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(text, error);
+    handleRequestError(error, text);
+    throw error;
+  }
+}
+
+async function logAndRethrow<T>(text: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(text, error);
+    throw error;
+  }
+}
+
+function productPath(id: string, suffix: string): string {
+  return `/ingredients/${assertProductId(id)}/${suffix}`;
+}
+
+function spacedList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((item) => formatText(item)) : [];
+}
+
+/** The product's health score; empty data gives a record without `score`. */
+export function getProductScore(id: string): Promise<ProductScore> {
+  return reportAndRethrow('获取产品评分失败，请重试', async () => {
+    const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'score'));
+    const data = isRecord(response?.data) ? response.data : {};
+    return { ...data, advice: formatText(data.advice), comparison: formatText(data.comparison) } as ProductScore;
+  });
+}
+
+/** What speaks against the product and what a better choice offers; missing parts are empty. */
+export function getPurchaseSuggestion(id: string): Promise<PurchaseSuggestion> {
+  return logAndRethrow('获取购买建议失败:', async () => {
+    const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'purchase_suggestion'));
+    const data = isRecord(response?.data) ? response.data : {};
+    return {
+      summary: formatText(data.summary),
+      shortcomings: spacedList(data.shortcomings),
+      improvements: spacedList(data.improvements),
+    };
+  });
+}
+
+/** The product's ingredient names, for the ingredients list screen. */
+export function getIngredientsList(id: string): Promise<IngredientNames> {
+  return reportAndRethrow('获取配料列表失败，请重试', async () => {
+    const response = await http.get<ApiEnvelope<IngredientNames>>(productPath(id, 'ingredients_list'));
+    return response.data;
+  });
+}
+
+/** Whether the product is among the signed-in user's favourites. */
+export function getIsCollected(id: string): Promise<IsCollectedResult> {
+  return reportAndRethrow('获取收藏状态失败，请重试', async () => {
+    const response = await http.get<ApiEnvelope<IsCollectedResult>>(productPath(id, 'is_collected'));
+    return response.data;
+  });
+}
+
+/** Renames the product for this user. */
+export function updateUserFoodName(id: string, user_food_name: string): Promise<unknown> {
+  return reportAndRethrow('更新食品名称失败，请重试', async () => {
+    const response = await http.put<ApiEnvelope<unknown>>(productPath(id, 'user_food_name'), { user_food_name });
+    return response?.data;
+  });
+}
+
+/** Checks the scan's first photo; the camera screen goes on, asks for more or stops by `error_code`. */
+export function analysisFirstImage(id: string): Promise<FirstImageAnalysis> {
+  return reportAndRethrow('分析首图失败，请重试', async () => {
+    const response = await http.post<ApiEnvelope<FirstImageAnalysis>>(productPath(id, 'analysis_first_image'));
+    return response.data;
+  });
+}
+
+/**
+ * Uploads a photo of the nutrition table. The file name and type follow the
+ * photo's extension when it is a known picture type (".jpg" goes as
+ * image/jpg), else ".jpg"; an answer without `analysis_error.error_code`
+ * fails, since the camera screen cannot tell what to do next.
+ */
+export function uploadNutritionTableImage(id: string, uri: string): Promise<NutritionTableUpload> {
+  return reportAndRethrow('上传营养成分表图片失败，请重试', async () => {
+    const path = productPath(id, 'upload_nutrition_table_image');
+    const part = buildImagePart(uri, 'nutrition_table');
+    const form = new FormData();
+    await appendImage(form, 'file', part.uri, part.name, part.type);
+    const response = await http.post<ApiEnvelope<unknown>>(path, form, { headers: MULTIPART_HEADERS });
+    const data = response?.data;
+    const code = isRecord(data) && isRecord(data.analysis_error) ? data.analysis_error.error_code : undefined;
+    if (typeof code !== 'number') throw new IncompleteAnswerError('营养成分表识别结果缺失，请重新上传');
+    return data as NutritionTableUpload;
+  });
+}
+
+/** The advice stored for this product, filed like streamed advice, and the conditions it was made for. */
+export function getInitialPersonalAdvice(id: string): Promise<InitialPersonalAdvice> {
+  return reportAndRethrow('获取个性化建议失败，请重试', async () => {
+    const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'personal-advice/v2'));
+    const data = isRecord(response?.data) ? response.data : {};
+    const result: InitialPersonalAdvice = {
+      personalAdvice: fileAdvice(emptyAdvice(), Array.isArray(data.advices) ? data.advices : []),
+    };
+    if (data.user_condition !== undefined && data.user_condition !== null) {
+      result.userCondition = data.user_condition as UserCondition;
+    }
+    return result;
+  });
+}
+
+/** Forgets the stored advice, so the detail screen streams new advice for changed conditions. */
+export function clearPersonalAdvice(id: string): Promise<void> {
+  return logAndRethrow('清除个性化建议失败:', async () => {
+    await http.delete(productPath(id, 'personal-advice/v2'));
+  });
+}
+
+/** The health-condition editor's option lists; any failure gives five empty lists. */
+export async function fetchHotConfig(): Promise<HotConfig> {
+  try {
+    const response = await http.get<ApiEnvelope<unknown>>('/user/condition/hot_config');
+    if (!isRecord(response?.data)) throw new IncompleteAnswerError('健康条件选项为空');
+    return response.data as unknown as HotConfig;
+  } catch (error) {
+    console.error('获取健康条件选项失败:', error);
+    return { allergies: [], diseases: [], eating_patterns: [], crowds: [], exercises: [] };
+  }
+}
+
+/**
+ * The profile of one ingredient. The one request sent unsigned (it still
+ * carries the bearer token); an empty answer or one without
+ * `consumption_guide` fails like a failed request.
+ */
+export function getIngredientIdCard(name: string): Promise<IngredientIdCard> {
+  return reportAndRethrow('获取成分身份证信息失败，请重试', async () => {
+    const path = appendQuery('/ingredients/ingredient_id_card', { ingredient_name: name });
+    const response = await http.getWithoutSign<ApiEnvelope<unknown>>(path);
+    const data = response?.data;
+    if (!isRecord(data) || Object.keys(data).length === 0 || !isRecord(data.consumption_guide)) {
+      throw new IncompleteAnswerError('获取成分身份证信息失败');
+    }
+    const guide = data.consumption_guide;
+    return {
+      name: data.name as string,
+      type: data.type as string,
+      safety_rating: data.safety_rating as string,
+      special_skill: formatText(data.special_skill),
+      common_use: formatText(data.common_use),
+      potential_risk: formatText(data.potential_risk),
+      healthier_alternatives: formatText(data.healthier_alternatives),
+      consumption_guide: {
+        general_population: formatText(guide.general_population),
+        special_population: formatText(guide.special_population),
+      },
+    };
+  });
+}
+
+const FIRST_IMAGE_MESSAGES = new Map<number, FirstImageErrorMessage>([
+  [AnalysisFirstImageErrorCode.SUCCESS, { message: '成功', desc: '' }],
+  [
+    AnalysisFirstImageErrorCode.NOT_FOOD,
+    { message: '暂不支持非食品的解读', desc: '请拍摄「食品」的包装图片' },
+  ],
+  [
+    AnalysisFirstImageErrorCode.UNSUPPORTED_CATEGORY,
+    { message: '暂不支持该食品类目', desc: '暂不支持酒类，保健，特医及婴幼儿食品' },
+  ],
+  [
+    AnalysisFirstImageErrorCode.NO_INGREDIENTS_LIST,
+    { message: '未看到该食品的配料表信息', desc: '请拍摄包装中的「配料表」信息' },
+  ],
+  [
+    AnalysisFirstImageErrorCode.IMAGE_UNCLEAR,
+    { message: '该图片模糊或遮挡，无法准确识别', desc: '请「清晰拍摄」食品包装图片' },
+  ],
+  [
+    AnalysisFirstImageErrorCode.INGREDIENTS_INCOMPLETE,
+    { message: '配料表缺失或不完整', desc: '请「完整拍摄」食品包装中的配料表信息' },
+  ],
+  [
+    AnalysisFirstImageErrorCode.NUTRITION_INCOMPLETE,
+    { message: '营养成分表缺失或不完整', desc: '可点击下方「补充拍摄」按钮或跳过' },
+  ],
+  [
+    AnalysisFirstImageErrorCode.SERVICE_BUSY,
+    { message: '服务拥挤，请稍后再试', desc: '当前服务繁忙，请稍后重试' },
+  ],
+]);
+
+const NUTRITION_TABLE_MESSAGES = new Map<number, string>([
+  [NutritionTableErrorCode.OK, 'ok'],
+  // Both failures read alike: the user's next step is the same.
+  [NutritionTableErrorCode.IMAGE_UNCLEAR, '营养成分表缺失或不完整'],
+  [NutritionTableErrorCode.NUTRITION_INCOMPLETE, '营养成分表缺失或不完整'],
+]);
+
+/** The panel texts for a first-image result; an unknown code reads "未知错误". */
+export function getAnalysisFirstImageErrorMessage(code: number): FirstImageErrorMessage {
+  const found = FIRST_IMAGE_MESSAGES.get(code);
+  return found ? { ...found } : { message: '未知错误', desc: '' };
+}
+
+/** The panel text for a nutrition-table result; an unknown code reads "未知错误". */
+export function getNutritionTableErrorMessage(code: number): string {
+  return NUTRITION_TABLE_MESSAGES.get(code) ?? '未知错误';
+}
