@@ -59,6 +59,12 @@ function getAllAtOnce(page, paths) {
 test('a guest sends the device token to the analysis calls only, signing the device in once', async () => {
   const { page, errors } = await journey.newPage();
   await openApp(page, journey.url, { errors });
+  // The real list and account endpoints refuse a guest, and the 401 would sign
+  // the device out; this test is only about which token each request carries.
+  await journey.control.script([
+    { method: 'GET', path: '/ingredients/list', body: { code: 0, message: 'success', data: [] } },
+    { method: 'GET', path: '/user', body: { code: 0, message: 'success', data: null } },
+  ]);
   const mark = await lastLogId();
 
   const answers = await page.evaluate(async () => {

@@ -36,12 +36,13 @@ test('a stored test-backend choice is used from the start: name, settings screen
   await screenshot(page, 'environment-setting');
 
   await journey.control.reset();
-  const answer = await page.evaluate(() => globalThis.__larquin.http.get('/user'));
+  // An endpoint a guest may call: the account endpoint would refuse this page, which is signed out.
+  const answer = await page.evaluate(() => globalThis.__larquin.http.get('/health'));
   assert.equal(answer.code, 0);
   const log = await journey.control.log();
   assert.deepEqual(
     log.map((e) => [e.method, e.env, e.target, e.signatureValid]),
-    [['GET', 'test', '/api-test/user', true]],
+    [['GET', 'test', '/api-test/health', true]],
   );
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

@@ -171,10 +171,16 @@ describe('POST /auth/idfv_sign_in', () => {
   });
 });
 
-describe('fixed data endpoints', () => {
-  for (const target of ['/api/ingredients/list?page=1&size=10', '/api/user', '/api-test/ingredients/abc/score']) {
+describe('data endpoints', () => {
+  for (const [target, needsUser] of [
+    ['/api/ingredients/list?page=1&size=10', true],
+    ['/api/user', true],
+    ['/api-test/ingredients/abc/score', false],
+  ]) {
     it(`answers a signed GET ${target} with a success envelope`, async () => {
-      const res = await signed(server.url, { target });
+      const { json: session } = await control(server.url, 'session', {});
+      const headers = needsUser ? { authorization: `Bearer ${session.token.access_token}` } : {};
+      const res = await signed(server.url, { target, headers });
       assert.equal(res.status, 200);
       assert.equal(res.json.code, 0);
       assert.equal(res.json.message, 'success');

@@ -1,6 +1,7 @@
 // Contract server for end-to-end runs: serves the web export and stands in for
 // both backends on one origin, so the browser needs no CORS and tests can see
-// and script every request the app makes.
+// and script every request the app makes. The data set's pictures are drawn
+// here too (images.mjs), so nothing is fetched from outside.
 //
 //   node e2e/server/index.mjs --port 8787 --dist dist-e2e
 
@@ -11,6 +12,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { seedProblem } from './data.mjs';
+import { placeholderPicture, STATIC_PREFIX } from './images.mjs';
 import { envelope, findRoute, Reply } from './registry.mjs';
 import { createUserSession, sessionOptionsProblem } from './sessions.mjs';
 import { E2E_SIGN_TOKEN, splitTarget, verifySignature } from './sign.mjs';
@@ -296,6 +299,8 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
   let scripts = [];
   let store = {};
   let nextLogId = 1;
+  // Set once listening; handlers make the server's own picture URLs absolute with it.
+  let serverOrigin = null;
   // Answers still being written on purpose (streams, held or stalled bodies),
   // each with how a reset ends it: a stream just ends, but a stalled body has
   // promised a length, so its connection is dropped or the client would wait on.
@@ -457,7 +462,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       try {
         const result = await found.handler({
           env, method, path: rawPath, params: found.params, query: new URLSearchParams(query),
-          body, bodyType, headers, bearer, store,
+          body, bodyType, headers, bearer, store, origin: serverOrigin,
         });
         answer = result instanceof Reply ? result : new Reply({ body: envelope(result ?? null) });
       } catch (error) {
@@ -511,6 +516,8 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       if (!input || typeof input !== 'object' || Array.isArray(input)) {
         return sendJson(res, 400, { error: 'seed must be an object' });
       }
+      const problem = seedProblem(input);
+      if (problem) return sendJson(res, 400, { error: problem });
       Object.assign(store, input);
       return sendJson(res, 200, store);
     }
@@ -521,6 +528,24 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     }
     for (const script of list) scripts.push({ ...script, remaining: script.times });
     return sendJson(res, 200, { ok: true, count: scripts.length });
+  }
+
+  /** The placeholder pictures of the data set; nothing else lives under STATIC_PREFIX. */
+  function handlePicture(req, res, pathname) {
+    const bytes = req.method === 'GET' || req.method === 'HEAD' ? placeholderPicture(pathname) : null;
+    if (!bytes) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(`no picture at ${pathname}`);
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': 'image/png',
+      'content-length': bytes.length,
+      'cache-control': 'public, max-age=3600',
+      // The app's web build shows these from its own origin; the browser must not guess another type.
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
   }
 
   async function handleStatic(req, res, pathname) {
@@ -572,6 +597,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     let work;
     if (matchesPrefix(pathname, CONTROL_PREFIX)) work = handleControl(req, res, pathname);
     else if (api) work = handleApi(req, res, api, pathname, query);
+    else if (matchesPrefix(pathname, STATIC_PREFIX)) work = (async () => handlePicture(req, res, pathname))();
     else work = handleStatic(req, res, pathname);
     work.catch((error) => {
       if (res.headersSent) {
@@ -590,6 +616,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     });
   });
   const url = `http://127.0.0.1:${server.address().port}`;
+  serverOrigin = url;
 
   return {
     url,

@@ -90,7 +90,8 @@ function compilePattern(pattern) {
  * be signed unless `unsigned` is set (for the few calls the app sends without).
  *
  * The handler gets `{env, method, path, params, query, body, bodyType, headers,
- * bearer, store}` and returns data for the success envelope, or a Reply.
+ * bearer, store, origin}` (origin: the server's own, for absolute URLs) and
+ * returns data for the success envelope, or a Reply.
  */
 export function route(method, path, handler, { unsigned = false } = {}) {
   const upper = method.toUpperCase();
@@ -98,15 +99,21 @@ export function route(method, path, handler, { unsigned = false } = {}) {
   if (routes.some((r) => r.method === upper && r.path === path)) {
     throw new Error(`route registered twice: ${upper} ${path}`);
   }
-  routes.push({ method: upper, path, match: compilePattern(path), handler, unsigned });
+  const paramCount = path.split('/').filter((part) => part.startsWith(':')).length;
+  routes.push({ method: upper, path, match: compilePattern(path), handler, unsigned, paramCount });
 }
 
-/** The endpoint for a raw request path (without prefix and query), if any. */
+/**
+ * The endpoint for a raw request path (without prefix and query), if any.
+ * A fixed segment beats a `:name` one, whatever order the route files load
+ * in, so "/ingredients/tip" is never taken for the product "tip".
+ */
 export function findRoute(method, path) {
+  let best = null;
   for (const r of routes) {
-    if (r.method !== method) continue;
+    if (r.method !== method || (best && r.paramCount >= best.paramCount)) continue;
     const params = r.match(path);
-    if (params) return { ...r, params };
+    if (params) best = { ...r, params };
   }
-  return null;
+  return best;
 }

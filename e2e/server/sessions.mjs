@@ -86,3 +86,21 @@ export function signInDevice(store, idfv) {
   state.devices.push({ idfv, token });
   return token;
 }
+
+/** The session whose access token is `accessToken` and still good; null otherwise. */
+export function findUserSession(store, accessToken) {
+  const session = authState(store).users.find((s) => s.token.access_token === accessToken);
+  return session && session.token.access_token_expire_at > nowSeconds() ? session : null;
+}
+
+/** The device sign-in whose access token is `accessToken` and still good; null otherwise. */
+export function findDeviceSignIn(store, accessToken) {
+  const device = authState(store).devices.find((d) => d.token.access_token === accessToken);
+  return device && device.token.access_token_expire_at > nowSeconds() ? device : null;
+}
+
+/** Ends every session of a user, as a deleted account's tokens stop working. */
+export function endUserSessions(store, userId) {
+  const state = authState(store);
+  state.users = state.users.filter((s) => s.user.userId !== userId);
+}

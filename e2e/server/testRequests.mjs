@@ -83,3 +83,50 @@ export async function control(baseUrl, action, body) {
   });
   return { status: res.status, json: await res.json() };
 }
+
+/**
+ * A signed call as the app sends it: `json` as a JSON body or `form` (a
+ * FormData) as multipart, and `bearer` as the Authorization header.
+ */
+export async function apiCall(baseUrl, { method = 'GET', target, bearer, json, form }) {
+  const headers = bearer ? { authorization: `Bearer ${bearer}` } : {};
+  let body;
+  if (json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(json);
+  } else if (form !== undefined) {
+    // The fetch Request writes the multipart body and its boundary.
+    const request = new Request('http://contract.invalid/', { method: 'POST', body: form });
+    headers['content-type'] = request.headers.get('content-type');
+    body = Buffer.from(await request.arrayBuffer());
+  }
+  return signed(baseUrl, { method, target, headers, body });
+}
+
+/** A user session's access token; options as for POST /__control/session. */
+export async function userBearer(baseUrl, options = {}) {
+  const { json } = await control(baseUrl, 'session', options);
+  return json.token.access_token;
+}
+
+/** A signed-in device's access token. */
+export async function deviceBearer(baseUrl, idfv = '00000000-0000-4000-8000-000000000001') {
+  const res = await apiCall(baseUrl, {
+    method: 'POST',
+    target: '/api/auth/idfv_sign_in',
+    json: { idfv, platform: 'android', device_brand: 'Xiaomi', installer_store: 'unknown' },
+  });
+  return res.json.data.token.access_token;
+}
+
+/** A form with one picture part, as the app uploads a photo. */
+export function pictureForm({
+  field = 'file',
+  fileName = 'photo.jpg',
+  type = 'image/jpeg',
+  bytes = [0xff, 0xd8, 0xff],
+} = {}) {
+  const form = new FormData();
+  form.append(field, new Blob([Buffer.from(bytes)], { type }), fileName);
+  return form;
+}

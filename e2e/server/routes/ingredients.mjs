@@ -1,20 +1,6 @@
 import { route } from '../registry.mjs';
 
-// Fixed data until the list and detail journeys need products of their own.
-const SAMPLE_RECORD = {
-  ingredients_id: 'abc',
-  food_name: '原味酸奶',
-  descpription: '生牛乳发酵',
-  image_url: '',
-  score: 82,
-  score_level: 'high',
-  score_advice: '推荐',
-  is_collected: false,
-  created_at: '2024-05-01 12:00:00',
-};
-
-route('GET', '/ingredients/list', () => [SAMPLE_RECORD]);
-
+// Fixed data until the analysis journeys need scores of their own.
 route('GET', '/ingredients/:id/score', ({ params }) => ({
   id: params.id,
   score: 82,
