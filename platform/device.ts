@@ -38,6 +38,14 @@ export function getModelName(): string | null {
   return Device.modelName;
 }
 
+/**
+ * Whether the phone is a "Pro" model ("iPhone 15 Pro Max", "Pixel 8 Pro"):
+ * the camera screen opens those a touch wider than the neutral zoom.
+ */
+export function isProModel(): boolean {
+  return /\bpro\b/i.test(Device.modelName ?? '');
+}
+
 /** The name the owner gave the phone; a stand-in where no model name is reported. */
 export function getDeviceName(): string | null {
   return Device.deviceName;

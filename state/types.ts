@@ -7,6 +7,8 @@ export interface UserData {
   identityToken?: string;
   /** Written only by an Apple sign-in. */
   email?: string;
+  /** Roles the service gave the user; "admin" unlocks the camera's zoom read-out. */
+  roles?: string[];
 }
 
 /** The user's health conditions: each a list of option names. */

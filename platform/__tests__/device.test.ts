@@ -7,6 +7,7 @@ interface Setup {
   expoConfig?: { version?: string; android?: { version?: string } } | null;
   isDevice?: boolean;
   updateId?: string;
+  modelName?: string | null;
 }
 
 function loadDevice(setup: Setup = {}): DeviceModule {
@@ -25,7 +26,7 @@ function loadDevice(setup: Setup = {}): DeviceModule {
     isDevice: setup.isDevice ?? true,
     brand: 'HONOR',
     manufacturer: 'HONOR',
-    modelName: 'Magic6',
+    modelName: setup.modelName === undefined ? 'Magic6' : setup.modelName,
     osName: 'Android',
     osVersion: '14',
   }));
@@ -88,5 +89,17 @@ describe('app and build facts', () => {
 
     const phone = loadDevice();
     expect([phone.isDevelopmentHost, phone.isSimulator, phone.updateId]).toEqual([false, false, null]);
+  });
+});
+
+describe('isProModel', () => {
+  it.each<[string | null, boolean]>([
+    ['iPhone 15 Pro Max', true],
+    ['Pixel 8 Pro', true],
+    ['Magic6', false],
+    ['ProArt Phone', false],
+    [null, false],
+  ])('%p → %s', (modelName, expected) => {
+    expect(loadDevice({ modelName }).isProModel()).toBe(expected);
   });
 });

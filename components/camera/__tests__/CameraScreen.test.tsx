@@ -1,0 +1,741 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { AppState, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+// Run the animations on the JS thread, where fake timers drive them; the jest
+// stand-in for the native driver never finishes an animation.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
+jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
+jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ triggerVibration: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));
+jest.mock('@/components/common/SiriShortcutDonation', () => ({ donateScanShortcut: jest.fn(async () => {}) }));
+jest.mock('@/utils/imagePreparation', () => ({ processAndPrepareImage: jest.fn() }));
+jest.mock('@/services/upload', () => ({
+  ...jest.requireActual('@/services/upload'),
+  uploadImage: jest.fn(),
+  getIngredientTip: jest.fn(),
+}));
+jest.mock('@/services/analysis', () => ({
+  ...jest.requireActual('@/services/analysis'),
+  analysisFirstImage: jest.fn(),
+  uploadNutritionTableImage: jest.fn(),
+  getBasicProductInfo: jest.fn(),
+  getProductScore: jest.fn(),
+}));
+
+const mockDevice = { simulator: false, pro: false };
+jest.mock('@/platform/device', () => ({
+  get isSimulator() {
+    return mockDevice.simulator;
+  },
+  getModelName: () => 'Pixel 8',
+  isProModel: () => mockDevice.pro,
+}));
+
+// The camera adapter: a plain view whose handle and props the tests hold.
+const mockCamera = {
+  handle: {
+    takeSnapshot: jest.fn(),
+    pause: jest.fn(async () => {}),
+    resume: jest.fn(async () => {}),
+    focusAt: jest.fn(async () => {}),
+  },
+  props: null as null | Record<string, any>,
+  permission: { hasPermission: true, isKnown: true, requestPermission: jest.fn(async () => true) },
+  backCamera: { neutralZoom: 1 } as { neutralZoom: number } | null,
+};
+jest.mock('@/platform/camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    CameraPreview: (props: Record<string, any>) => {
+      React.useImperativeHandle(props.ref, () => mockCamera.handle, []);
+      mockCamera.props = props;
+      return React.createElement(View, { testID: props.testID });
+    },
+    useCameraPermission: () => mockCamera.permission,
+    useBackCamera: () => mockCamera.backCamera,
+  };
+});
+
+import { SCAN_STAGES, ScanStage } from '@/components/camera/scanStages';
+import { captureException } from '@/platform/crashReporting';
+import { triggerVibration } from '@/platform/haptics';
+import { pickImageFromLibrary } from '@/platform/imagePicker';
+import { storage, secureStorage } from '@/platform/storage';
+import CameraScreen from '@/routes/camera';
+import {
+  analysisFirstImage,
+  getBasicProductInfo,
+  getProductScore,
+  uploadNutritionTableImage,
+} from '@/services/analysis';
+import { BUILT_IN_TIP, getIngredientTip, uploadImage } from '@/services/upload';
+import { AppProvider } from '@/state/AppContext';
+import { STORAGE_KEYS } from '@/state/storageKeys';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { logEvent, logScreenView } from '@/utils/analytics';
+import { processAndPrepareImage } from '@/utils/imagePreparation';
+
+const plainStore = storage as unknown as MemoryStore;
+const protectedStore = secureStorage as unknown as MemoryStore;
+
+const PRODUCT_ID = 'p-1';
+const SNAPSHOT = { uri: '/data/cache/snap.jpg', width: 1080, height: 1920 };
+const PICKED = { uri: 'file:///photos/pick.jpg', fileSize: 1234, width: 800, height: 600 };
+const prepared = (uri: string) => `${uri}#prepared`;
+
+type Mock = jest.Mock;
+const asMock = (fn: unknown) => fn as Mock;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+interface Answers {
+  firstImageCodes?: number[];
+  ingredients?: string;
+  score?: number;
+}
+
+/** Scripts the services; each first-image upload gets the next code of the list. */
+function scriptServices({ firstImageCodes = [0], ingredients = '水，白砂糖', score = 72 }: Answers = {}) {
+  const codes = [...firstImageCodes];
+  asMock(uploadImage).mockResolvedValue({ imageId: PRODUCT_ID, url: 'https://img.example/p-1.jpg' });
+  asMock(analysisFirstImage).mockImplementation(async () => ({ error_code: codes.length > 1 ? codes.shift() : codes[0] }));
+  asMock(getBasicProductInfo).mockImplementation(async (_id: string, onPhase?: (p: { lastPhase: string }) => void) => {
+    onPhase?.({ lastPhase: 'base_info_extract_finish' });
+    return { ingredientsOriginal: ingredients, lastPhase: 'base_info_extract_finish' };
+  });
+  asMock(getProductScore).mockResolvedValue({ score, advice: '', comparison: '' });
+}
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+interface RenderOptions {
+  guidesShown?: boolean;
+  bottomInsetDp?: number;
+  userData?: Record<string, unknown>;
+}
+
+async function renderCamera({ guidesShown = true, bottomInsetDp = 0, userData }: RenderOptions = {}) {
+  if (guidesShown) {
+    for (const key of [
+      STORAGE_KEYS.cameraGuideShown,
+      STORAGE_KEYS.ingredientsCameraGuideShown,
+      STORAGE_KEYS.nutritionCameraGuideShown,
+    ]) {
+      plainStore.data.set(key, 'true');
+    }
+  }
+  if (userData) protectedStore.data.set(STORAGE_KEYS.userData, JSON.stringify(userData));
+  const result = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, left: 0, right: 0, bottom: bottomInsetDp },
+      }}
+    >
+      <AppProvider>
+        <CameraScreen />
+      </AppProvider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+  await flush();
+  return result;
+}
+
+const eventNames = () => asMock(logEvent).mock.calls.map(([name]) => name);
+const eventsNamed = (name: string) => asMock(logEvent).mock.calls.filter(([n]) => n === name);
+const overlay = () => screen.queryByTestId('scan-overlay');
+const guideOpen = () => screen.queryByTestId('camera-guide-modal') !== null;
+const uploadCount = () => plainStore.data.get(STORAGE_KEYS.uploadCount);
+
+function currentStage(): ScanStage | undefined {
+  return SCAN_STAGES.find(({ stage }) => screen.getByTestId(`scan-stage-${stage}`).props.accessibilityState.selected)
+    ?.stage;
+}
+
+async function capture(snapshot: Promise<unknown> = Promise.resolve(SNAPSHOT)) {
+  mockCamera.handle.takeSnapshot.mockReturnValueOnce(snapshot);
+  fireEvent.press(screen.getByTestId('camera-capture'));
+  await flush();
+}
+
+async function pick(picked: unknown = PICKED) {
+  asMock(pickImageFromLibrary).mockResolvedValueOnce(picked);
+  fireEvent.press(screen.getByTestId('camera-gallery'));
+  await flush();
+}
+
+/** Presses a panel button and lets the 100 ms choice check see it. */
+async function choose(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await advance(100);
+}
+
+function expectReady() {
+  expect(overlay()).toBeNull();
+  expect(screen.getByTestId('camera-capture')).toBeEnabled();
+  expect(screen.getByTestId('camera-gallery')).toBeEnabled();
+}
+
+function expectDetailOpened(id = PRODUCT_ID) {
+  expect(router.back).toHaveBeenCalledTimes(1);
+  expect(router.push).toHaveBeenCalledWith({ pathname: '/detail/[id]', params: { id, from: 'camera' } });
+  expect(asMock(router.back).mock.invocationCallOrder[0]).toBeLessThan(asMock(router.push).mock.invocationCallOrder[0]);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  plainStore.data.clear();
+  protectedStore.data.clear();
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  mockDevice.simulator = false;
+  mockDevice.pro = false;
+  mockCamera.props = null;
+  mockCamera.permission = { hasPermission: true, isKnown: true, requestPermission: jest.fn(async () => true) };
+  mockCamera.backCamera = { neutralZoom: 1 };
+  asMock(getIngredientTip).mockResolvedValue(BUILT_IN_TIP);
+  asMock(processAndPrepareImage).mockImplementation(async (uri: string) => prepared(uri));
+  scriptServices();
+  for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a scan from capture to the detail screen', () => {
+  it('prepares the snapshot, uploads it and replaces the camera with the new detail screen', async () => {
+    await renderCamera();
+    await capture();
+
+    expect(processAndPrepareImage).toHaveBeenCalledWith(
+      'file:///data/cache/snap.jpg',
+      undefined,
+      1080,
+      1920,
+      true,
+      undefined,
+    );
+    expect(uploadImage).toHaveBeenCalledWith(prepared('file:///data/cache/snap.jpg'));
+    expect(eventsNamed('product_scan_success')).toEqual([
+      ['product_scan_success', { from: 'camera', product_id: PRODUCT_ID }],
+    ]);
+    expect(eventNames()).toContain('camera_take_photo');
+    expect(uploadCount()).toBe('1');
+    expect(asMock(triggerVibration).mock.calls).toEqual([['light'], ['success']]);
+    expectDetailOpened();
+    expectReady();
+  });
+
+  it('a browser snapshot, already a data URL, gets no "file://" in front', async () => {
+    await renderCamera();
+    await capture(Promise.resolve({ uri: 'data:image/jpeg;base64,AAAA', width: 640, height: 480 }));
+    expect(asMock(processAndPrepareImage).mock.calls[0][0]).toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it('moves the stages with the stream and shows the snapshot in the overlay', async () => {
+    const stream = deferred<unknown>();
+    const score = deferred<unknown>();
+    let onPhase: (phase: { lastPhase: string }) => void = () => {};
+    asMock(getBasicProductInfo).mockImplementation((_id: string, listener: typeof onPhase) => {
+      onPhase = listener;
+      return stream.promise;
+    });
+    asMock(getProductScore).mockReturnValue(score.promise);
+    await renderCamera();
+    await capture();
+
+    expect(screen.getByTestId('image-scanner-picture').props.source).toEqual({
+      uri: prepared('file:///data/cache/snap.jpg'),
+    });
+    expect(currentStage()).toBe(ScanStage.EXTRACTING_INGREDIENTS);
+    expect(screen.getByTestId(`scan-stage-${ScanStage.ANALYZING_IMAGE}`).props.accessibilityState.checked).toBe(true);
+    act(() => onPhase({ lastPhase: 'ingredients_extract_start' }));
+    expect(currentStage()).toBe(ScanStage.EXTRACTING_INGREDIENTS);
+    act(() => onPhase({ lastPhase: 'nutrition_table_extract_start' }));
+    expect(currentStage()).toBe(ScanStage.EXTRACTING_NUTRITION);
+    await act(async () => stream.resolve({ ingredientsOriginal: '水' }));
+    expect(currentStage()).toBe(ScanStage.COMPREHENSIVE_ANALYSIS);
+    expect(screen.getByLabelText('正在综合解读')).toBeOnTheScreen();
+
+    await act(async () => score.resolve({ score: 60 }));
+    expectDetailOpened();
+  });
+
+  it('a picked photo reports "gallery" and clears the controls after the scan', async () => {
+    await renderCamera();
+    await pick();
+    expect(processAndPrepareImage).toHaveBeenCalledWith(PICKED.uri, 1234, 800, 600, undefined, undefined);
+    expect(eventsNamed('product_scan_success')[0][1]).toEqual({ from: 'gallery', product_id: PRODUCT_ID });
+    expect(eventNames()).toContain('camera_pick_from_gallery');
+    expectReady();
+  });
+});
+
+describe('the service says no', () => {
+  it.each([
+    [1, '暂不支持非食品的解读'],
+    [2, '暂不支持该食品类目'],
+    [3, '未看到该食品的配料表信息'],
+    [4, '该图片模糊或遮挡，无法准确识别'],
+    [5, '配料表缺失或不完整'],
+    [7, '服务拥挤，请稍后再试'],
+  ])('first-image code %i shows the unsupported panel "%s"; "重新拍摄" is back to Ready', async (code, text) => {
+    scriptServices({ firstImageCodes: [code] });
+    await renderCamera();
+    await capture();
+
+    expect(within(screen.getByTestId('scan-overlay')).getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('scan-stage-list')).toBeNull();
+    expect(eventsNamed('product_scan_failed')).toEqual([['product_scan_failed', { error_type: '产品类型不支持' }]]);
+    expect(getBasicProductInfo).not.toHaveBeenCalled();
+    expect(captureException).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('重新拍摄'));
+    expectReady();
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a score of 0', { score: 0 }],
+    ['no ingredients', { ingredients: '' }],
+  ])('%s after the stream ends in the panel with code 5', async (_label, answers) => {
+    scriptServices(answers);
+    await renderCamera();
+    await capture();
+    expect(screen.getByText('配料表缺失或不完整')).toBeOnTheScreen();
+    expect(eventNames()).not.toContain('product_scan_success');
+    expect(uploadCount()).toBeUndefined();
+  });
+
+  it('"返回" on the panel closes the camera', async () => {
+    scriptServices({ firstImageCodes: [1] });
+    await renderCamera();
+    await capture();
+    fireEvent.press(screen.getByText('返回'));
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the nutrition-table choice (code 6)', () => {
+  beforeEach(() => scriptServices({ firstImageCodes: [6, 0] }));
+
+  it('"跳过" goes on with the extraction and reports the first image\'s source', async () => {
+    await renderCamera();
+    await capture();
+    expect(screen.getByText('补充拍摄')).toBeOnTheScreen();
+    expect(getBasicProductInfo).not.toHaveBeenCalled();
+
+    await choose('跳过');
+    expect(getBasicProductInfo).toHaveBeenCalledWith(PRODUCT_ID, expect.any(Function));
+    expect(eventsNamed('product_scan_success')[0][1]).toEqual({ from: 'camera', product_id: PRODUCT_ID });
+    expectDetailOpened();
+  });
+
+  it('no answer for 30 s closes the prompt and goes on as after "跳过"', async () => {
+    await renderCamera();
+    await capture();
+    await advance(30000);
+    expect(screen.getByText('补充拍摄')).toBeOnTheScreen();
+    await advance(100);
+    expect(screen.queryByText('补充拍摄')).toBeNull();
+    expectDetailOpened();
+  });
+
+  it('"补充拍摄" then a nutrition pick answered with no uploads left and code 1 offers only "跳过"', async () => {
+    asMock(uploadNutritionTableImage).mockResolvedValue({ left_upload_times: 0, analysis_error: { error_code: 1 } });
+    await renderCamera();
+    await capture();
+    await choose('补充拍摄');
+
+    expectReady();
+    expect(eventsNamed('product_scan_failed')).toEqual([['product_scan_failed', { error_type: '用户选择重试' }]]);
+    expect(captureException).not.toHaveBeenCalled();
+
+    await pick();
+    expect(uploadNutritionTableImage).toHaveBeenCalledWith(PRODUCT_ID, prepared(PICKED.uri));
+    expect(uploadImage).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('营养成分表缺失或不完整')).toBeOnTheScreen();
+    expect(screen.getByText('跳过')).toBeOnTheScreen();
+    expect(screen.queryByText('补充拍摄')).toBeNull();
+
+    await choose('跳过');
+    expect(eventsNamed('product_scan_success')[0][1]).toEqual({ from: 'gallery', product_id: PRODUCT_ID });
+    expectDetailOpened();
+  });
+
+  it('a nutrition shot the service reads (code 0) goes straight on', async () => {
+    asMock(uploadNutritionTableImage).mockResolvedValue({ left_upload_times: 1, analysis_error: { error_code: 0 } });
+    await renderCamera();
+    await capture();
+    await choose('补充拍摄');
+    await capture();
+    expect(screen.queryByText('跳过')).toBeNull();
+    expect(eventsNamed('product_scan_success')[0][1]).toEqual({ from: 'camera', product_id: PRODUCT_ID });
+  });
+
+  it('back in nutrition mode skips the shot with the first image; a double tap runs one scan', async () => {
+    await renderCamera();
+    await capture();
+    await choose('补充拍摄');
+    asMock(processAndPrepareImage).mockClear();
+
+    const back = screen.getByTestId('camera-back');
+    act(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    await flush();
+
+    expect(processAndPrepareImage).not.toHaveBeenCalled();
+    expect(uploadNutritionTableImage).not.toHaveBeenCalled();
+    expect(uploadImage).toHaveBeenCalledTimes(1);
+    expect(getBasicProductInfo).toHaveBeenCalledTimes(1);
+    expect(eventsNamed('product_scan_success')).toEqual([
+      ['product_scan_success', { from: 'gallery', product_id: PRODUCT_ID }],
+    ]);
+    expectDetailOpened();
+  });
+
+  it('after a "跳过"-only prompt ended unsupported, the next product may ask for its shot again', async () => {
+    asMock(uploadNutritionTableImage).mockResolvedValue({ left_upload_times: 0, analysis_error: { error_code: 2 } });
+    asMock(getProductScore).mockResolvedValueOnce({ score: 0 }).mockResolvedValue({ score: 80 });
+    scriptServices({ firstImageCodes: [6, 6], score: 0 });
+    await renderCamera();
+    await capture();
+    await choose('补充拍摄');
+    await capture();
+    await choose('跳过');
+    expect(screen.getByText('配料表缺失或不完整')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('重新拍摄'));
+    await capture();
+    expect(screen.getByText('补充拍摄')).toBeOnTheScreen();
+    expect(uploadImage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('failures', () => {
+  it('an upload failure alerts, is reported and leaves the screen ready', async () => {
+    const failure = new Error('网络错误');
+    asMock(uploadImage).mockRejectedValue(failure);
+    await renderCamera();
+    await capture();
+
+    expect(screen.getByText('错误')).toBeOnTheScreen();
+    expect(screen.getByText('上传或分析图片时出现问题，请重试')).toBeOnTheScreen();
+    expect(captureException).toHaveBeenCalledWith(failure);
+    expect(eventsNamed('product_scan_failed')).toEqual([['product_scan_failed', { error_type: '网络错误' }]]);
+    expectReady();
+  });
+
+  it('a server error written like the unsupported verdict is still a failure', async () => {
+    asMock(getProductScore).mockRejectedValue(new Error('产品类型不支持'));
+    await renderCamera();
+    await capture();
+    expect(screen.getByText('上传或分析图片时出现问题，请重试')).toBeOnTheScreen();
+    expect(screen.queryByText('重新拍摄')).toBeNull();
+    expectReady();
+  });
+
+  it('a snapshot slower than 5000 ms alerts the timeout; the late snapshot is ignored', async () => {
+    const snapshot = deferred<unknown>();
+    await renderCamera();
+    await capture(snapshot.promise);
+    expect(screen.getByTestId('camera-capture')).toBeDisabled();
+
+    await advance(4999);
+    expect(screen.queryByText('拍照操作超时，请重试')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('拍照操作超时，请重试')).toBeOnTheScreen();
+    expect(captureException).toHaveBeenCalledWith(expect.objectContaining({ message: '拍照操作超时' }));
+    expectReady();
+
+    await act(async () => snapshot.resolve(SNAPSHOT));
+    expect(processAndPrepareImage).not.toHaveBeenCalled();
+    expect(triggerVibration).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled pick leaves the screen as it was; a refused library alerts without a report', async () => {
+    await renderCamera();
+    await pick(null);
+    expectReady();
+    expect(processAndPrepareImage).not.toHaveBeenCalled();
+
+    asMock(pickImageFromLibrary).mockRejectedValueOnce(new Error('Missing camera roll permission'));
+    fireEvent.press(screen.getByTestId('camera-gallery'));
+    await flush();
+    expect(screen.getByText('无法访问照片库')).toBeOnTheScreen();
+    expect(captureException).not.toHaveBeenCalled();
+    expectReady();
+  });
+
+  it('a capture tap while a pick is under way does nothing', async () => {
+    const picked = deferred<unknown>();
+    asMock(pickImageFromLibrary).mockReturnValueOnce(picked.promise);
+    await renderCamera();
+    act(() => {
+      fireEvent.press(screen.getByTestId('camera-gallery'));
+      fireEvent.press(screen.getByTestId('camera-capture'));
+    });
+    await flush();
+    expect(mockCamera.handle.takeSnapshot).not.toHaveBeenCalled();
+    expect(eventNames()).not.toContain('camera_take_photo');
+    await act(async () => picked.resolve(null));
+  });
+});
+
+describe('the screen closes mid-scan', () => {
+  it.each([
+    ['during the base-info stream', [0]],
+    ['while the choice is pending', [6]],
+  ])('%s: the scan finishes, the count rises, nothing navigates or alerts', async (_label, codes) => {
+    scriptServices({ firstImageCodes: codes });
+    const stream = deferred<unknown>();
+    asMock(getBasicProductInfo).mockReturnValue(stream.promise);
+    const { unmount } = await renderCamera();
+    await capture();
+    unmount();
+    await advance(100);
+    await act(async () => stream.resolve({ ingredientsOriginal: '水' }));
+    await flush();
+
+    expect(eventsNamed('product_scan_success')).toHaveLength(1);
+    expect(uploadCount()).toBe('1');
+    expect(triggerVibration).toHaveBeenLastCalledWith('success');
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('a failure after closing is reported but shows nothing', async () => {
+    const stream = deferred<unknown>();
+    asMock(getBasicProductInfo).mockReturnValue(stream.promise);
+    const { unmount } = await renderCamera();
+    await capture();
+    unmount();
+    await act(async () => stream.reject(new Error('stream timeout')));
+    expect(captureException).toHaveBeenCalledTimes(1);
+    expect(eventsNamed('product_scan_failed')).toHaveLength(1);
+  });
+});
+
+describe('the view', () => {
+  it('opens the guide by itself once per mode and logs each view', async () => {
+    await renderCamera({ guidesShown: false });
+    expect(guideOpen()).toBe(true);
+    expect(eventsNamed('camera_guide_opened')).toEqual([['camera_guide_opened', { first_time: true, mode: 'ingredients' }]]);
+    expect(logScreenView).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(within(screen.getByTestId('camera-guide-modal')).getByTestId('camera-guide'));
+    await flush();
+    expect(guideOpen()).toBe(false);
+    expect(plainStore.data.get(STORAGE_KEYS.ingredientsCameraGuideShown)).toBe('true');
+    expect(plainStore.data.get(STORAGE_KEYS.cameraGuideShown)).toBe('true');
+    expect(logScreenView).toHaveBeenCalledTimes(2);
+    expect(eventsNamed('camera_page_viewed')).toHaveLength(2);
+    expect(eventsNamed('camera_guide_opened')).toHaveLength(1);
+
+    scriptServices({ firstImageCodes: [6] });
+    await capture();
+    await choose('补充拍摄');
+    expect(guideOpen()).toBe(true);
+    expect(eventsNamed('camera_guide_opened')[1]).toEqual(['camera_guide_opened', { first_time: true, mode: 'nutrition' }]);
+  });
+
+  it('the guide button opens the guide with first_time false', async () => {
+    await renderCamera();
+    expect(eventsNamed('camera_guide_opened')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('camera-guide'));
+    expect(guideOpen()).toBe(true);
+    expect(eventsNamed('camera_guide_opened')).toEqual([['camera_guide_opened', { first_time: false, mode: 'ingredients' }]]);
+  });
+
+  it('a refused permission shows the alert above the view without a camera; "确定" closes the screen', async () => {
+    mockCamera.permission = { hasPermission: false, isKnown: true, requestPermission: jest.fn(async () => false) };
+    await renderCamera();
+    expect(mockCamera.permission.requestPermission).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('无法访问相机。请在设备的设置中允许应用访问您的相机。')).toBeOnTheScreen();
+    expect(screen.getByText('请在设备的设置中允许应用访问您的相机')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+
+    fireEvent.press(screen.getByText('确定'));
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a back camera the view says so, and its "返回" closes the screen', async () => {
+    mockCamera.backCamera = null;
+    await renderCamera();
+    expect(screen.getByText('无法访问相机。请在设备的设置中允许应用访问您的相机。')).toBeOnTheScreen();
+    expect(screen.queryByText('确定')).toBeNull();
+    fireEvent.press(screen.getByText('返回'));
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the system still asks, the view without a camera stays away', async () => {
+    const answer = deferred<boolean>();
+    mockCamera.permission = { hasPermission: false, isKnown: true, requestPermission: jest.fn(() => answer.promise) };
+    await renderCamera();
+    expect(screen.queryByTestId('camera-unavailable')).toBeNull();
+    await act(async () => answer.resolve(false));
+    expect(screen.getByTestId('camera-unavailable')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['system/max-cameras-in-use', '相机资源被占用，请关闭其他使用相机的应用后重试', 1],
+    ['system/camera-is-restricted', '相机功能受限，请检查应用权限设置', 1],
+    ['unknown/unknown', '相机出现问题，请重启应用后重试', 1],
+    ['device/camera-already-in-use', null, 0],
+  ])('camera error %s → %s', async (code, message, reports) => {
+    await renderCamera();
+    act(() => mockCamera.props!.onError({ code, message: 'native says no' }));
+    if (message) {
+      expect(screen.getByText('相机错误')).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText('相机错误')).toBeNull();
+    }
+    expect(captureException).toHaveBeenCalledTimes(reports);
+  });
+
+  it('lifts the blur and logs "camera_initialized" 500 ms after the camera is ready', async () => {
+    await renderCamera();
+    act(() => mockCamera.props!.onInitialized());
+    await advance(499);
+    expect(screen.getByTestId('camera-loading-blur')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByTestId('camera-loading-blur')).toBeNull();
+    expect(eventNames()).toContain('camera_initialized');
+  });
+
+  it('pauses the preview while the overlay is up or the app is in the background', async () => {
+    const stream = deferred<unknown>();
+    asMock(getBasicProductInfo).mockReturnValue(stream.promise);
+    await renderCamera();
+    expect(mockCamera.props!.active).toBe(true);
+    const appStateListener = asMock(AppState.addEventListener).mock.calls.at(-1)[1];
+    act(() => appStateListener('background'));
+    expect(mockCamera.props!.active).toBe(false);
+    act(() => appStateListener('active'));
+    await capture();
+    expect(mockCamera.props!.active).toBe(false);
+  });
+
+  it('a tap on the preview shows the focus square, which fades away; during a scan it shows none', async () => {
+    await renderCamera();
+    const touch = screen.getByTestId('camera-preview-touch');
+    fireEvent.press(touch, { nativeEvent: { locationX: 100, locationY: 200 } });
+    expect(mockCamera.handle.focusAt).toHaveBeenCalledWith({ x: 100, y: 200 });
+    expect(StyleSheet.flatten(screen.getByTestId('focus-square').props.style)).toMatchObject({ left: 70, top: 170 });
+    await advance(1000);
+    expect(screen.queryByTestId('focus-square')).toBeNull();
+
+    asMock(getBasicProductInfo).mockReturnValue(new Promise(() => {}));
+    await capture();
+    fireEvent.press(touch, { nativeEvent: { locationX: 100, locationY: 200 } });
+    expect(screen.queryByTestId('focus-square')).toBeNull();
+  });
+
+  it.each([
+    [false, '1.00'],
+    [true, '0.95'],
+  ])('an administrator sees the model and the start zoom (pro model: %s → %s)', async (pro, zoomText) => {
+    mockDevice.pro = pro;
+    await renderCamera({ userData: { userId: '7', roles: ['admin'] } });
+    expect(screen.getByText('Pixel 8')).toBeOnTheScreen();
+    expect(screen.getByText(`InitZoom: ${zoomText}`)).toBeOnTheScreen();
+  });
+
+  it('others see no read-out', async () => {
+    await renderCamera({ userData: { userId: '7', roles: ['user'] } });
+    expect(screen.queryByTestId('camera-admin-readout')).toBeNull();
+  });
+
+  it('a simulator shows the placeholder, greys capture and still scans from the library', async () => {
+    mockDevice.simulator = true;
+    mockCamera.permission = { hasPermission: false, isKnown: true, requestPermission: jest.fn(async () => false) };
+    await renderCamera();
+    expect(screen.getByText('模拟器相机预览')).toBeOnTheScreen();
+    expect(screen.getByText('可以通过相册选择图片')).toBeOnTheScreen();
+    expect(mockCamera.permission.requestPermission).not.toHaveBeenCalled();
+    expect(screen.getByTestId('camera-capture')).toBeDisabled();
+    expect(screen.queryByTestId('camera-guide')).toBeNull();
+    await pick();
+    expectDetailOpened();
+  });
+
+  it.each([
+    [0, 141],
+    [34, 161],
+  ])('with a bottom inset of %i px the control bar is %i px high', async (bottomInsetDp, heightDp) => {
+    await renderCamera({ bottomInsetDp });
+    expect(StyleSheet.flatten(screen.getByTestId('camera-control-bar').props.style).height).toBe(heightDp);
+  });
+});
+
+describe('the tip under the stages', () => {
+  async function startLongScan() {
+    asMock(getBasicProductInfo).mockReturnValue(new Promise(() => {}));
+    await renderCamera();
+    await capture();
+  }
+  const shownTip = () => within(screen.getByTestId('scan-tip')).getByText(/.+/).props.children;
+
+  it('the same tip again changes nothing', async () => {
+    await startLongScan();
+    await advance(9000);
+    expect(getIngredientTip).toHaveBeenCalledTimes(4);
+    expect(screen.queryByTestId('scan-tip-incoming')).toBeNull();
+    expect(shownTip()).toBe(BUILT_IN_TIP);
+  });
+
+  it('a new tip slides in within 200 ms and stays', async () => {
+    await startLongScan();
+    asMock(getIngredientTip).mockResolvedValue('燕麦中的β-葡聚糖有助于控制血糖。');
+    await advance(3000);
+    expect(screen.getByTestId('scan-tip-incoming')).toBeOnTheScreen();
+    await advance(200);
+    expect(screen.queryByTestId('scan-tip-incoming')).toBeNull();
+    expect(shownTip()).toBe('燕麦中的β-葡聚糖有助于控制血糖。');
+    await advance(3000);
+    expect(screen.queryByTestId('scan-tip-incoming')).toBeNull();
+  });
+
+  it('a tip fetched when the screen opens replaces the built-in one', async () => {
+    asMock(getIngredientTip).mockResolvedValue('少吃反式脂肪。');
+    await startLongScan();
+    expect(shownTip()).toBe('少吃反式脂肪。');
+  });
+});

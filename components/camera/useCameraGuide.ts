@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+
+import { useAppContext } from '@/state/AppContext';
+import { logEvent, logScreenView } from '@/utils/analytics';
+
+import type { CameraGuideMode } from './CameraGuideModal';
+
+/**
+ * The shooting guide: it opens by itself the first time the user is in each
+ * mode, and from the guide button. Each change of mode or of a guide flag
+ * counts as a new view of the camera screen.
+ */
+export function useCameraGuide(mode: CameraGuideMode) {
+  const {
+    cameraGuideShown,
+    ingredientsCameraGuideShown,
+    nutritionCameraGuideShown,
+    setCameraGuideShown,
+    setIngredientsCameraGuideShown,
+    setNutritionCameraGuideShown,
+  } = useAppContext();
+  const [guideVisible, setGuideVisible] = useState(false);
+  const modeGuideShown = mode === 'nutrition' ? nutritionCameraGuideShown : ingredientsCameraGuideShown;
+
+  useEffect(() => {
+    void logScreenView('相机页面');
+    void logEvent('camera_page_viewed');
+    if (!modeGuideShown) {
+      setGuideVisible(true);
+      void logEvent('camera_guide_opened', { first_time: true, mode });
+    }
+    // The guide flags belong here even where they are not read: each change is a new view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mode, cameraGuideShown, ingredientsCameraGuideShown, nutritionCameraGuideShown]);
+
+  const openGuide = () => {
+    setGuideVisible(true);
+    void logEvent('camera_guide_opened', { first_time: false, mode });
+  };
+
+  const closeGuide = () => {
+    setGuideVisible(false);
+    // Both flags in one go, so the store changes once and the view is logged once.
+    if (mode === 'nutrition') {
+      if (!nutritionCameraGuideShown) void setNutritionCameraGuideShown(true);
+    } else if (!ingredientsCameraGuideShown) {
+      void setIngredientsCameraGuideShown(true);
+    }
+    if (!cameraGuideShown) void setCameraGuideShown(true);
+  };
+
+  return { guideVisible, openGuide, closeGuide };
+}

@@ -1,0 +1,375 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+import { donateScanShortcut } from '@/components/common/SiriShortcutDonation';
+import type { CameraPreviewHandle } from '@/platform/camera';
+import { captureException } from '@/platform/crashReporting';
+import { triggerVibration } from '@/platform/haptics';
+import { pickImageFromLibrary } from '@/platform/imagePicker';
+import {
+  AnalysisFirstImageErrorCode,
+  NutritionTableErrorCode,
+  analysisFirstImage,
+  getBasicProductInfo,
+  getProductScore,
+  uploadNutritionTableImage,
+} from '@/services/analysis';
+import { uploadImage } from '@/services/upload';
+import { logEvent } from '@/utils/analytics';
+import { processAndPrepareImage } from '@/utils/imagePreparation';
+
+import { SCAN_FAILURE_ALERT, captureFailureAlert, pickFailureAlert } from './cameraAlerts';
+import { toLocalFileUri } from './fileUri';
+import { CaptureTimeoutError, RetryChoiceError, UnsupportedProductError } from './scanErrors';
+import { NUTRITION_PHASES, ScanStage } from './scanStages';
+
+export const CAPTURE_TIMEOUT_MS = 5000;
+export const CHOICE_CHECK_INTERVAL_MS = 100;
+export const CHOICE_TIMEOUT_MS = 30000;
+/** Snapshot quality, 0 to 1. */
+const SNAPSHOT_QUALITY = 0.9;
+
+export type UserChoice = 'skip' | 'retry';
+export type CameraMode = 'ingredients' | 'nutrition';
+
+/** One image for one scan step. */
+export interface ScanInput {
+  photoUri: string;
+  fileSize?: number | null;
+  width?: number | null;
+  height?: number | null;
+  isFromCamera?: boolean;
+  orientation?: string | null;
+  /** Use the photo as already uploaded: the skip of the nutrition-table shot. */
+  skipUpload?: boolean;
+}
+
+export interface ScanFlowOptions {
+  camera: RefObject<CameraPreviewHandle | null>;
+  showCustomAlert(title: string, message: string, action?: () => void): void;
+  incrementUploadCount(): Promise<void>;
+}
+
+function errorType(error: unknown): string {
+  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : 'unknown_error';
+}
+
+function raceCaptureTimeout<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CaptureTimeoutError()), CAPTURE_TIMEOUT_MS);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** A value whose ref changes at once and whose state re-renders the screen. */
+function useHeld<T>(initial: T): [RefObject<T>, T, (next: T) => void] {
+  const ref = useRef(initial);
+  const [value, setValue] = useState(initial);
+  const set = useCallback((next: T) => {
+    ref.current = next;
+    setValue(next);
+  }, []);
+  return [ref, value, set];
+}
+
+/**
+ * The camera screen's scan: capture or pick, prepare, upload, the service's
+ * verdicts, the optional nutrition-table shot and the way to the detail
+ * screen. One scan runs at a time; the guards are refs, because two taps can
+ * land before React has rendered the first one's state.
+ */
+export function useScanFlow(options: ScanFlowOptions) {
+  // The latest callbacks, for steps that outlive the render that started them.
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+
+  const [controlsDisabledRef, controlsDisabled, setControlsDisabled] = useHeld(false);
+  const [isScanningRef, isScanning, setIsScanning] = useHeld(false);
+  const [isNutritionModeRef, isNutritionMode, setNutritionMode] = useHeld(false);
+  const [selectedImage, setSelectedImage] = useState<string | null>(null);
+  const [currentStage, setCurrentStage] = useState(ScanStage.ANALYZING_IMAGE);
+  const [errorCode, setErrorCode] = useState<AnalysisFirstImageErrorCode | null>(null);
+  const [nutritionErrorCode, setNutritionErrorCode] = useState(NutritionTableErrorCode.NUTRITION_INCOMPLETE);
+  const [retryDisabled, setRetryDisabled] = useState(false);
+  const [promptVisible, setPromptVisible] = useState(false);
+  const [unsupportedVisible, setUnsupportedVisible] = useState(false);
+  const pendingProductIdRef = useRef<string | null>(null);
+  const firstImageUriRef = useRef<string | null>(null);
+  const userChoiceRef = useRef<UserChoice | null>(null);
+  const isMountedRef = useRef(true);
+  // A double tap on back in nutrition mode must start one skip scan only.
+  const skipScanRunningRef = useRef(false);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  const showAlert = (title: string, message: string, action?: () => void) => {
+    if (isMountedRef.current) optionsRef.current.showCustomAlert(title, message, action);
+  };
+
+  const dropPendingProduct = () => {
+    pendingProductIdRef.current = null;
+    firstImageUriRef.current = null;
+  };
+
+  const resetScanState = () => {
+    setControlsDisabled(false);
+    setIsScanning(false);
+    setSelectedImage(null);
+    setCurrentStage(ScanStage.ANALYZING_IMAGE);
+  };
+
+  const waitForUserAction = (): Promise<UserChoice | null> => {
+    userChoiceRef.current = null;
+    setPromptVisible(true);
+    const startedAt = Date.now();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!isMountedRef.current) {
+          console.log('组件已卸载，停止等待用户选择');
+          resolve(null);
+          return;
+        }
+        if (Date.now() - startedAt > CHOICE_TIMEOUT_MS) {
+          setPromptVisible(false);
+          userChoiceRef.current = 'skip';
+          console.log('等待用户选择超时，默认跳过');
+          resolve('skip');
+          return;
+        }
+        if (userChoiceRef.current) {
+          resolve(userChoiceRef.current);
+          return;
+        }
+        setTimeout(check, CHOICE_CHECK_INTERVAL_MS);
+      };
+      check();
+    });
+  };
+
+  const handleUserActionResult = (choice: UserChoice | null) => {
+    if (choice === 'retry') {
+      console.log('用户选择重试');
+      throw new RetryChoiceError();
+    }
+    if (choice === 'skip') console.log('用户选择跳过');
+  };
+
+  const uploadAndProcessProductInfo = async (uri: string, skipUpload: boolean): Promise<string> => {
+    try {
+      let id: string;
+      const pendingId = pendingProductIdRef.current;
+      if (isNutritionModeRef.current && pendingId) {
+        id = pendingId;
+        if (!skipUpload) {
+          const result = await uploadNutritionTableImage(pendingId, uri);
+          setRetryDisabled(result.left_upload_times <= 0);
+          const code = result.analysis_error.error_code;
+          if (code !== NutritionTableErrorCode.OK) {
+            setNutritionErrorCode(code);
+            handleUserActionResult(await waitForUserAction());
+          }
+        }
+        setNutritionMode(false);
+      } else {
+        // Every new product may ask for its supplementary shot again.
+        setRetryDisabled(false);
+        setNutritionErrorCode(NutritionTableErrorCode.NUTRITION_INCOMPLETE);
+        const upload = await uploadImage(uri);
+        id = upload.imageId;
+        pendingProductIdRef.current = id;
+        firstImageUriRef.current = uri;
+        const analysis = await analysisFirstImage(id);
+        const code = analysis.error_code;
+        if (code !== AnalysisFirstImageErrorCode.SUCCESS) {
+          setErrorCode(code);
+          if (code !== AnalysisFirstImageErrorCode.NUTRITION_INCOMPLETE) throw new UnsupportedProductError();
+          handleUserActionResult(await waitForUserAction());
+        }
+      }
+
+      setCurrentStage(ScanStage.EXTRACTING_INGREDIENTS);
+      const info = await getBasicProductInfo(id, ({ lastPhase }) => {
+        if (NUTRITION_PHASES.has(lastPhase)) setCurrentStage(ScanStage.EXTRACTING_NUTRITION);
+      });
+      setCurrentStage(ScanStage.COMPREHENSIVE_ANALYSIS);
+      const score = await getProductScore(id);
+      // A score of 0 means the service could not analyse the product.
+      if (!info.ingredientsOriginal || !score?.score) {
+        console.log('产品信息不完整:', { hasIngredients: Boolean(info.ingredientsOriginal), score: score?.score });
+        setErrorCode(AnalysisFirstImageErrorCode.INGREDIENTS_INCOMPLETE);
+        throw new UnsupportedProductError();
+      }
+
+      dropPendingProduct();
+      setNutritionMode(false);
+      void donateScanShortcut();
+      return id;
+    } catch (error) {
+      setCurrentStage(ScanStage.ANALYZING_IMAGE);
+      throw error;
+    }
+  };
+
+  /** One scan step on one image; never fails outward. */
+  const processImage = async (input: ScanInput): Promise<void> => {
+    const skipUpload = input.skipUpload ?? false;
+    setSelectedImage(input.photoUri);
+    setIsScanning(true);
+    try {
+      let uri = input.photoUri;
+      if (!skipUpload) {
+        uri = await processAndPrepareImage(
+          input.photoUri,
+          input.fileSize,
+          input.width,
+          input.height,
+          input.isFromCamera,
+          input.orientation,
+        );
+        setSelectedImage(uri);
+      }
+      const id = await uploadAndProcessProductInfo(uri, skipUpload);
+
+      void logEvent('product_scan_success', { from: input.isFromCamera ? 'camera' : 'gallery', product_id: id });
+      optionsRef.current.incrementUploadCount().catch((error: unknown) => console.error('增加上传次数失败:', error));
+      triggerVibration('success');
+      // A screen the user has left opens nothing.
+      if (isMountedRef.current) {
+        router.back();
+        router.push({ pathname: '/detail/[id]', params: { id, from: 'camera' } });
+      }
+      resetScanState();
+    } catch (error) {
+      void logEvent('product_scan_failed', { error_type: errorType(error) });
+      if (error instanceof UnsupportedProductError) {
+        setUnsupportedVisible(true);
+        setNutritionMode(false);
+        dropPendingProduct();
+      } else if (error instanceof RetryChoiceError) {
+        console.log('用户选择重试，准备拍摄营养成分表');
+        resetScanState();
+        setNutritionMode(true);
+      } else {
+        console.error('处理图片失败:', error);
+        captureException(error);
+        showAlert(SCAN_FAILURE_ALERT.title, SCAN_FAILURE_ALERT.message);
+        setNutritionMode(false);
+        dropPendingProduct();
+        resetScanState();
+      }
+    }
+  };
+
+  const takePicture = async () => {
+    const camera = optionsRef.current.camera.current;
+    if (controlsDisabledRef.current || isScanningRef.current || !camera) return;
+    setControlsDisabled(true);
+    void logEvent('camera_take_photo');
+
+    let snapshot;
+    try {
+      snapshot = await raceCaptureTimeout(camera.takeSnapshot({ quality: SNAPSHOT_QUALITY }));
+    } catch (error) {
+      console.error('拍照失败:', error);
+      setControlsDisabled(false);
+      setIsScanning(false);
+      setSelectedImage(null);
+      const alert = captureFailureAlert(error);
+      showAlert(alert.title, alert.message);
+      captureException(error);
+      return;
+    }
+    triggerVibration('light');
+    await processImage({
+      photoUri: toLocalFileUri(snapshot.uri),
+      width: snapshot.width,
+      height: snapshot.height,
+      isFromCamera: true,
+      orientation: snapshot.orientation,
+    });
+  };
+
+  const pickImageFromGallery = async () => {
+    if (controlsDisabledRef.current || isScanningRef.current) return;
+    setControlsDisabled(true);
+    void logEvent('camera_pick_from_gallery');
+    try {
+      const picked = await pickImageFromLibrary();
+      if (picked) {
+        await processImage({
+          photoUri: picked.uri,
+          fileSize: picked.fileSize,
+          width: picked.width,
+          height: picked.height,
+        });
+      }
+    } catch (error) {
+      console.error('选择图片失败:', error);
+      const alert = pickFailureAlert(error);
+      showAlert(alert.title, alert.message);
+    } finally {
+      setControlsDisabled(false);
+    }
+  };
+
+  const handleBack = async () => {
+    if (isNutritionModeRef.current) {
+      if (skipScanRunningRef.current || controlsDisabledRef.current || isScanningRef.current) return;
+      setCurrentStage(ScanStage.ANALYZING_IMAGE);
+      const firstImageUri = firstImageUriRef.current;
+      if (!firstImageUri) return;
+      skipScanRunningRef.current = true;
+      setControlsDisabled(true);
+      try {
+        await processImage({ photoUri: firstImageUri, skipUpload: true });
+      } finally {
+        skipScanRunningRef.current = false;
+      }
+      return;
+    }
+    if (!controlsDisabledRef.current) router.back();
+  };
+
+  const chooseOnPrompt = (choice: UserChoice) => {
+    setPromptVisible(false);
+    userChoiceRef.current = choice;
+  };
+
+  const closeUnsupported = (leave: boolean) => {
+    setUnsupportedVisible(false);
+    resetScanState();
+    if (leave) router.back();
+  };
+
+  const mode: CameraMode = isNutritionMode ? 'nutrition' : 'ingredients';
+
+  return {
+    mode,
+    controlsDisabled,
+    isScanning,
+    selectedImage,
+    currentStage,
+    isNutritionMode,
+    errorCode,
+    nutritionErrorCode,
+    retryDisabled,
+    promptVisible,
+    unsupportedVisible,
+    takePicture,
+    pickImageFromGallery,
+    handleBack,
+    skipOnPrompt: () => chooseOnPrompt('skip'),
+    retryOnPrompt: () => chooseOnPrompt('retry'),
+    leaveFromUnsupported: () => closeUnsupported(true),
+    retakeFromUnsupported: () => closeUnsupported(false),
+  };
+}
+
+export type ScanFlow = ReturnType<typeof useScanFlow>;
