@@ -70,7 +70,7 @@ test('a guest sends the device token to the analysis calls only, signing the dev
   const answers = await page.evaluate(async () => {
     const { http } = globalThis.__larquin;
     const codes = [];
-    for (const p of ['/ingredients/abc/score', '/ingredients/list', '/user', '/ingredients/abc/score']) {
+    for (const p of ['/ingredients/f-oolong/score', '/ingredients/list', '/user', '/ingredients/f-oolong/score']) {
       codes.push((await http.get(p)).code);
     }
     return codes;
@@ -82,10 +82,10 @@ test('a guest sends the device token to the analysis calls only, signing the dev
     log.map((e) => [e.method, e.path, e.bearer]),
     [
       ['POST', '/auth/idfv_sign_in', null],
-      ['GET', '/ingredients/abc/score', 'idfv-access-1'],
+      ['GET', '/ingredients/f-oolong/score', 'idfv-access-1'],
       ['GET', '/ingredients/list', null],
       ['GET', '/user', null],
-      ['GET', '/ingredients/abc/score', 'idfv-access-1'],
+      ['GET', '/ingredients/f-oolong/score', 'idfv-access-1'],
     ],
   );
   assert.ok(log.every((e) => e.signatureValid && e.env === 'production'), JSON.stringify(log));
@@ -108,7 +108,7 @@ test('five requests with an access token about to expire share one refresh and a
   const { page, errors, session } = await openSignedIn({ accessExpiresInS: 120 });
   const mark = await lastLogId();
 
-  const paths = ['/user', '/ingredients/list', '/ingredients/abc/score', '/user', '/ingredients/list'];
+  const paths = ['/user', '/ingredients/list', '/ingredients/f-oolong/score', '/user', '/ingredients/list'];
   assert.deepEqual(await getAllAtOnce(page, paths), paths.map(() => ({ code: 0 })));
 
   const log = await logAfter(mark);

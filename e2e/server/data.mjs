@@ -39,10 +39,19 @@
 //   tips: [text]         the camera's tips, answered in turn
 //   version: { version, release_date, release_notes }   the newest app version
 //   feedback: [{ body, user_id, received_at }]   feedback received, oldest first
+//   analysis: { <ingredients_id>: script }
+//     Test scripts of products' analyses (analysisScripts.mjs); none at the
+//     start. A product without one analyses as defaultAnalyses.mjs says.
+//   personalAdvice: [{ ingredients_id, owner, advices, user_condition }]
+//     The personal advice stored per product and caller (`owner` as for
+//     foods); a finished advice stream replaces the caller's entry.
+//   hotConfig: { allergies, diseases, eating_patterns, crowds, exercises }
+//     The option lists of the health-condition editor.
 //
 // Picture URLs that start with "/static/" are the server's own placeholders
 // (images.mjs) and go out as absolute URLs on the server's origin.
 
+import { analysisProblem } from './analysisScripts.mjs';
 import { DEFAULT_DATA } from './defaultData.mjs';
 
 export { formatDateTime } from './dates.mjs';
@@ -191,7 +200,9 @@ export function slicePage(list, { page, size }) {
 
 // ----------------------------------------------------------------- seeding
 
-const LIST_KEYS = ['users', 'foods', 'tryConfig', 'recommendations', 'homePendingDismissed', 'tips', 'feedback'];
+const LIST_KEYS = [
+  'users', 'foods', 'tryConfig', 'recommendations', 'homePendingDismissed', 'tips', 'feedback', 'personalAdvice',
+];
 
 function isRecord(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -233,5 +244,18 @@ export function seedProblem(input) {
   if (input.version !== undefined && !(isRecord(input.version) && typeof input.version.version === 'string')) {
     return 'version must be an object with a version text';
   }
+  if (input.personalAdvice) {
+    const bad = input.personalAdvice.findIndex(
+      (a) => typeof a.ingredients_id !== 'string' || a.ingredients_id === '' || !Array.isArray(a.advices),
+    );
+    if (bad !== -1) return `personalAdvice[${bad}] needs an ingredients_id and a list of advices`;
+  }
+  if (input.hotConfig !== undefined) {
+    const lists = isRecord(input.hotConfig) ? CONDITION_KEYS.map((key) => input.hotConfig[key]) : [];
+    if (!lists.length || !lists.every((l) => Array.isArray(l) && l.every((o) => typeof o === 'string'))) {
+      return `hotConfig must hold the lists ${CONDITION_KEYS.join(', ')} of option names`;
+    }
+  }
+  if (input.analysis !== undefined) return analysisProblem(input.analysis);
   return null;
 }

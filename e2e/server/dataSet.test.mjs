@@ -68,6 +68,9 @@ describe('seeding the data set', () => {
     ['recommenders that are not a list', { recommendations: [{ ingredients_id: 'a', recommenders: {} }] }],
     ['a sample without an id', { tryConfig: [{ name: '样品' }] }],
     ['a version without its text', { version: { release_notes: '' } }],
+    ['stored advice without its advices', { personalAdvice: [{ ingredients_id: 'a' }] }],
+    ['option lists missing one', { hotConfig: { allergies: [], diseases: [], eating_patterns: [], crowds: [] } }],
+    ['an analysis script that is a list', { analysis: { a: [] } }],
   ];
   for (const [name, data] of refused) {
     it(`refuses ${name} with 400 and keeps what was there`, async () => {
@@ -80,9 +83,9 @@ describe('seeding the data set', () => {
   }
 
   it('lets keys it does not know through as they are', async () => {
-    const res = await control(server.url, 'seed', { analysis: { anything: [1, 2] } });
+    const res = await control(server.url, 'seed', { laterFeature: { anything: [1, 2] } });
     assert.equal(res.status, 200);
-    assert.deepEqual((await seedNow()).analysis, { anything: [1, 2] });
+    assert.deepEqual((await seedNow()).laterFeature, { anything: [1, 2] });
   });
 });
 

@@ -1,10 +1,11 @@
 // The data set a fresh server starts from (shape: data.mjs): one account
 // with a dozen analysed products in all three score bands, some favourites,
 // other users' recommendations, samples for guests, tips and a newer
-// version. Product and brand names are made up. Times are counted back from
+// version. What each product's analysis says is in defaultAnalyses.mjs. Product and brand names are made up. Times are counted back from
 // the moment a key is first read, so the preview shows recent records.
 
 import { formatDateTime } from './dates.mjs';
+import { defaultHotConfig, defaultPersonalAdvice } from './defaultAnalyses.mjs';
 import { avatarPicturePath, foodPicturePath } from './images.mjs';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -125,4 +126,7 @@ export const DEFAULT_DATA = {
     release_notes: '新增好物共荐，识别速度提升，修复已知问题。',
   }),
   feedback: () => [],
+  analysis: () => ({}),
+  personalAdvice: defaultPersonalAdvice,
+  hotConfig: defaultHotConfig,
 };

@@ -172,14 +172,10 @@ describe('POST /auth/idfv_sign_in', () => {
 });
 
 describe('data endpoints', () => {
-  for (const [target, needsUser] of [
-    ['/api/ingredients/list?page=1&size=10', true],
-    ['/api/user', true],
-    ['/api-test/ingredients/abc/score', false],
-  ]) {
+  for (const target of ['/api/ingredients/list?page=1&size=10', '/api/user', '/api-test/ingredients/f-oolong/score']) {
     it(`answers a signed GET ${target} with a success envelope`, async () => {
       const { json: session } = await control(server.url, 'session', {});
-      const headers = needsUser ? { authorization: `Bearer ${session.token.access_token}` } : {};
+      const headers = { authorization: `Bearer ${session.token.access_token}` };
       const res = await signed(server.url, { target, headers });
       assert.equal(res.status, 200);
       assert.equal(res.json.code, 0);
@@ -188,10 +184,15 @@ describe('data endpoints', () => {
     });
   }
 
-  it('names the product of the score in the answer', async () => {
-    const res = await signed(server.url, { target: '/api/ingredients/%E9%85%B8%E5%A5%B6/score' });
-    assert.equal(res.json.data.id, '酸奶');
-    assert.equal(typeof res.json.data.score, 'number');
+  it('names the product of the score in the answer, its id decoded from the path', async () => {
+    await control(server.url, 'seed', { foods: [{ ingredients_id: '酸奶', score: 88, score_level: 'high' }] });
+    const { json: session } = await control(server.url, 'session', {});
+    const res = await signed(server.url, {
+      target: '/api/ingredients/%E9%85%B8%E5%A5%B6/score',
+      headers: { authorization: `Bearer ${session.token.access_token}` },
+    });
+    assert.equal(res.json.data.ingredients_id, '酸奶');
+    assert.equal(res.json.data.score, 88);
   });
 
   it('refuses unsigned calls', async () => {

@@ -17,6 +17,7 @@ import { placeholderPicture, STATIC_PREFIX } from './images.mjs';
 import { envelope, findRoute, Reply } from './registry.mjs';
 import { createUserSession, sessionOptionsProblem } from './sessions.mjs';
 import { E2E_SIGN_TOKEN, splitTarget, verifySignature } from './sign.mjs';
+import { eventLine, isPause, streamItemKind, streamItemsProblem, utf8SplitOffset } from './streamItems.mjs';
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROUTES_DIR = path.join(SERVER_DIR, 'routes');
@@ -186,51 +187,6 @@ const SCRIPT_KEYS = new Set([
 // long enough that the client reads them as two chunks.
 const DEFAULT_SPLIT_PAUSE_MS = 50;
 
-/** The wire form of one stream event. */
-function eventLine(event) {
-  return `data: ${JSON.stringify(event)}\n\n`;
-}
-
-/** Where to cut an event's bytes so that its first non-ASCII character is torn in two; -1 if it has none. */
-function utf8SplitOffset(bytes) {
-  // Lead bytes of multi-byte characters are 0xC0 and above; cutting right after one leaves the character incomplete.
-  const lead = bytes.findIndex((b) => b >= 0xc0);
-  return lead === -1 ? -1 : lead + 1;
-}
-
-function isPause(value) {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
-}
-
-/** Returns an error text for a stream item that would not be written as meant, else null. */
-function streamItemProblem(item, index) {
-  const where = `stream item ${index}`;
-  if (!item || typeof item !== 'object' || Array.isArray(item)) return `${where} must be an object`;
-  const keys = Object.keys(item);
-  if (keys.length === 1 && keys[0] === 'delayMs' && !isPause(item.delayMs)) return `${where}: delayMs must be >= 0`;
-  if ('rawBytes' in item) {
-    if (keys.length !== 1) return `${where}: rawBytes stands alone`;
-    const { rawBytes } = item;
-    if (!Array.isArray(rawBytes) || !rawBytes.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
-      return `${where}: rawBytes must be a list of byte values 0-255`;
-    }
-  }
-  if ('splitUtf8' in item) {
-    if (keys.some((k) => k !== 'splitUtf8' && k !== 'pauseMs')) {
-      return `${where}: splitUtf8 takes only pauseMs beside it`;
-    }
-    const { splitUtf8, pauseMs } = item;
-    if (!splitUtf8 || typeof splitUtf8 !== 'object' || Array.isArray(splitUtf8)) {
-      return `${where}: splitUtf8 must be an event object`;
-    }
-    if (utf8SplitOffset(Buffer.from(eventLine(splitUtf8))) === -1) {
-      return `${where}: splitUtf8 needs an event holding a character outside ASCII`;
-    }
-    if (pauseMs !== undefined && !isPause(pauseMs)) return `${where}: pauseMs must be >= 0`;
-  }
-  return null;
-}
-
 /** Returns an error text for a script that would never do what the test meant, else null. */
 function scriptProblem(script) {
   if (!script || typeof script !== 'object' || Array.isArray(script)) return 'script must be an object';
@@ -260,10 +216,8 @@ function scriptProblem(script) {
     if (!Array.isArray(stream)) return 'stream must be a list';
     if (script.body !== undefined || rawBody !== undefined) return 'a stream script has no body';
     if (stallBodyMs !== undefined) return 'a stream script pauses with {delayMs} items, not stallBodyMs';
-    for (let i = 0; i < stream.length; i += 1) {
-      const problem = streamItemProblem(stream[i], i);
-      if (problem) return problem;
-    }
+    const problem = streamItemsProblem(stream);
+    if (problem) return problem;
   }
   if (script.hold && stream === undefined) {
     return 'hold keeps a stream open; use stallBodyMs "forever" to hold a plain answer';
@@ -337,21 +291,31 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     });
     res.flushHeaders();
     keepOpen(res, (r) => r.end());
+    // A dropped connection must still deliver what was written before it.
+    let lastWrite = Promise.resolve();
+    const write = (chunk) => {
+      lastWrite = new Promise((resolve) => res.write(chunk, () => resolve()));
+    };
     for (const item of answer.stream) {
       if (gone(res)) return;
-      const keys = item && typeof item === 'object' ? Object.keys(item) : [];
-      if (keys.length === 1 && keys[0] === 'delayMs') await sleep(item.delayMs);
-      else if (keys.length === 1 && keys[0] === 'raw') res.write(String(item.raw));
-      else if (keys.length === 1 && keys[0] === 'rawBytes') res.write(Buffer.from(item.rawBytes));
-      else if ('splitUtf8' in item) {
+      const kind = streamItemKind(item);
+      if (kind === 'delay') await sleep(item.delayMs);
+      else if (kind === 'raw') write(String(item.raw));
+      else if (kind === 'rawBytes') write(Buffer.from(item.rawBytes));
+      else if (kind === 'drop') {
+        await lastWrite;
+        openAnswers.delete(res);
+        res.destroy();
+        return;
+      } else if (kind === 'split') {
         const bytes = Buffer.from(eventLine(item.splitUtf8));
         // Scripts are checked for a character to tear; an endpoint's own items are not.
         const cut = Math.max(utf8SplitOffset(bytes), 1);
-        res.write(bytes.subarray(0, cut));
+        write(bytes.subarray(0, cut));
         await sleep(item.pauseMs ?? DEFAULT_SPLIT_PAUSE_MS);
         if (gone(res)) return;
-        res.write(bytes.subarray(cut));
-      } else res.write(eventLine(item));
+        write(bytes.subarray(cut));
+      } else write(eventLine(item));
     }
     if (!answer.hold && !gone(res)) {
       openAnswers.delete(res);

@@ -48,7 +48,8 @@ export function reply(options) {
  * `{delayMs}` to pause, `{raw: text}` to write text as it stands,
  * `{rawBytes: [..]}` to write bytes as they stand, `{splitUtf8: event,
  * pauseMs}` to send an event in two writes cut inside its first non-ASCII
- * character (pauseMs apart, 50 by default). With
+ * character (pauseMs apart, 50 by default), `{drop: true}` to drop the
+ * connection mid-body (streamItems.mjs). With
  * `hold` the stream stays open after the last item, until the client goes
  * away or the test resets the server.
  */

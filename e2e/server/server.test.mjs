@@ -8,7 +8,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { startServer } from './index.mjs';
 import { fail, route } from './registry.mjs';
 import { computeSignature, E2E_SIGN_TOKEN, signedHeaders } from './sign.mjs';
-import { control, rawRequest, signed, watchedRequest } from './testRequests.mjs';
+import { control, rawRequest, signed, streamCall, watchedRequest } from './testRequests.mjs';
 
 let server;
 let distDir;
@@ -213,6 +213,8 @@ describe('scripts', () => {
     ['rawBytes beyond a byte', { path: '/s', stream: [{ rawBytes: [0x41, 256] }] }],
     ['splitUtf8 on an event of ASCII only', { path: '/s', stream: [{ splitUtf8: { event: 'a' } }] }],
     ['splitUtf8 with an unknown field', { path: '/s', stream: [{ splitUtf8: { text: '中' }, delayMs: 5 }] }],
+    ['drop beside another field', { path: '/s', stream: [{ drop: true, delayMs: 5 }] }],
+    ['drop that is not true', { path: '/s', stream: [{ drop: 1 }] }],
   ];
   for (const [name, script] of invalid) {
     it(`refuses ${name}`, async () => {
@@ -316,6 +318,16 @@ describe('slow answers', () => {
 });
 
 describe('stream bytes', () => {
+  it('delivers what came before a drop, then breaks the connection off without an end', async () => {
+    await control(server.url, 'script', {
+      path: '/analysis/stream',
+      stream: [{ event: 'keypoints', data: ['配料'] }, { drop: true }, { event: 'finish' }],
+    });
+    const res = await streamCall(server.url, { target: '/api/analysis/stream' });
+    assert.equal(res.text, 'data: {"event":"keypoints","data":["配料"]}\n\n');
+    assert.equal(res.ended, false);
+  });
+
   it('writes rawBytes as they stand', async () => {
     const bytes = [...Buffer.from('data: {"text":"'), 0xe4, 0xb8, 0xad, ...Buffer.from('"}\n\n')];
     await control(server.url, 'script', { path: '/analysis/stream', stream: [{ rawBytes: bytes }] });

@@ -130,3 +130,53 @@ export function pictureForm({
   form.append(field, new Blob([Buffer.from(bytes)], { type }), fileName);
   return form;
 }
+
+/**
+ * Reads an event stream to its end, as the app opens it (signed, with the
+ * bearer and, for a POST, a JSON body). Resolves with the status, headers,
+ * the body as text, each "data:" line parsed with its arrival time (ms after
+ * the start), and `ended`: false when the connection dropped before the end.
+ */
+export function streamCall(baseUrl, { method = 'GET', target, bearer, json }) {
+  const { hostname, port } = new URL(baseUrl);
+  const headers = { ...signedHeaders(method, target), accept: 'text/event-stream' };
+  if (bearer) headers.authorization = `Bearer ${bearer}`;
+  const body = json === undefined ? undefined : JSON.stringify(json);
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, method, path: target, headers }, (res) => {
+      const chunks = [];
+      const events = [];
+      let pending = '';
+      let ended = false;
+      res.on('data', (bytes) => {
+        chunks.push(bytes);
+        pending += bytes.toString('latin1');
+        let cut;
+        while ((cut = pending.indexOf('\n\n')) !== -1) {
+          const block = Buffer.from(pending.slice(0, cut), 'latin1').toString('utf8');
+          pending = pending.slice(cut + 2);
+          if (block.startsWith('data: ')) events.push({ at: Date.now() - started, line: block, data: JSON.parse(block.slice(6)) });
+        }
+      });
+      res.on('end', () => {
+        ended = true;
+      });
+      res.on('error', () => {});
+      res.on('close', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = undefined;
+        }
+        resolve({ status: res.statusCode, headers: res.headers, text, json, events, ended, endedAt: Date.now() - started });
+      });
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}

@@ -92,6 +92,8 @@ guardedRoute('POST', '/user/condition', ({ body, store, caller }) => {
   return conditionOf(account);
 });
 
+guardedRoute('GET', '/user/condition/hot_config', ({ store }) => structuredClone(dataOf(store, 'hotConfig')));
+
 guardedRoute('POST', '/user/avatar', ({ store, caller, origin, ...form }) => {
   const { refusal } = picturePartOf(form);
   if (refusal) return refusal;
