@@ -29,10 +29,11 @@ import {
   type UpdateListener,
   type UsageScenario,
 } from './analysis.types';
+import { logAndRethrow, reportAndRethrow } from './failureStyles';
 import { appendImage } from './imageForm';
 import { assertProductId } from './productId';
 import { appendQuery } from './query';
-import { handleRequestError, http, type ApiEnvelope } from './request';
+import { http, type ApiEnvelope } from './request';
 import type { SseEvent, SseOptions } from './sse';
 import { buildImagePart } from './upload';
 
@@ -560,26 +561,6 @@ export class IncompleteAnswerError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'IncompleteAnswerError';
-  }
-}
-
-/** Crash report with the user's text, then rethrow: the screens show their own message. */
-async function reportAndRethrow<T>(text: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    console.error(text, error);
-    handleRequestError(error, text);
-    throw error;
-  }
-}
-
-async function logAndRethrow<T>(text: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    console.error(text, error);
-    throw error;
   }
 }
 

@@ -1,5 +1,6 @@
 import { formatText } from '@/utils/formatText';
 
+import { reportAndRethrow } from './failureStyles';
 import { assertProductId } from './productId';
 import { handleRequestError, http, type ApiEnvelope } from './request';
 import type {
@@ -21,17 +22,6 @@ export class UnexpectedResponseError extends Error {
   constructor(path: string) {
     super('返回数据格式错误: ' + path);
     this.name = 'UnexpectedResponseError';
-  }
-}
-
-/** Reports through the shared reporter and rethrows, so the screen keeps what it showed. */
-async function reportAndRethrow<T>(text: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    console.error(text, error);
-    handleRequestError(error, text);
-    throw error;
   }
 }
 

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { getBrand, getInstallerStore } from '@/platform/device';
 import type { UserCondition, UserData } from '@/state/types';
 
+import { logAndRethrow } from './failureStyles';
 import { http, type ApiEnvelope } from './request';
 import type { SignInResult, UserInfo, UserInfoUpdate } from './user.types';
 
@@ -19,19 +20,6 @@ async function signInDevice() {
     device_brand: getBrand() ?? 'unknown',
     installer_store: await getInstallerStore(),
   };
-}
-
-/**
- * The account screens show the backend's message themselves, so failures are
- * logged here and rethrown, not reported.
- */
-async function logAndRethrow<T>(prefix: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    console.error(prefix, error);
-    throw error;
-  }
 }
 
 function listOrEmpty(value: unknown): string[] {
