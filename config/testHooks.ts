@@ -1,9 +1,10 @@
 /**
- * Browser journeys drive the backend client and the photo preparation
- * directly through `globalThis.__larquin`, before the screens that call them
- * exist. Only the web build made for the contract server sets
- * EXPO_PUBLIC_E2E; in every other build the check is false at bundle time
- * and nothing is installed.
+ * Browser journeys drive the backend client, the photo preparation and the
+ * in-app navigation directly through `globalThis.__larquin`, before the
+ * screens that call them exist: a screen whose button is not built yet still
+ * needs the screen it is opened from beneath it. Only the web build made for
+ * the contract server sets EXPO_PUBLIC_E2E; in every other build the check is
+ * false at bundle time and nothing is installed.
  */
 export function installTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
@@ -12,5 +13,6 @@ export function installTestHooks(): void {
   const tokens = require('@/services/tokens') as typeof import('@/services/tokens');
   const { EnvironmentConfig } = require('@/config/environment') as typeof import('@/config/environment');
   const imagePreparation = require('@/utils/imagePreparation') as typeof import('@/utils/imagePreparation');
-  (globalThis as { __larquin?: unknown }).__larquin = { http, tokens, EnvironmentConfig, imagePreparation };
+  const { router } = require('expo-router') as typeof import('expo-router');
+  (globalThis as { __larquin?: unknown }).__larquin = { http, tokens, EnvironmentConfig, imagePreparation, router };
 }

@@ -157,7 +157,7 @@ export function CameraGuideModal({
       onRequestClose={onClose}
     >
       <Pressable
-        testID="camera-guide"
+        testID="camera-guide-backdrop"
         onPress={onClose}
         style={[styles.backdrop, { paddingBottom: bottom }]}
       >

@@ -118,7 +118,7 @@ describe('CameraGuideModal content', () => {
   it('keeps the control bar free at the bottom', () => {
     renderGuide({ bottom: 141 });
 
-    expect(styleOf('camera-guide')).toMatchObject({ paddingBottom: 141, justifyContent: 'center' });
+    expect(styleOf('camera-guide-backdrop')).toMatchObject({ paddingBottom: 141, justifyContent: 'center' });
   });
 
   it('shows nothing while not visible', () => {
@@ -138,7 +138,7 @@ describe('CameraGuideModal closing', () => {
   });
 
   it.each([
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('camera-guide'))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('camera-guide-backdrop'))],
     ['the title', () => fireEvent.press(screen.getByText('请正面拍摄包装中的'))],
     ['the tip', () => fireEvent.press(screen.getByText(CAMERA_GUIDE_TIPS[0]))],
     ['the system back', () => fireEvent(screen.getByTestId('camera-guide-modal'), 'requestClose')],

@@ -559,7 +559,7 @@ describe('the view', () => {
     expect(eventsNamed('camera_guide_opened')).toEqual([['camera_guide_opened', { first_time: true, mode: 'ingredients' }]]);
     expect(logScreenView).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(within(screen.getByTestId('camera-guide-modal')).getByTestId('camera-guide'));
+    fireEvent.press(within(screen.getByTestId('camera-guide-modal')).getByTestId('camera-guide-backdrop'));
     await flush();
     expect(guideOpen()).toBe(false);
     expect(plainStore.data.get(STORAGE_KEYS.ingredientsCameraGuideShown)).toBe('true');
