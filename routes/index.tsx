@@ -12,8 +12,11 @@ export default function Index() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <Text style={styles.title}>Larquin</Text>
       <Text style={styles.subtitle}>拍下配料表，看清食品里有什么</Text>
-      <Pressable accessibilityRole="button" onPress={() => router.push('/setting')} style={styles.link}>
-        <Text style={styles.linkText}>设置</Text>
+      <Pressable accessibilityRole="button" onPress={() => router.push('/camera')} style={styles.link}>
+        <Text style={styles.linkText}>拍照扫描</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => router.push('/setting')} style={styles.secondary}>
+        <Text style={styles.secondaryText}>设置</Text>
       </Pressable>
     </View>
   );
@@ -25,4 +28,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 15, color: colors.textDark },
   link: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.primary },
   linkText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  secondary: { paddingHorizontal: 24, paddingVertical: 10 },
+  secondaryText: { color: colors.textDark, fontSize: 15 },
 });
