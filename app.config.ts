@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSCameraUsageDescription: '需要使用相机拍摄配料表',
       NSPhotoLibraryUsageDescription: '需要访问相册以选择配料表图片',
       NSPhotoLibraryAddUsageDescription: '需要保存图片到相册',
+      // The WeChat SDK may only open WeChat through schemes the app declares.
+      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
     },
   },
   android: {
