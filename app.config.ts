@@ -49,9 +49,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     infoPlist: {
-      NSCameraUsageDescription: '需要使用相机拍摄配料表',
-      NSPhotoLibraryUsageDescription: '需要访问相册以选择配料表图片',
-      NSPhotoLibraryAddUsageDescription: '需要保存图片到相册',
       // The WeChat SDK may only open WeChat through schemes the app declares.
       LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
     },
@@ -101,6 +98,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     '@sentry/react-native',
     'expo-native-wechat',
+    [
+      'expo-camera',
+      { cameraPermission: '需要使用相机拍摄配料表', microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: '需要访问相册以选择配料表图片', microphonePermission: false },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: '需要访问相册以保存产品图片',
+        savePhotosPermission: '需要保存图片到相册',
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
+      },
+    ],
     [
       'expo-quick-actions',
       { iosActions: [{ id: 'com.tamrik.larquin.scan', title: '快速扫描', icon: 'capturePhoto' }] },
