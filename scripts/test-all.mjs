@@ -1,8 +1,9 @@
 // `npm test`: every check the project has, in order, stopping at the first
 // failing step. Native exports run side by side since neither needs the other.
 
-import { spawn } from 'node:child_process';
-import { readdir, rm, stat } from 'node:fs/promises';
+import { execFileSync, spawn } from 'node:child_process';
+import { cp, mkdtemp, readdir, rm, stat, symlink } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -108,16 +109,65 @@ async function webBuild() {
 
 const command = (cmd, ...args) => async () => (await run(cmd, args)) === 0;
 
+/**
+ * Runs every config plugin once (`expo prebuild`) in a throwaway copy of the
+ * tracked files: prebuild writes native folders and rewrites package.json,
+ * which must not happen in the working tree.
+ */
+async function prebuildCheck() {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'larquin-prebuild-'));
+  try {
+    const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: REPO_ROOT,
+      encoding: 'utf8',
+    })
+      .split('\0')
+      .filter(Boolean);
+    for (const file of files) {
+      await cp(path.join(REPO_ROOT, file), path.join(dir, file), { recursive: true }).catch((error) => {
+        if (error.code !== 'ENOENT') throw error;
+      });
+    }
+    await symlink(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    const code = await new Promise((resolve) => {
+      // The template of this SDK comes from node_modules, so the check asks no registry.
+      const templateDir = path.join(REPO_ROOT, 'node_modules', 'expo-template-bare-minimum');
+      const packed = execFileSync('npm', ['pack', templateDir, '--pack-destination', dir, '--silent'], {
+        encoding: 'utf8',
+      }).trim();
+      const template = path.join(dir, packed.split('\n').pop());
+      const args = ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', template];
+      const child = spawn('npx', args, {
+        cwd: dir,
+        env: process.env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      for (const stream of [child.stdout, child.stderr]) {
+        stream.setEncoding('utf8');
+        stream.on('data', (chunk) => process.stdout.write(chunk.replace(/^/gm, '[prebuild] ')));
+      }
+      child.on('error', () => resolve(1));
+      child.on('close', (exitCode, signal) => resolve(signal ? 1 : exitCode));
+    });
+    return code === 0;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 // Each entry is one group; steps of a group run at the same time.
 const GROUPS = [
   [{ name: 'type check (tsc --noEmit)', run: command('npx', 'tsc', '--noEmit') }],
   [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
   [{ name: 'contract server tests', run: command('node', '--test', 'e2e/server/') }],
-  NATIVE_EXPORTS.map((target) => ({
-    name: `${target.platform} export`,
-    run: () => nativeExport(target),
-    cleanup: () => rm(path.join(REPO_ROOT, target.outputDir), { recursive: true, force: true }),
-  })),
+  [
+    ...NATIVE_EXPORTS.map((target) => ({
+      name: `${target.platform} export`,
+      run: () => nativeExport(target),
+      cleanup: () => rm(path.join(REPO_ROOT, target.outputDir), { recursive: true, force: true }),
+    })),
+    { name: 'native project generation (expo prebuild)', run: prebuildCheck },
+  ],
   [{ name: 'web export for the contract server', run: webBuild }],
   [{ name: 'journeys', run: command('node', '--test', '--test-concurrency=1', 'e2e/journeys/') }],
 ];
