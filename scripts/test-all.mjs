@@ -28,10 +28,10 @@ function formatBytes(bytes) {
  * Runs a command from the repo root. With a label its output lines carry it,
  * so that two steps running at once stay readable.
  */
-function run(command, args, label) {
+function run(command, args, label, cwd = REPO_ROOT) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: REPO_ROOT,
+      cwd,
       env: process.env,
       stdio: label ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
@@ -129,26 +129,14 @@ async function prebuildCheck() {
       });
     }
     await symlink(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    const code = await new Promise((resolve) => {
-      // The template of this SDK comes from node_modules, so the check asks no registry.
-      const templateDir = path.join(REPO_ROOT, 'node_modules', 'expo-template-bare-minimum');
-      const packed = execFileSync('npm', ['pack', templateDir, '--pack-destination', dir, '--silent'], {
-        encoding: 'utf8',
-      }).trim();
-      const template = path.join(dir, packed.split('\n').pop());
-      const args = ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', template];
-      const child = spawn('npx', args, {
-        cwd: dir,
-        env: process.env,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      for (const stream of [child.stdout, child.stderr]) {
-        stream.setEncoding('utf8');
-        stream.on('data', (chunk) => process.stdout.write(chunk.replace(/^/gm, '[prebuild] ')));
-      }
-      child.on('error', () => resolve(1));
-      child.on('close', (exitCode, signal) => resolve(signal ? 1 : exitCode));
-    });
+    // The template of this SDK comes from node_modules, so the check asks no registry.
+    const templateDir = path.join(REPO_ROOT, 'node_modules', 'expo-template-bare-minimum');
+    const packed = execFileSync('npm', ['pack', templateDir, '--pack-destination', dir, '--silent'], {
+      encoding: 'utf8',
+    }).trim();
+    const template = path.join(dir, packed.split('\n').pop());
+    const args = ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', template];
+    const code = await run('npx', args, 'prebuild', dir);
     return code === 0;
   } finally {
     await rm(dir, { recursive: true, force: true });
