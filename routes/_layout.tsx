@@ -6,16 +6,16 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 
-import { crashReportingOptions } from '@/config/crashReporting';
-import { detailInstanceKey, ROUTES } from '@/config/routes';
-import { installTestHooks } from '@/config/testHooks';
-import { createNavigationIntegration, registerNavigationContainer } from '@/platform/crashReporting';
 import { ShortcutHandler } from '@/components/common/ShortcutHandler';
 import {
   AppInitializationHandler,
   AuthStateChecker,
   SDKInitializer,
 } from '@/components/startup/StartupTasks';
+import { crashReportingOptions } from '@/config/crashReporting';
+import { detailInstanceKey, ROUTES } from '@/config/routes';
+import { installTestHooks } from '@/config/testHooks';
+import { createNavigationIntegration, registerNavigationContainer } from '@/platform/crashReporting';
 import { AppProvider } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { useAppPreparation } from '@/utils/appPreparation';
