@@ -9,24 +9,13 @@ import { performance } from 'node:perf_hooks';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { createSseLineReader } from '@/services/sseParser';
+import { prng } from '@/test-utils/prng';
 
 const TARGET_BYTES = 5 * 1024 * 1024;
 const MAX_CHUNK_BYTES = 16 * 1024;
 const SEED = 20240601;
 const WARMUP_ROUNDS = 3;
 const MEASURED_ROUNDS = 15;
-
-// mulberry32: small, fast and deterministic, so every run cuts the body the same way.
-function prng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const INGREDIENTS = ['白砂糖', '小麦粉', '植物油', '食用盐', '乳清粉', '碳酸氢钠', '山梨酸钾', '阿斯巴甜', '卡拉胶'];
 const PHRASES = [

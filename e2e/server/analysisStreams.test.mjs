@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { PHASE_GAP_MS } from './analysis.mjs';
-import { startServer } from './index.mjs';
-import { apiCall, control, deviceBearer, pictureForm, streamCall, userBearer } from './testRequests.mjs';
+import { apiCall, control, deviceBearer, pictureForm, streamCall, useContractServer, userBearer } from './testRequests.mjs';
 
-let server;
+const server = useContractServer();
 let bearer;
 
-before(async () => {
-  server = await startServer({ port: 0 });
-});
-
-after(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await control(server.url, 'reset', {});
   bearer = await userBearer(server.url, { userId: '1001' });
 });
 

@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startServer } from './index.mjs';
 import { route } from './registry.mjs';
-import { apiCall, control, rawRequest, signed, userBearer } from './testRequests.mjs';
-
-let server;
+import { apiCall, control, rawRequest, signed, useContractServer, userBearer } from './testRequests.mjs';
 
 // Registered with the parameter first, so only the choice of the best match can pick "special".
 route('GET', '/test-only/things/:id', ({ params }) => ({ matched: 'param', id: params.id }));
 route('GET', '/test-only/things/special', () => ({ matched: 'fixed' }));
 
-before(async () => {
-  server = await startServer({ port: 0 });
-});
-
-after(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await control(server.url, 'reset', {});
-});
+const server = useContractServer();
 
 const seedNow = () => fetch(`${server.url}/__control/seed`).then((r) => r.json());
 const list = async (bearer) =>

@@ -1,23 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startServer } from './index.mjs';
 import { ACCESS_TOKEN_LIFETIME_S, REFRESH_TOKEN_LIFETIME_S } from './sessions.mjs';
-import { control, rawRequest, signed } from './testRequests.mjs';
+import { control, rawRequest, signed, useContractServer } from './testRequests.mjs';
 
-let server;
-
-before(async () => {
-  server = await startServer({ port: 0 });
-});
-
-after(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await control(server.url, 'reset', {});
-});
+const server = useContractServer();
 
 function post(target, body, headers = {}) {
   return signed(server.url, {

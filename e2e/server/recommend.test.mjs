@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { startServer } from './index.mjs';
-import { apiCall, control, deviceBearer, userBearer } from './testRequests.mjs';
+import { apiCall, control, deviceBearer, useContractServer, userBearer } from './testRequests.mjs';
 
-let server;
+const server = useContractServer();
 let bearer;
 
-before(async () => {
-  server = await startServer({ port: 0 });
-});
-
-after(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await control(server.url, 'reset', {});
   bearer = await userBearer(server.url, { userId: 'u-1', username: '小禾' });
 });
 

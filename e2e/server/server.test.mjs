@@ -3,14 +3,12 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
-import { startServer } from './index.mjs';
 import { fail, route } from './registry.mjs';
 import { computeSignature, E2E_SIGN_TOKEN, signedHeaders } from './sign.mjs';
-import { control, rawRequest, signed, streamCall, watchedRequest } from './testRequests.mjs';
+import { control, rawRequest, signed, streamCall, useContractServer, watchedRequest } from './testRequests.mjs';
 
-let server;
 let distDir;
 
 // Endpoints only these tests use, registered the way route files do.
@@ -25,21 +23,16 @@ route('POST', '/test-only/broken', () => {
 route('GET', '/test-only/unsigned', () => ({ fine: true }), { unsigned: true });
 route('GET', '/test-only/forbidden', () => fail(403, '无权限'));
 
-before(async () => {
+const server = useContractServer(async () => {
   distDir = await mkdtemp(path.join(os.tmpdir(), 'contract-dist-'));
   await mkdir(path.join(distDir, '_expo/static/js/web'), { recursive: true });
   await writeFile(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(path.join(distDir, '_expo/static/js/web/entry-abc.js'), 'console.log(1)');
-  server = await startServer({ port: 0, distDir });
+  return { distDir };
 });
 
 after(async () => {
-  await server.close();
   await rm(distDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await control(server.url, 'reset', {});
 });
 
 describe('signature', () => {

@@ -1,8 +1,44 @@
 // Request helpers for the contract server's own tests.
 
 import http from 'node:http';
+import { after, before, beforeEach } from 'node:test';
 
+import { startServer } from './index.mjs';
 import { E2E_SIGN_TOKEN, signedHeaders } from './sign.mjs';
+
+/**
+ * Runs one contract server for a test file's tests and resets its data before
+ * each test, so no test sees another's writes. `startOptions` (may be async)
+ * runs just before the start, so it can prepare what it names: top-level
+ * `before` hooks of a file may run side by side, so another one could not.
+ */
+export function useContractServer(startOptions = async () => ({})) {
+  let running;
+  const server = {
+    get url() {
+      return running.url;
+    },
+  };
+  before(async () => {
+    running = await startServer({ port: 0, ...(await startOptions()) });
+  });
+  after(async () => {
+    await running.close();
+  });
+  beforeEach(async () => {
+    await control(running.url, 'reset', {});
+  });
+  return server;
+}
+
+/** An answer body read as JSON; undefined when it is not JSON (an HTML page, an event stream). */
+function jsonOrUndefined(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Sends the target exactly as written, so tests control the bytes on the wire
@@ -16,13 +52,7 @@ export function rawRequest(baseUrl, { method = 'GET', target, headers = {}, body
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
-        let json;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode, headers: res.headers, text, json });
+        resolve({ status: res.statusCode, headers: res.headers, text, json: jsonOrUndefined(text) });
       });
     });
     req.on('error', reject);
@@ -166,12 +196,7 @@ export function streamCall(baseUrl, { method = 'GET', target, bearer, json }) {
       res.on('error', () => {});
       res.on('close', () => {
         const text = Buffer.concat(chunks).toString('utf8');
-        let json;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
+        const json = jsonOrUndefined(text);
         resolve({ status: res.statusCode, headers: res.headers, text, json, events, ended, endedAt: Date.now() - started });
       });
     });

@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startServer } from './index.mjs';
-import { apiCall, control, deviceBearer, pictureForm, userBearer } from './testRequests.mjs';
+import { apiCall, control, deviceBearer, pictureForm, useContractServer, userBearer } from './testRequests.mjs';
 
-let server;
-
-before(async () => {
-  server = await startServer({ port: 0 });
-});
-
-after(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await control(server.url, 'reset', {});
-});
+const server = useContractServer();
 
 const call = (options) => apiCall(server.url, options);
 const EMPTY_CONDITION = { diseases: [], allergies: [], eating_patterns: [], crowds: [], exercises: [] };

@@ -20,17 +20,7 @@ import { appendImage } from '@/services/imageForm';
 import { InvalidProductIdError } from '@/services/productId';
 import { handleRequestError, http } from '@/services/request';
 
-jest.mock('@/services/request', () => ({
-  http: {
-    get: jest.fn(),
-    getWithoutSign: jest.fn(),
-    post: jest.fn(),
-    put: jest.fn(),
-    delete: jest.fn(),
-    sse: jest.fn(),
-  },
-  handleRequestError: jest.fn(),
-}));
+jest.mock('@/services/request', () => require('@/test-utils/httpModule').mockedHttpModule());
 // The test runner's FormData cannot hold the phone's file records; the part is checked here instead.
 jest.mock('@/services/imageForm', () => ({ appendImage: jest.fn(async () => {}) }));
 

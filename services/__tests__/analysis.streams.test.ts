@@ -13,17 +13,7 @@ import { http } from '@/services/request';
 import type { SseHandlers, SseOptions } from '@/services/sse';
 import type { UserCondition } from '@/state/types';
 
-jest.mock('@/services/request', () => ({
-  http: {
-    get: jest.fn(),
-    getWithoutSign: jest.fn(),
-    post: jest.fn(),
-    put: jest.fn(),
-    delete: jest.fn(),
-    sse: jest.fn(),
-  },
-  handleRequestError: jest.fn(),
-}));
+jest.mock('@/services/request', () => require('@/test-utils/httpModule').mockedHttpModule());
 
 /** One stream the service client opened, driven by the test. */
 interface FakeStream {

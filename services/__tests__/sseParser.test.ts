@@ -1,3 +1,5 @@
+import { prng } from '@/test-utils/prng';
+
 import { createSseLineReader } from '../sseParser';
 
 const encoder = new TextEncoder();
@@ -12,18 +14,6 @@ function cutBytes(text: string, offsets: number[]): Uint8Array[] {
 function readAll(chunks: Uint8Array[]): string[] {
   const reader = createSseLineReader();
   return chunks.flatMap((chunk) => reader.push(chunk));
-}
-
-// A small deterministic PRNG (mulberry32), so a failing cut can be replayed.
-function prng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const BODY =

@@ -1,3 +1,6 @@
+// Before the code under test, so it loads the mocked modules.
+import '@/test-utils/requestLayerMocks';
+
 import { appendImage } from '@/services/imageForm';
 import { InvalidProductIdError } from '@/services/productId';
 import { handleRequestError, RequestError } from '@/services/request';
@@ -5,15 +8,6 @@ import { BUILT_IN_TIP, buildImagePart, getIngredientTip, uploadCoverImage, uploa
 import { createFetchDouble } from '@/test-utils/fetchDouble';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
-jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
-jest.mock('@/services/authSignOut', () => ({ handleAuthError: jest.fn() }));
-jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
-jest.mock('@/platform/device', () => ({ isSimulator: false }));
-jest.mock('@/services/request', () => ({
-  ...jest.requireActual('@/services/request'),
-  handleRequestError: jest.fn(),
-}));
 // The test runner's FormData cannot hold the phone's file records; what is
 // appended is checked through this double instead.
 jest.mock('@/services/imageForm', () => ({ appendImage: jest.fn(async () => {}) }));

@@ -1,17 +1,11 @@
+// Before the code under test, so it loads the mocked modules.
+import '@/test-utils/requestLayerMocks';
+
 import { handleRequestError } from '@/services/request';
 import { checkAppVersion } from '@/services/version';
 import { createFetchDouble, respond } from '@/test-utils/fetchDouble';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
-jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
-jest.mock('@/services/authSignOut', () => ({ handleAuthError: jest.fn() }));
-jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
-jest.mock('@/platform/device', () => ({ isSimulator: false }));
-jest.mock('@/services/request', () => ({
-  ...jest.requireActual('@/services/request'),
-  handleRequestError: jest.fn(),
-}));
 
 const API = 'https://api.larquin.example';
 

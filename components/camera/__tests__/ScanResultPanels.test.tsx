@@ -71,6 +71,17 @@ function buttonLabels() {
   return screen.getAllByRole('button').map((button) => within(button).getByText(/.+/).props.children);
 }
 
+/** Both panels draw their buttons alike: 50 px high, rounded by 10, sharing the row. */
+function expectPanelButton(label: string, ground: string, textColour: string) {
+  expect(StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style)).toMatchObject({
+    height: 50,
+    borderRadius: 10,
+    flex: 1,
+    backgroundColor: ground,
+  });
+  expect(screen.getByText(label)).toHaveStyle({ color: textColour });
+}
+
 describe('NoIngredientsModal', () => {
   it.each(NUTRITION_VERDICTS)('with code %i shows "%s" under the nutrition icon', (code, title) => {
     renderPrompt({ errorCode: code as NutritionTableErrorCode });
@@ -112,13 +123,7 @@ describe('NoIngredientsModal', () => {
   ])('draws "%s" 50 px high, rounded by 10, on %s', (label, ground, textColour) => {
     renderPrompt();
 
-    expect(StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style)).toMatchObject({
-      height: 50,
-      borderRadius: 10,
-      flex: 1,
-      backgroundColor: ground,
-    });
-    expect(screen.getByText(label)).toHaveStyle({ color: textColour });
+    expectPanelButton(label, ground, textColour);
   });
 });
 
@@ -173,13 +178,7 @@ describe('UnsupportedTypeModal', () => {
   ])('draws "%s" 50 px high, rounded by 10, on %s', (label, ground, textColour) => {
     renderUnsupported();
 
-    expect(StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style)).toMatchObject({
-      height: 50,
-      borderRadius: 10,
-      flex: 1,
-      backgroundColor: ground,
-    });
-    expect(screen.getByText(label)).toHaveStyle({ color: textColour });
+    expectPanelButton(label, ground, textColour);
   });
 });
 
