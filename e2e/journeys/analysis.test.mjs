@@ -2,21 +2,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, useJourney } from '../harness/index.mjs';
+import { STREAM_NAMES as STREAMS } from '../server/analysisScripts.mjs';
 
 const journey = useJourney();
 
 const PRODUCT = 'f-biscuit';
-const STREAMS = [
-  'base_info',
-  'keypoints',
-  'categories',
-  'categories_evaluates',
-  'allergen_classification',
-  'nutrition_analysis',
-  'usage_scenario',
-  'keypoints_explain',
-  'personal-advice/v2',
-];
 const CONDITION = { diseases: ['高血脂'], allergies: [], eating_patterns: ['控糖饮食'], crowds: [], exercises: [] };
 const STREAM_TIMEOUT_MS = 10_000;
 
