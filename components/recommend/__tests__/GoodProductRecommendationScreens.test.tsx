@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -77,7 +77,8 @@ describe('related list screen', () => {
     expect(logEvent).toHaveBeenCalledWith('good_product_recommendation_list_viewed', { product_id: 'f-oat' });
     expect(screen.getByText('小满 等 5 人推荐')).toBeTruthy();
     expect(screen.getAllByText('识别于 2026-11-03')).toHaveLength(2);
-    expect(screen.queryAllByText(/ 推荐$/)).toHaveLength(1);
+    expect(within(screen.getByTestId('related-row-r2')).queryByText(/推荐$/)).toBeNull();
+    expect(within(screen.getByTestId('related-row-r2')).getByText('91分')).toBeTruthy();
     fireEvent.press(screen.getByTestId('related-row-r2'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/detail/[id]',
