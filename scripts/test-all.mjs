@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { measureStartup } from './bench-startup.mjs';
+
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const NATIVE_EXPORTS = [
@@ -70,6 +72,9 @@ async function filesWithSizes(dir, ext) {
 }
 
 const bundleSizes = [];
+// Figures measured along the way, printed in the summary; they never fail the run.
+const measurements = [];
+let androidBundleBytes = 0;
 
 function reportSizes(kind, files) {
   for (const { file, size } of files) {
@@ -92,7 +97,10 @@ async function nativeExport({ platform, outputDir, bundleExt }) {
     console.error(`[${platform}] no ${bundleExt} bundle in ${outputDir}`);
     return false;
   }
-  if (platform === 'android') reportSizes('Android Hermes bundle', bundles);
+  if (platform === 'android') {
+    reportSizes('Android Hermes bundle', bundles);
+    androidBundleBytes = bundles.reduce((sum, b) => sum + b.size, 0);
+  }
   return true;
 }
 
@@ -158,7 +166,22 @@ const GROUPS = [
   ],
   [{ name: 'web export for the contract server', run: webBuild }],
   [{ name: 'journeys', run: command('node', '--test', '--test-concurrency=1', 'e2e/journeys/') }],
+  [{ name: 'start-up beside an empty app (reported, never fails)', run: startupMeasurement }],
 ];
+
+/** Start-up time and bundle weight against an empty router app; a failure to measure is only reported. */
+async function startupMeasurement() {
+  try {
+    const lines = await measureStartup({ app: { web: path.join(REPO_ROOT, 'dist-e2e'), androidBytes: androidBundleBytes } });
+    for (const line of lines) console.log(line);
+    measurements.push(...lines);
+  } catch (error) {
+    const line = `start-up measurement did not run: ${error.message.split('\n')[0]}`;
+    console.log(line);
+    measurements.push(line);
+  }
+  return true;
+}
 
 async function runStep(step) {
   const started = Date.now();
@@ -192,6 +215,7 @@ async function main() {
   const notRun = allSteps.slice(results.length);
   for (const step of notRun) console.log(`not run ${step.name}`);
   for (const line of bundleSizes) console.log(line);
+  for (const line of measurements) console.log(line);
   const passed = results.filter((r) => r.passed).length;
   const failed = results.length - passed;
   console.log(`${passed} passed, ${failed} failed`);
