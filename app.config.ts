@@ -82,7 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    ['expo-router', { root: './routes', asyncRoutes: { web: true, default: false } }],
     [
       'expo-splash-screen',
       {

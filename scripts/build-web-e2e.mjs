@@ -25,6 +25,10 @@ export function e2eBuildEnv(port) {
     LARQUIN_POLICY_BASE_URL: origin,
     LARQUIN_SIGN_TOKEN: E2E_SIGN_TOKEN,
     EXPO_PUBLIC_E2E: '1',
+    // Production web bundles drop the exports nothing imports; the journeys
+    // run against exactly this build.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
 }
 
