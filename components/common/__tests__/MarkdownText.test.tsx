@@ -90,6 +90,14 @@ describe('MarkdownText', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'a fenced block', text: '```js\nconst a = 1;\n```' },
+    { name: 'an indented block', text: '说明\n\n    const a = 1;' },
+  ])('shows $name as plain text', ({ text }) => {
+    render(<MarkdownText>{text}</MarkdownText>);
+    expect(screen.getByText('const a = 1;')).toBeOnTheScreen();
+  });
+
   it('does not turn a bare address into a link', () => {
     render(<MarkdownText>{'访问 https://example.com 了解'}</MarkdownText>);
 
