@@ -2,9 +2,7 @@ import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import Heart from 'lucide-react-native/icons/heart';
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-// The gesture system's own pressable: a swipe of the row cancels the press instead of opening the product.
-import { Pressable } from 'react-native-gesture-handler';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DetailSource } from '@/config/routes';
 import { collectIngredient, uncollectIngredient, type FoodRecord } from '@/services/foodRecords';
