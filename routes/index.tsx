@@ -95,6 +95,13 @@ export default function Index() {
     else openConsentDialog('avatar');
   };
 
+  // A dialog left open by a user who has since been signed out must not delete for the next one.
+  useEffect(() => {
+    if (signedIn) return;
+    setDeleteDialogShown(false);
+    setDeleteTarget(null);
+  }, [signedIn]);
+
   const askDelete = useCallback((id: string) => {
     setDeleteTarget(id);
     setDeleteDialogShown(true);

@@ -92,6 +92,16 @@ test('signed in, the records page in as the list is scrolled, page 1, 2 and 3', 
   await page.waitForTimeout(SETTLE_MS);
   await screenshot(page, 'home-signed-in-top');
 
+  // Past the banner the tab bar sticks to the top of the list on a white ground.
+  await wheel(page, 600);
+  await page.waitForTimeout(SETTLE_MS);
+  const listTop = (await page.getByTestId('home-list').boundingBox()).y;
+  const barTop = (await page.getByTestId('home-tab-bar').boundingBox()).y;
+  assert.ok(Math.abs(barTop - listTop) <= 2, `tab bar at ${barTop}, list at ${listTop}`);
+  const ground = await page.getByTestId('home-tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(ground, 'rgb(255, 255, 255)');
+  await screenshot(page, 'home-tabs-sticky');
+
   for (let i = 0; i < 40 && (await row(page, 'f-wafer').count()) === 0; i += 1) {
     await wheel(page, 600);
     await page.waitForTimeout(150);

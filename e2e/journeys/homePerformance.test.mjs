@@ -44,7 +44,7 @@ function records() {
   });
 }
 
-test('500 records scroll from top to bottom without long tasks', { timeout: 180_000 }, async () => {
+test('500 records scroll from top to bottom; long tasks and frame times are recorded', { timeout: 180_000 }, async () => {
   await journey.control.seed({ foods: records() });
   const { context, page, errors } = await journey.newPage();
   await context.addInitScript(() => {
