@@ -288,7 +288,7 @@ test('a failed first page shows a retryable error with the tabs, and the retry f
   await page.getByTestId('home-tab-bar').waitFor();
   await page.waitForTimeout(SETTLE_MS);
   await screenshot(page, 'home-load-failed');
-  await page.getByText('重新加载').click();
+  await page.getByRole('button', { name: '重试', exact: true }).click();
   await row(page, 'f-oolong').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

@@ -144,7 +144,7 @@ describe('home screen', () => {
     await renderHome();
     expect(screen.queryByText('暂无内容')).toBeNull();
     expect(screen.getByTestId('home-tab-bar')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(screen.getByTestId('food-item-a1')).toBeTruthy();
   });
 
