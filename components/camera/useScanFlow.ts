@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { donateScanShortcut } from '@/components/common/SiriShortcutDonation';
+import { goBackOrHome, useGoBack } from '@/components/common/useGoBack';
 import type { CameraPreviewHandle } from '@/platform/camera';
 import { captureException } from '@/platform/crashReporting';
 import { triggerVibration } from '@/platform/haptics';
@@ -84,6 +85,8 @@ export function useScanFlow(options: ScanFlowOptions) {
   // The latest callbacks, for steps that outlive the render that started them.
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  // Every way out of the screen shares one guard, so it is left once.
+  const leaveScreen = useGoBack();
 
   const [controlsDisabledRef, controlsDisabled, setControlsDisabled] = useHeld(false);
   const [isScanningRef, isScanning, setIsScanning] = useHeld(false);
@@ -242,7 +245,8 @@ export function useScanFlow(options: ScanFlowOptions) {
       triggerVibration('success');
       // A screen the user has left opens nothing.
       if (isMountedRef.current) {
-        router.back();
+        // Opened by a link, the camera has nothing below it: the detail screen then sits on the home screen.
+        goBackOrHome(router);
         router.push({ pathname: '/detail/[id]', params: { id, from: 'camera' } });
       }
       resetScanState();
@@ -334,7 +338,7 @@ export function useScanFlow(options: ScanFlowOptions) {
       }
       return;
     }
-    if (!controlsDisabledRef.current) router.back();
+    if (!controlsDisabledRef.current) leaveScreen();
   };
 
   const chooseOnPrompt = (choice: UserChoice) => {
@@ -345,7 +349,7 @@ export function useScanFlow(options: ScanFlowOptions) {
   const closeUnsupported = (leave: boolean) => {
     setUnsupportedVisible(false);
     resetScanState();
-    if (leave) router.back();
+    if (leave) leaveScreen();
   };
 
   const mode: CameraMode = isNutritionMode ? 'nutrition' : 'ingredients';
@@ -365,6 +369,8 @@ export function useScanFlow(options: ScanFlowOptions) {
     takePicture,
     pickImageFromGallery,
     handleBack,
+    /** Leaves the camera (back, or home when nothing is below), at most once. */
+    leaveScreen,
     skipOnPrompt: () => chooseOnPrompt('skip'),
     retryOnPrompt: () => chooseOnPrompt('retry'),
     leaveFromUnsupported: () => closeUnsupported(true),

@@ -11,7 +11,10 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   return actual;
 });
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+jest.mock('expo-router', () => {
+  const router = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+  return { router, useRouter: () => router };
+});
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
 jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn() }));
@@ -549,6 +552,59 @@ describe('the screen closes mid-scan', () => {
     await act(async () => stream.reject(new Error('stream timeout')));
     expect(captureException).toHaveBeenCalledTimes(1);
     expect(eventsNamed('product_scan_failed')).toHaveLength(1);
+  });
+});
+
+describe('opened with nothing below it (a link, a page reload)', () => {
+  beforeEach(() => asMock(router.canGoBack).mockReturnValue(false));
+  afterEach(() => asMock(router.canGoBack).mockReturnValue(true));
+
+  const exits: [string, () => Promise<void>, () => ReturnType<typeof screen.getByText>][] = [
+    ['the control bar\'s "返回"', async () => void (await renderCamera()), () => screen.getByTestId('camera-back')],
+    [
+      'the verdict panel\'s "返回"',
+      async () => {
+        scriptServices({ firstImageCodes: [1] });
+        await renderCamera();
+        await capture();
+      },
+      () => screen.getByText('返回'),
+    ],
+    [
+      'the permission alert\'s "确定"',
+      async () => {
+        mockCamera.permission = { hasPermission: false, isKnown: true, requestPermission: jest.fn(async () => false) };
+        await renderCamera();
+      },
+      () => screen.getByText('确定'),
+    ],
+    [
+      'the "返回" of the view without a camera',
+      async () => {
+        mockCamera.backCamera = null;
+        await renderCamera();
+      },
+      () => screen.getByTestId('camera-unavailable-back'),
+    ],
+  ];
+
+  it.each(exits)('%s goes to the home screen, once for a double tap', async (_label, open, find) => {
+    await open();
+    const target = find();
+    fireEvent.press(target);
+    fireEvent.press(target);
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('a finished scan opens the detail screen on top of the home screen', async () => {
+    await renderCamera();
+    await capture();
+    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/detail/[id]', params: { id: PRODUCT_ID, from: 'camera' } });
+    expect(asMock(router.replace).mock.invocationCallOrder[0]).toBeLessThan(asMock(router.push).mock.invocationCallOrder[0]);
+    expect(router.back).not.toHaveBeenCalled();
   });
 });
 
