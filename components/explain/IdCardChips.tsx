@@ -56,7 +56,7 @@ export function IdCardChips({ names, selected, onSelect }: IdCardChipsProps) {
           <Pressable
             key={`${index}-${name}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => {
               if (!isSelected) onSelect(name);
             }}
