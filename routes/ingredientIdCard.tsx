@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CloseButton } from '@/components/common/CloseButton';
-import { ShimmerSkeleton } from '@/components/common/ShimmerSkeleton';
+import { ShimmerLines } from '@/components/common/ShimmerLines';
 import { useGoBack } from '@/components/common/useGoBack';
 import { IdCardChips } from '@/components/explain/IdCardChips';
 import { IdCardView } from '@/components/explain/IdCardView';
@@ -34,7 +34,7 @@ export default function IngredientIdCardScreen() {
       <CloseButton onPress={goBack} />
       {names.length > 1 ? <IdCardChips names={names} selected={selected} onSelect={setSelected} /> : null}
       {failed ? null : loading || !card ? (
-        <ShimmerSkeleton style={styles.skeleton} />
+        <ShimmerLines style={styles.skeleton} testID="id-card-skeleton" />
       ) : (
         <IdCardView card={card} />
       )}

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CloseButton } from '@/components/common/CloseButton';
-import { ShimmerSkeleton } from '@/components/common/ShimmerSkeleton';
+import { ShimmerLines } from '@/components/common/ShimmerLines';
 import { useGoBack } from '@/components/common/useGoBack';
 import { CategoryTag, ExplainCard, ExplainText, explainStyles } from '@/components/explain/ExplainCard';
 import { useKeypointsExplain } from '@/components/explain/useKeypointsExplain';
@@ -42,7 +42,7 @@ export default function KeypointsExplainScreen() {
           {loading
             ? Array.from({ length: skeletonCount }, (_, index) => (
                 <View key={`skeleton-${index}`} style={styles.skeletonCard} testID="keypoint-skeleton">
-                  <ShimmerSkeleton />
+                  <ShimmerLines />
                 </View>
               ))
             : null}

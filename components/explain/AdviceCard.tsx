@@ -1,10 +1,9 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openInAppBrowser } from '@/platform/inAppBrowser';
 import type { AdviceItem, AdviceReference } from '@/state/types';
 import { colors, spacingDp } from '@/theme';
-import { httpsUrl } from '@/utils/links';
+import { openHttpsLink, toHttpsUrl } from '@/utils/externalLink';
 
 import { ExplainCard, ExplainText } from './ExplainCard';
 
@@ -41,7 +40,7 @@ export function AdviceCard({ advice }: { advice: AdviceItem }) {
  */
 function ReferenceRow({ reference }: { reference: AdviceReference }) {
   const name = typeof reference?.name === 'string' ? reference.name : '';
-  const url = httpsUrl(reference?.url);
+  const url = toHttpsUrl(reference?.url);
   const content = (
     <>
       <Text style={[styles.referenceName, url ? styles.referenceLink : null]} numberOfLines={1} ellipsizeMode="tail">
@@ -51,9 +50,7 @@ function ReferenceRow({ reference }: { reference: AdviceReference }) {
     </>
   );
   if (!url) return <View style={styles.referenceRow}>{content}</View>;
-  const open = () => {
-    openInAppBrowser(url).catch((error: unknown) => console.error('打开参考文献失败:', error));
-  };
+  const open = () => void openHttpsLink(url);
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={open} style={styles.referenceRow}>
       {content}

@@ -54,11 +54,11 @@ test('shows the card of the first name with its stars, mascot and info cards', a
   mockParams.current = { name: '山梨酸钾', list: '山梨酸钾' };
   asMock(getIngredientIdCard).mockResolvedValue(cardOf('山梨酸钾', '3级 适量食用'));
   renderOnPhone(<IngredientIdCardScreen />);
-  expect(screen.getByTestId('shimmer-skeleton')).toBeTruthy();
+  expect(screen.getByTestId('id-card-skeleton')).toBeTruthy();
   await flush();
 
   expect(getIngredientIdCard).toHaveBeenCalledWith('山梨酸钾');
-  expect(screen.queryByTestId('shimmer-skeleton')).toBeNull();
+  expect(screen.queryByTestId('id-card-skeleton')).toBeNull();
   expect(screen.getByTestId('id-card-name').props.children).toBe('山梨酸钾');
   expect(screen.getByTestId('id-card-name').props.numberOfLines).toBe(1);
   expect(within(screen.getByTestId('id-card-stars')).getAllByTestId('star-filled')).toHaveLength(3);
@@ -114,7 +114,7 @@ test('chips tapped in a row end on the last one’s card, whatever order the ans
   fireEvent.press(chip('A'));
   await flush();
   expect(getIngredientIdCard).toHaveBeenCalledTimes(4);
-  expect(screen.getByTestId('shimmer-skeleton')).toBeTruthy();
+  expect(screen.getByTestId('id-card-skeleton')).toBeTruthy();
 });
 
 test('a name missing from the chips loads its card and highlights no chip; a comma splits a name', async () => {

@@ -5,9 +5,9 @@ const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
-jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn(async () => {}) }));
+jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
 
-import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { openInBrowser } from '@/platform/browser';
 import PersonalAdviceExplainScreen from '@/routes/personalAdviceExplain';
 import { AppProvider, useAppContext } from '@/state/AppContext';
 import type { AdviceItem, PersonalAdvice } from '@/state/types';
@@ -77,14 +77,14 @@ test('references: https rows open in the in-app browser; other addresses stay pl
   const links = within(withRefs).getAllByRole('link');
   expect(links).toHaveLength(1);
   fireEvent.press(links[0]);
-  expect(openInAppBrowser).toHaveBeenCalledWith('https://guide.nutrition.example/trans-fat');
+  expect(openInBrowser).toHaveBeenCalledWith('https://guide.nutrition.example/trans-fat');
   fireEvent.press(within(withRefs).getByText('明文链接'));
   fireEvent.press(within(withRefs).getByText('脚本链接'));
-  expect(openInAppBrowser).toHaveBeenCalledTimes(1);
+  expect(openInBrowser).toHaveBeenCalledTimes(1);
 });
 
 test('a page that cannot be opened leaves the screen as it was', async () => {
-  asMock(openInAppBrowser).mockRejectedValueOnce(new Error('no browser'));
+  asMock(openInBrowser).mockRejectedValueOnce(new Error('no browser'));
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   await open({
     riskAdvices: [advice('钠偏高', 'risk', [{ name: '减盐指南', url: 'https://guide.nutrition.example/less-salt' }])],

@@ -1,6 +1,5 @@
 import { chipNames, chipScrollOffset, mascotTone, starCount } from '@/components/explain/idCardRules';
 import { keypointTotal, orderKeypointCards } from '@/components/explain/keypointCards';
-import { httpsUrl } from '@/utils/links';
 import { paramText } from '@/utils/routeParams';
 
 describe('safety stars and mascot', () => {
@@ -74,23 +73,6 @@ describe('key-point cards', () => {
     expect(keypointTotal(keypoints)).toBe(5);
     expect(keypointTotal(null)).toBe(0);
     expect(keypointTotal({ highRiskItems: 'x', cautionItems: [1, '留意'], advantages: [] } as never)).toBe(1);
-  });
-});
-
-describe('links', () => {
-  test.each([
-    ['https://guide.nutrition.example/a b', 'https://guide.nutrition.example/a%20b'],
-    ['  https://example.org/x?q=1  ', 'https://example.org/x?q=1'],
-    ['http://example.org/x', null],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-    ['//example.org/x', null],
-    ['example.org', null],
-    ['', null],
-    [undefined, null],
-    [42, null],
-  ])('%p opens as %p', (raw, opened) => {
-    expect(httpsUrl(raw)).toBe(opened);
   });
 });
 
