@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { STORAGE_KEYS } from '@/state/storageKeys';
+import { callOf, callsOf, resetDeferredCalls } from '@/test-utils/deferredCalls';
 import type { MemoryStore } from '@/test-utils/memoryStore';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { AppProvider, useAppContext, type AppContextValue } from '@/state/AppContext';
@@ -12,44 +13,9 @@ jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memory
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-/** One call of a stream getter or request: what it was given and how to answer it. */
-interface Call {
-  args: unknown[];
-  update: (partial: object) => void;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
-const mockCalls: Record<string, Call[]> = {};
-
-function mockDeferred(name: string) {
-  return jest.fn((...args: unknown[]) => {
-    return new Promise((resolve, reject) => {
-      const update = args.find((a) => typeof a === 'function') as Call['update'] | undefined;
-      (mockCalls[name] ??= []).push({ args, update: update ?? (() => {}), resolve, reject });
-    });
-  });
-}
-
-jest.mock('@/services/analysis', () => ({
-  getBasicProductInfo: mockDeferred('base_info'),
-  getProductScore: mockDeferred('score'),
-  getIsCollected: mockDeferred('is_collected'),
-  getProductKeypoints: mockDeferred('keypoints'),
-  getIngredientsCategories: mockDeferred('categories'),
-  getAllergenClassifications: mockDeferred('allergens'),
-  getNutritionAnalysis: mockDeferred('nutrition'),
-  getPurchaseSuggestion: mockDeferred('purchase_suggestion'),
-  getUsageScenario: mockDeferred('usage_scenario'),
-  getIngredientsList: mockDeferred('ingredients_list'),
-  getInitialPersonalAdvice: mockDeferred('stored_advice'),
-  getPersonalAdviceV2: mockDeferred('advice_stream'),
-}));
-jest.mock('@/services/recommend', () => ({
-  getRelatedExist: mockDeferred('related_exist'),
-  getRecommendUserList: mockDeferred('recommenders'),
-}));
-jest.mock('@/services/user', () => ({ getUserCondition: mockDeferred('user_condition') }));
+jest.mock('@/services/analysis', () => require('@/test-utils/detailServiceMocks').analysisModule());
+jest.mock('@/services/recommend', () => require('@/test-utils/detailServiceMocks').recommendModule());
+jest.mock('@/services/user', () => require('@/test-utils/detailServiceMocks').userModule());
 
 const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
 const { logEvent, logScreenView } = jest.requireMock('@/utils/analytics') as {
@@ -76,12 +42,8 @@ const EMPTY_CONDITION = { diseases: [], allergies: [], eating_patterns: [], crow
 
 const mockStorage = jest.requireMock('@/platform/storage') as Record<'storage' | 'secureStorage', MemoryStore>;
 
-const calls = (name: string) => mockCalls[name] ?? [];
-const last = (name: string) => {
-  const list = calls(name);
-  if (list.length === 0) throw new Error(`${name} was never called`);
-  return list[list.length - 1];
-};
+const calls = callsOf;
+const last = (name: string) => callOf(name);
 
 interface Probe {
   detail: ProductDetail;
@@ -103,13 +65,11 @@ function Store({ probe }: { probe: Probe }) {
 const settle = () => act(async () => {});
 
 async function answer(name: string, value: unknown, index?: number) {
-  const call = index === undefined ? last(name) : calls(name)[index];
-  await act(async () => call.resolve(value));
+  await act(async () => callOf(name, index).resolve(value));
 }
 
 async function push(name: string, update: object, index?: number) {
-  const call = index === undefined ? last(name) : calls(name)[index];
-  await act(async () => call.update(update));
+  await act(async () => callOf(name, index).update(update));
 }
 
 async function mount({
@@ -152,7 +112,7 @@ beforeEach(() => {
   silenceConsole('warn', 'error');
   mockStorage.storage.data.clear();
   mockStorage.secureStorage.data.clear();
-  for (const key of Object.keys(mockCalls)) delete mockCalls[key];
+  resetDeferredCalls();
   jest.clearAllMocks();
 });
 
