@@ -13,7 +13,7 @@ export function renderOnPhone(ui: ReactElement) {
 }
 
 /** A promise and the two functions that settle it, for answers a test hands out when it wants. */
-export function deferred<T>() {
+export function heldPromise<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

@@ -14,7 +14,7 @@ jest.mock('@/services/analysis', () => ({ getIngredientIdCard: jest.fn() }));
 import { showAlert } from '@/platform/alert';
 import IngredientIdCardScreen from '@/routes/ingredientIdCard';
 import { getIngredientIdCard, type IngredientIdCard } from '@/services/analysis';
-import { deferred, renderOnPhone } from '@/test-utils/screens';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
 import { logEvent } from '@/utils/analytics';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
@@ -33,9 +33,9 @@ const cardOf = (name: string, safety_rating = '4级 较安全'): IngredientIdCar
 
 /** Each call waits for the test to settle it, by name. */
 function holdAnswers() {
-  const pending = new Map<string, ReturnType<typeof deferred<IngredientIdCard>>[]>();
+  const pending = new Map<string, ReturnType<typeof heldPromise<IngredientIdCard>>[]>();
   asMock(getIngredientIdCard).mockImplementation((name: string) => {
-    const answer = deferred<IngredientIdCard>();
+    const answer = heldPromise<IngredientIdCard>();
     pending.set(name, [...(pending.get(name) ?? []), answer]);
     return answer.promise;
   });

@@ -17,7 +17,7 @@ import KeypointsExplainScreen from '@/routes/keypointsExplain';
 import { getKeypointsExplain, type KeypointsExplain, type Streamed } from '@/services/analysis';
 import { AppProvider, useAppContext } from '@/state/AppContext';
 import type { Keypoints } from '@/state/types';
-import { deferred, renderOnPhone } from '@/test-utils/screens';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
 import { logEvent } from '@/utils/analytics';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
@@ -39,7 +39,7 @@ function WithKeypoints({ keypoints, children }: { keypoints: Keypoints; children
 /** The stream the screen opens, held for the test to feed. */
 function holdStream() {
   const stream = {
-    answer: deferred<Streamed<KeypointsExplain>>(),
+    answer: heldPromise<Streamed<KeypointsExplain>>(),
     explanations: {} as Record<string, string>,
     send(entries: Record<string, string>) {
       Object.assign(stream.explanations, entries);
