@@ -173,3 +173,26 @@ test('events that arrive after going back touch nothing: no console error, the h
   assert.deepEqual(errors.pageErrors, [], errors.describe());
   assert.deepEqual(errors.consoleErrors, [], errors.describe());
 });
+
+test('the picture opens the viewer on the cover with its position pill; a long press offers saving; back closes it', async () => {
+  await journey.control.seed({ analysis: { [PRODUCT]: { gapMs: 0 } } });
+  const { page, errors } = await journey.newPage();
+  await openApp(page, journey.url, { path: DETAIL_PATH, errors });
+  await page.getByTestId('product-picture').click({ timeout: SECTION_TIMEOUT_MS });
+  const pill = page.getByTestId('viewer-position');
+  await pill.waitFor({ timeout: SECTION_TIMEOUT_MS });
+  assert.equal(await pill.innerText(), '1/3');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'detail-11-image-viewer');
+  await page.mouse.move(195, 422);
+  await page.mouse.down();
+  await page.waitForTimeout(1000);
+  await page.mouse.up();
+  const dialog = page.getByRole('dialog').filter({ hasText: '图片操作' });
+  await dialog.waitFor({ timeout: SECTION_TIMEOUT_MS });
+  assert.match(await dialog.innerText(), /图片操作[\s\S]*请选择操作[\s\S]*取消[\s\S]*保存图片/);
+  await dialog.getByText('取消').click();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('viewer-position').waitFor({ state: 'detached', timeout: SECTION_TIMEOUT_MS });
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
