@@ -320,3 +320,14 @@ async function openWithStore(options: Parameters<typeof open>[0] = {}) {
   await openLoaded(options);
   return { setState: () => getState() as import('@/state/AppContext').AppContextValue };
 }
+
+test('an advice stream cut before its end with nothing in it says so instead of shimmering', async () => {
+  await openWithStore({ userId: '7', dotShown: true });
+  await answer('stored_advice', { personalAdvice: { riskAdvices: [], noneAdvices: [], beneficialAdvices: [] } });
+  await answer('user_condition', { diseases: ['痛风'], allergies: [], eating_patterns: [], crowds: [], exercises: [] });
+  fireEvent.press(screen.getByTestId('tab-personalized'));
+  await act(async () => {});
+  await answer('advice_stream', { riskAdvices: [], noneAdvices: [], beneficialAdvices: [], incomplete: true });
+  expect(screen.queryByTestId('advice-placeholder')).toBeNull();
+  expect(screen.getByText('个性化建议生成中断，请稍后重试')).toBeTruthy();
+});
