@@ -15,7 +15,7 @@ const LINK_COLOUR = '#3b6fb6';
 export function AdviceCard({ advice }: { advice: AdviceItem }) {
   const references = Array.isArray(advice.references) ? advice.references : [];
   return (
-    <ExplainCard title={advice.summary} testID="advice-card">
+    <ExplainCard title={advice.summary} style={styles.card} testID="advice-card">
       <ExplainText>{advice.details}</ExplainText>
       {references.length > 0 ? (
         <View>
@@ -59,6 +59,8 @@ function ReferenceRow({ reference }: { reference: AdviceReference }) {
 }
 
 const styles = StyleSheet.create({
+  // The card ends with the space below its references or text.
+  card: { paddingBottom: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginTop: spacingDp.lg },
   label: { fontSize: 12, color: LABEL_GREY, marginTop: spacingDp.md, marginBottom: spacingDp.xs },
   referenceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },

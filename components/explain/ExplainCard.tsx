@@ -1,14 +1,24 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radiusDp, spacingDp } from '@/theme';
 
 import { CATEGORY_TAGS, type KeypointCategory } from './keypointCards';
 
 /** The white rounded card of the explanation screens, its title centred at the top. */
-export function ExplainCard({ title, children, testID }: { title: string; children?: ReactNode; testID?: string }) {
+export function ExplainCard({
+  title,
+  children,
+  style,
+  testID,
+}: {
+  title: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, style]} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       {children}
     </View>
