@@ -1,4 +1,5 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShimmerLines } from '@/components/common/ShimmerLines';
@@ -35,7 +36,7 @@ interface PersonalizedTabProps {
 }
 
 /** The tab "个体化建议": advice for the applied conditions, or the card that invites the user to set them. */
-export function PersonalizedTab({
+export const PersonalizedTab = memo(function PersonalizedTab({
   appliedConditions,
   advice,
   adviceLoaded,
@@ -88,7 +89,7 @@ export function PersonalizedTab({
       </Pressable>
     </View>
   );
-}
+});
 
 function SetupCard({ onPress }: { onPress(): void }) {
   return (
