@@ -34,6 +34,7 @@ export interface DetailResultProps {
   /** How far the content starts below the screen's top; the gradient reaches up under the header. */
   contentTop: number;
   dotShown: boolean;
+  signedIn: boolean;
   onSelectTab(tab: DetailTab): void;
   onKeypointsPress(): void;
   onAdvicePress(): void;
@@ -54,6 +55,7 @@ export function DetailResult({
   state,
   contentTop,
   dotShown,
+  signedIn,
   onSelectTab,
   onKeypointsPress,
   onAdvicePress,
@@ -98,6 +100,7 @@ export function DetailResult({
             />
           ) : (
             <PersonalizedTab
+              signedIn={signedIn}
               appliedConditions={state.appliedConditions}
               advice={state.personalAdvice}
               adviceLoaded={state.loaded.personalAdvice}

@@ -27,6 +27,8 @@ export function conditionItems(condition: UserCondition | null): string[] {
 }
 
 interface PersonalizedTabProps {
+  /** A guest always gets the set-up card. */
+  signedIn: boolean;
   appliedConditions: UserCondition | null;
   advice: Streamed<PersonalAdvice> | null;
   adviceLoaded: boolean;
@@ -37,6 +39,7 @@ interface PersonalizedTabProps {
 
 /** The tab "个体化建议": advice for the applied conditions, or the card that invites the user to set them. */
 export const PersonalizedTab = memo(function PersonalizedTab({
+  signedIn,
   appliedConditions,
   advice,
   adviceLoaded,
@@ -44,7 +47,7 @@ export const PersonalizedTab = memo(function PersonalizedTab({
   onConditionsPress,
   onSetupPress,
 }: PersonalizedTabProps) {
-  const items = conditionItems(appliedConditions);
+  const items = signedIn ? conditionItems(appliedConditions) : [];
   if (items.length === 0) return <SetupCard onPress={onSetupPress} />;
 
   const present = hasAdvice(advice);

@@ -189,6 +189,7 @@ export default function Detail() {
             state={state}
             contentTop={contentTop}
             dotShown={personalizedAdviceDotShown}
+            signedIn={signedIn}
             onSelectTab={selectTab}
             onKeypointsPress={openKeypoints}
             onAdvicePress={openAdvice}
