@@ -20,6 +20,8 @@ const NATIVE_EXPORTS = [
 const WEB_BUNDLE_DIR = path.join('dist-e2e', '_expo', 'static', 'js', 'web');
 // Written by the home list's scroll journey (e2e/journeys/homePerformance.test.mjs).
 const HOME_SCROLL_FIGURE = path.join(REPO_ROOT, 'e2e', 'artifacts', 'home-scroll-performance.json');
+// Written by the detail screen's performance journey.
+const DETAIL_PERFORMANCE_REPORT = path.join(REPO_ROOT, 'e2e', 'artifacts', 'detail-performance.json');
 
 function formatSeconds(ms) {
   return `${(ms / 1000).toFixed(1)} s`;
@@ -128,6 +130,28 @@ async function homeScrollLine() {
   );
 }
 
+const performanceLines = [];
+
+/** Runs the journeys, then reads what the performance journeys measured. */
+async function journeys() {
+  // A figure left by an earlier run must not pass for this one's.
+  await rm(DETAIL_PERFORMANCE_REPORT, { force: true });
+  await rm(HOME_SCROLL_FIGURE, { force: true });
+  const passed = (await run('node', ['--test', '--test-concurrency=1', 'e2e/journeys/'])) === 0;
+  try {
+    const report = JSON.parse(await readFile(DETAIL_PERFORMANCE_REPORT, 'utf8'));
+    performanceLines.push(
+      `detail screen, streamed update to painted frame (web, ${report.updates} updates): ` +
+        `median ${report.medianMs} ms, worst ${report.worstMs} ms ` +
+        `(merge to committed render: median ${report.commitMedianMs} ms, worst ${report.commitWorstMs} ms); ` +
+        `long tasks over 50 ms while the sections fill: ${report.longTasksOver50Ms} (longest ${report.longestTaskMs} ms)`,
+    );
+  } catch {
+    performanceLines.push('detail screen performance: not measured');
+  }
+  return passed;
+}
+
 /**
  * Runs every config plugin once (`expo prebuild`) in a throwaway copy of the
  * tracked files: prebuild writes native folders and rewrites package.json,
@@ -179,16 +203,7 @@ const GROUPS = [
     { name: 'native project generation (expo prebuild)', run: prebuildCheck },
   ],
   [{ name: 'web export for the contract server', run: webBuild }],
-  [
-    {
-      name: 'journeys',
-      run: async () => {
-        // A figure left by an earlier run must not pass for this one's.
-        await rm(HOME_SCROLL_FIGURE, { force: true });
-        return command('node', '--test', '--test-concurrency=1', 'e2e/journeys/')();
-      },
-    },
-  ],
+  [{ name: 'journeys', run: journeys }],
 ];
 
 async function runStep(step) {
@@ -230,6 +245,7 @@ async function main() {
   const notRun = allSteps.slice(results.length);
   for (const step of notRun) console.log(`not run ${step.name}`);
   for (const line of bundleSizes) console.log(line);
+  for (const line of performanceLines) console.log(line);
   const scrollLine = await homeScrollLine();
   if (scrollLine) console.log(scrollLine);
   const passed = results.filter((r) => r.passed).length;
