@@ -1,5 +1,3 @@
-import type { Dispatch, SetStateAction } from 'react';
-
 /** The fields of the detail screen's product record that its actions read and write. */
 export interface ActionProduct {
   id: string;
@@ -11,7 +9,11 @@ export interface ActionProduct {
   coverThumbnailImgUrl: string;
 }
 
-export type ProductSetter<P extends ActionProduct> = Dispatch<SetStateAction<P | null>>;
+/** The fields an action may change: a rename and a new cover. */
+export type ProductPatch = Partial<Pick<ActionProduct, 'productName' | 'coverRawImgUrl' | 'coverThumbnailImgUrl'>>;
+
+/** Merges a patch into the screen's product record; does nothing while there is none. */
+export type ProductUpdater = (patch: ProductPatch) => void;
 
 /** What the edit sheet hands to its save: the trimmed name and the picture's location. */
 export interface EditProductValues {

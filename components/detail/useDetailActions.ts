@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import type { UserData } from '@/state/types';
 import { logEvent } from '@/utils/analytics';
 
-import type { ActionProduct, ProductSetter } from './detailActions.types';
+import type { ActionProduct, ProductUpdater } from './detailActions.types';
 import { productDetailUrl } from './productLinks';
 import { useFavoriteToggle } from './useFavoriteToggle';
 import { useLatest } from './useLiveRef';
@@ -14,11 +14,11 @@ import { useProductEditing, type ProductEditing } from './useProductEditing';
 import { useScrollAnalytics } from './useScrollAnalytics';
 import { useShareActions, type ShareActions } from './useShareActions';
 
-export interface DetailActionsOptions<P extends ActionProduct> {
+export interface DetailActionsOptions {
   /** The route's product id. */
   productId: string;
-  productInfo: P | null;
-  setProductInfo: ProductSetter<P>;
+  productInfo: ActionProduct | null;
+  updateProduct: ProductUpdater;
   userData: UserData | null | undefined;
   isFavorite: boolean;
   setIsFavorite: (value: boolean) => void;
@@ -41,7 +41,7 @@ export interface DetailActions extends ProductEditing, ShareActions {
 }
 
 /** Everything the user can do to the product on its detail screen. */
-export function useDetailActions<P extends ActionProduct>(options: DetailActionsOptions<P>): DetailActions {
+export function useDetailActions(options: DetailActionsOptions): DetailActions {
   const { productId, productInfo, isFromRecommend, openEditModal } = options;
   const productRef = useLatest(productInfo);
 

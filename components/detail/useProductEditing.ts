@@ -5,7 +5,7 @@ import { updateUserFoodName } from '@/services/analysis';
 import { uploadCoverImage } from '@/services/upload';
 import { logEvent } from '@/utils/analytics';
 
-import type { ActionProduct, EditProductValues, ProductSetter } from './detailActions.types';
+import type { ActionProduct, EditProductValues, ProductUpdater } from './detailActions.types';
 import { useLatest, useMountedRef } from './useLiveRef';
 
 /** Which step of a save failed, as the edit sheet tells the user. */
@@ -15,9 +15,9 @@ export const EDIT_SAVE_PROBLEMS = {
   coverAfterRename: '名称已保存，封面未能上传，请稍后重试',
 } as const;
 
-export interface ProductEditingOptions<P extends ActionProduct> {
-  productInfo: P | null;
-  setProductInfo: ProductSetter<P>;
+export interface ProductEditingOptions {
+  productInfo: ActionProduct | null;
+  updateProduct: ProductUpdater;
   refreshLists: () => void;
   closeEditModal: () => void;
   closeImageViewer: () => void;
@@ -33,21 +33,18 @@ export interface ProductEditing {
   clearEditSaveError: () => void;
 }
 
-const withCover = <P extends ActionProduct>(url: string) => (previous: P | null): P | null =>
-  previous ? { ...previous, coverRawImgUrl: url, coverThumbnailImgUrl: url } : previous;
-
 /**
  * Renaming and cover pictures. Without a product record nothing can be
  * saved; a second save while one runs is ignored; a rename that went
  * through stays in the record when the cover upload after it fails.
  */
-export function useProductEditing<P extends ActionProduct>({
+export function useProductEditing({
   productInfo,
-  setProductInfo,
+  updateProduct,
   refreshLists,
   closeEditModal,
   closeImageViewer,
-}: ProductEditingOptions<P>): ProductEditing {
+}: ProductEditingOptions): ProductEditing {
   const productRef = useLatest(productInfo);
   const mounted = useMountedRef();
   const saving = useRef(false);
@@ -79,7 +76,7 @@ export function useProductEditing<P extends ActionProduct>({
             throw EDIT_SAVE_PROBLEMS.rename;
           }
           renamed = true;
-          setProductInfo((previous) => (previous ? { ...previous, productName: name } : previous));
+          updateProduct({ productName: name });
         }
         if (image !== '' && imageChanged) {
           let url: string;
@@ -89,7 +86,7 @@ export function useProductEditing<P extends ActionProduct>({
             console.error('上传封面失败:', error);
             throw renamed ? EDIT_SAVE_PROBLEMS.coverAfterRename : EDIT_SAVE_PROBLEMS.cover;
           }
-          setProductInfo(withCover<P>(url));
+          updateProduct({ coverRawImgUrl: url, coverThumbnailImgUrl: url });
         }
         if (!mounted.current) return;
         closeEditModal();
@@ -103,7 +100,7 @@ export function useProductEditing<P extends ActionProduct>({
         setIsSavingEdit(false);
       }
     },
-    [productRef, mounted, setProductInfo, closeEditModal, refreshLists],
+    [productRef, mounted, updateProduct, closeEditModal, refreshLists],
   );
 
   const handleCoverImageUpload = useCallback(
@@ -115,7 +112,8 @@ export function useProductEditing<P extends ActionProduct>({
       void logEvent('cover_image_uploaded_from_viewer', { product_id: product.id });
       try {
         const result = await uploadCoverImage(product.id, uri);
-        setProductInfo(withCover<P>(result.cover_image_url));
+        const url = result.cover_image_url;
+        updateProduct({ coverRawImgUrl: url, coverThumbnailImgUrl: url });
         refreshLists();
       } catch (error) {
         console.error('上传封面失败:', error);
@@ -124,7 +122,7 @@ export function useProductEditing<P extends ActionProduct>({
         uploadingFromViewer.current = false;
       }
     },
-    [closeImageViewer, productRef, mounted, setProductInfo, refreshLists],
+    [closeImageViewer, productRef, mounted, updateProduct, refreshLists],
   );
 
   const clearEditSaveError = useCallback(() => setEditSaveError(null), []);

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -71,12 +71,16 @@ function setup({ product = PRODUCT, user = USER, favorite = false, fromRecommend
   const hook = renderHook(
     ({ userData }: { userData: UserData | null }) => {
       const [productInfo, setProductInfo] = useState<ActionProduct | null>(product);
+      const updateProduct = useCallback(
+        (patch: Partial<ActionProduct>) => setProductInfo((previous) => (previous ? { ...previous, ...patch } : previous)),
+        [],
+      );
       const [isFavorite, setIsFavorite] = useState(favorite);
       const [isFavoriteProcessing, setIsFavoriteProcessing] = useState(false);
       const actions = useDetailActions({
         productId: ID,
         productInfo,
-        setProductInfo,
+        updateProduct,
         userData,
         isFavorite,
         setIsFavorite,
