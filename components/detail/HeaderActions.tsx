@@ -54,7 +54,6 @@ export function HeaderActions({
         style={styles.gap}
       >
         <Heart
-          testID={isFavorite ? 'favorite-filled' : 'favorite-outline'}
           size={ICON_PX}
           color={isFavorite ? FAVORITE_COLOR : ICON_COLOR}
           fill={isFavorite ? FAVORITE_COLOR : colors.transparent}
