@@ -1,0 +1,9 @@
+import * as WebBrowser from 'expo-web-browser';
+
+/**
+ * Shows a web page in the system's in-app browser (Custom Tabs, Safari view).
+ * Takes a URL that the caller has already checked; resolves once it shows.
+ */
+export async function openInBrowser(url: string): Promise<void> {
+  await WebBrowser.openBrowserAsync(url);
+}
