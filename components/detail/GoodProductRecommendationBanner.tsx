@@ -8,7 +8,7 @@ import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { useAppContext } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { dateUtils } from '@/utils/dateUtils';
-import { recommenderLineOf } from '@/utils/recommenderLine';
+import { recommenderLine } from '@/utils/recommender';
 
 export interface GoodProductRecommendationBannerProps {
   /** The product whose detail screen is open. */
@@ -82,7 +82,8 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
     [0, 1].map((key) => <SkeletonCard key={key} width={cardWidth} shimmer={shimmer} />);
 
   const renderProduct = (product: RelatedProduct) => {
-    const line = recommenderLineOf(product.recommend_user_list);
+    const list = product.recommend_user_list;
+    const line = recommenderLine(list?.items?.[0], list?.total ?? 0);
     return (
       <Pressable
         key={product.ingredients_id}

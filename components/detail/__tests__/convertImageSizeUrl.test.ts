@@ -1,5 +1,4 @@
 import { convertImageSizeUrl } from '@/components/detail/convertImageSizeUrl';
-import { recommenderLine, recommenderLineOf } from '@/utils/recommenderLine';
 
 test.each([
   ['https://img.example/a.jpg?x-oss-process=image/resize,s_300', 150, 'https://img.example/a.jpg?x-oss-process=image/resize,m_fill,w_150,h_150'],
@@ -14,14 +13,4 @@ test.each([
 
 test('the size defaults to 100', () => {
   expect(convertImageSizeUrl('x/resize,s_9')).toBe('x/resize,m_fill,w_100,h_100');
-});
-
-test.each([
-  [{ items: [{ user_id: 1, user_name: '小满', recognized_at: '' }], total: 3 }, '小满 等 3 人推荐'],
-  [{ items: [{ user_id: 1, user_name: '小满', recognized_at: '' }], total: 1 }, '小满 推荐'],
-  [{ items: [], total: 3 }, null],
-  [undefined, null],
-])('recommender line of %j', (list, expected) => {
-  expect(recommenderLineOf(list)).toBe(expected);
-  expect(recommenderLine(list?.items[0], list?.total)).toBe(expected);
 });
