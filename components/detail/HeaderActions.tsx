@@ -47,7 +47,8 @@ export function HeaderActions({
         testID="header-favorite"
         accessibilityRole="button"
         accessibilityLabel={isFavorite ? '取消收藏' : '收藏'}
-        accessibilityState={{ selected: isFavorite, disabled: isFavoriteProcessing }}
+        aria-selected={isFavorite}
+        aria-disabled={isFavoriteProcessing}
         disabled={isFavoriteProcessing}
         onPress={onToggleFavorite}
         hitSlop={8}

@@ -1,6 +1,6 @@
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getRecommendUserList, type Recommender } from '@/services/recommend';
@@ -20,6 +20,9 @@ const PAGE_SIZE = 20;
 const SHEET_OFFSET_PX = 500;
 const SHOW_MS = 300;
 const HIDE_MS = 250;
+const MIN_SHEET_HEIGHT_PX = 400;
+/** Share of the screen the sheet covers; a list needs a bounded height to page. */
+const MAX_SHEET_SHARE = 0.8;
 /** The list loads more once its visible bottom is this close to the end. */
 const LOAD_MORE_MARGIN_PX = 20;
 
@@ -110,8 +113,8 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
   );
   const dragEndProps = useDragEnd(handleDragEnd);
 
-  const renderUserItem = ({ item }: { item: Recommender }) => (
-    <View style={styles.row} testID="recommender-row">
+  const renderUserItem = (item: Recommender, index: number) => (
+    <View key={`${item.user_id}-${index}`} style={styles.row} testID="recommender-row">
       <ThumbsUp size={16} color="#12bc5c" />
       <Text style={styles.userName} numberOfLines={1}>
         {item.user_name}
@@ -130,7 +133,7 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
           <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="recommender-backdrop" />
         </Animated.View>
         <Animated.View
-          style={[styles.sheet, { minHeight: 400, maxHeight: screenHeight * 0.8, transform: [{ translateY }] }]}
+          style={[styles.sheet, { height: Math.max(MIN_SHEET_HEIGHT_PX, screenHeight * MAX_SHEET_SHARE), transform: [{ translateY }] }]}
         >
           <View style={styles.header}>
             <Text style={styles.title}>好物共荐推荐用户</Text>
@@ -140,18 +143,14 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
               </Text>
             ) : null}
           </View>
-          <FlatList
-            testID="recommender-list"
-            data={users}
-            keyExtractor={(item, index) => `${item.user_id}-${index}`}
-            renderItem={renderUserItem}
-            {...dragEndProps}
-            ListFooterComponent={
-              <View style={{ paddingBottom: Math.max(20, insets.bottom) }}>
-                {loading ? <Text style={styles.loading}>加载中...</Text> : null}
-              </View>
-            }
-          />
+          {/* A plain scroll view: a product has at most a few pages of recommenders,
+              and every row is there as soon as its page arrives. */}
+          <ScrollView testID="recommender-list" style={styles.list} {...dragEndProps}>
+            {users.map(renderUserItem)}
+            <View style={{ paddingBottom: Math.max(20, insets.bottom) }}>
+              {loading ? <Text style={styles.loading}>加载中...</Text> : null}
+            </View>
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>
@@ -172,6 +171,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
+  },
+  list: {
+    flex: 1,
   },
   header: {
     paddingHorizontal: 20,

@@ -146,7 +146,7 @@ describe('RecommendUserListModal', () => {
     }));
   }
 
-  const rows = () => (screen.getByTestId('recommender-list').props.data as Recommender[]).length;
+  const rows = () => screen.queryAllByTestId('recommender-row').length;
   const dragEnd = (y: number, content = 1200) =>
     act(async () => {
       fireEvent(screen.getByTestId('recommender-list'), 'scrollEndDrag', {
