@@ -1,8 +1,9 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { recommenderLine } from '@/components/recommend/recommenderLine';
 import type { Recommender } from '@/services/recommend';
-import { recognizedLine, recommenderLine } from '@/utils/recommender';
+import { dateUtils } from '@/utils/dateUtils';
 
 interface RecommenderBannerProps {
   recommender: Recommender;
@@ -15,10 +16,12 @@ export function RecommenderBanner({ recommender, total, onPress }: RecommenderBa
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.banner} testID="recommender-banner">
       <Text style={styles.who} numberOfLines={1}>
-        {recommenderLine(recommender, total)}
+        {recommenderLine({ items: [recommender], total })}
       </Text>
       <View style={styles.right}>
-        <Text style={styles.when}>{recognizedLine(recommender)}</Text>
+        {recommender.recognized_at ? (
+          <Text style={styles.when}>{`识别于 ${dateUtils.format(recommender.recognized_at, 'YYYY-MM-DD')}`}</Text>
+        ) : null}
         <ChevronRight size={14} color="rgba(0, 0, 0, 0.4)" />
       </View>
     </Pressable>
