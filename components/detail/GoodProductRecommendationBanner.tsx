@@ -8,7 +8,7 @@ import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { useAppContext } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { dateUtils } from '@/utils/dateUtils';
-import { recommenderLine } from '@/utils/recommender';
+import { recommenderLine } from '@/components/recommend/recommenderLine';
 
 export interface GoodProductRecommendationBannerProps {
   /** The product whose detail screen is open. */
@@ -82,8 +82,7 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
     [0, 1].map((key) => <SkeletonCard key={key} width={cardWidth} shimmer={shimmer} />);
 
   const renderProduct = (product: RelatedProduct) => {
-    const list = product.recommend_user_list;
-    const line = recommenderLine(list?.items?.[0], list?.total ?? 0);
+    const line = recommenderLine(product.recommend_user_list);
     return (
       <Pressable
         key={product.ingredients_id}
