@@ -235,3 +235,25 @@ test('the recommender sheet pages past its first page', async () => {
   await screenshot(page, 'detail-actions-recommenders-page-2');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
+
+for (const [label, file, title, text] of [
+  ['a file that is not a picture', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') }, '无法使用该文件', /请选择一张图片/],
+  ['a picture that cannot be decoded', { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not really a png') }, '无法读取图片', /无法打开/],
+]) {
+  test(`${label} is refused with a clear alert, and nothing is sent`, async () => {
+    const { page, errors } = await openDetailSignedIn('f-yogurt');
+    await openEditSheet(page);
+    await page.getByTestId('image-upload-area').click();
+    await alertShown(page, '选择图片');
+    const chooser = page.waitForEvent('filechooser', { timeout: UI_TIMEOUT_MS });
+    await pressAlertButton(page, '选择图片', '从相册选择');
+    await (await chooser).setFiles(file);
+    assert.match(await alertShown(page, title), text);
+    await pressAlertButton(page, title, '确定');
+    assert.ok(await page.getByText('添加封面').isVisible());
+    await page.getByTestId('edit-product-done').click();
+    await page.getByText('完善商品信息').waitFor({ state: 'hidden', timeout: UI_TIMEOUT_MS });
+    assert.equal((await journey.control.log({ path: '/ingredients/f-yogurt/cover_image' })).length, 0);
+    assert.deepEqual(errors.pageErrors, [], errors.describe());
+  });
+}
