@@ -257,3 +257,24 @@ for (const [label, file, title, text] of [
     assert.deepEqual(errors.pageErrors, [], errors.describe());
   });
 }
+
+test('the picture viewer\'s cover tile uploads at once and the viewer closes on the new cover', async () => {
+  const { page, errors } = await openDetailSignedIn('f-yogurt');
+  await page.getByTestId('product-picture').click();
+  await page.getByTestId('image-viewer').waitFor({ timeout: UI_TIMEOUT_MS });
+  const tile = page.getByTestId('image-upload-area');
+  await tile.waitFor({ timeout: UI_TIMEOUT_MS });
+  await screenshot(page, 'detail-actions-viewer-cover-tile');
+  await tile.click();
+  await alertShown(page, '选择图片');
+  const chooser = page.waitForEvent('filechooser', { timeout: UI_TIMEOUT_MS });
+  await pressAlertButton(page, '选择图片', '从相册选择');
+  await (await chooser).setFiles(COVER_FILE);
+
+  const [upload] = await waitForLog('/ingredients/f-yogurt/cover_image');
+  assert.equal(upload.bodyType, 'multipart');
+  const cover = upload.answer.data.cover_image_url;
+  await page.getByTestId('image-viewer').waitFor({ state: 'detached', timeout: UI_TIMEOUT_MS });
+  await page.locator(`[data-testid="product-picture"] img[src="${cover}"]`).first().waitFor({ state: 'attached', timeout: UI_TIMEOUT_MS });
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
