@@ -22,4 +22,4 @@ export interface EditProductValues {
 }
 
 /** The share sheet's WeChat scenes: 0 a chat, 1 Moments. */
-export type WechatShareScene = 0 | 1 | number;
+export type WechatShareScene = number;

@@ -9,7 +9,7 @@ import { logEvent } from '@/utils/analytics';
 import type { ActionProduct, ProductUpdater } from './detailActions.types';
 import { productDetailUrl } from './productLinks';
 import { useFavoriteToggle } from './useFavoriteToggle';
-import { useLatest } from './useLiveRef';
+import { useLatest } from './useLatest';
 import { useProductEditing, type ProductEditing } from './useProductEditing';
 import { useScrollAnalytics } from './useScrollAnalytics';
 import { useShareActions, type ShareActions } from './useShareActions';

@@ -6,7 +6,7 @@ import { uploadCoverImage } from '@/services/upload';
 import { logEvent } from '@/utils/analytics';
 
 import type { ActionProduct, EditProductValues, ProductUpdater } from './detailActions.types';
-import { useLatest, useMountedRef } from './useLiveRef';
+import { useLatest, useMountedRef } from './useLatest';
 
 /** Which step of a save failed, as the edit sheet tells the user. */
 export const EDIT_SAVE_PROBLEMS = {
