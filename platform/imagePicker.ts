@@ -14,14 +14,14 @@ export interface PickedImage {
   fileSize?: number;
   width: number;
   height: number;
+  /** The file's type as the picker reports it ("image/webp"); absent where it does not. */
+  mimeType?: string;
 }
 
 /** A square picture taken or picked for a cover, with what the picker knows of its kind. */
 export interface PickedSquareImage extends PickedImage {
   /** "image", "video", … as the picker reports it; absent when unknown. */
   type?: string;
-  /** The file's media type, such as "image/jpeg"; absent when unknown. */
-  mimeType?: string;
 }
 
 export type ImageSource = 'camera' | 'library';
@@ -47,7 +47,9 @@ export async function pickImageFromLibrary(): Promise<PickedImage | null> {
     }),
   );
   if (!asset) return null;
-  return { uri: asset.uri, fileSize: asset.fileSize, width: asset.width, height: asset.height };
+  const picked: PickedImage = { uri: asset.uri, fileSize: asset.fileSize, width: asset.width, height: asset.height };
+  if (asset.mimeType) picked.mimeType = asset.mimeType;
+  return picked;
 }
 
 const SQUARE_OPTIONS: ImagePickerOptions = {

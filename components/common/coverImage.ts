@@ -41,7 +41,7 @@ export async function prepareCoverImage(picked: PickedSquareImage): Promise<stri
   if (!isPositive(picked.width) || !isPositive(picked.height)) throw new CoverImageError('undecodable');
   let uri: string;
   try {
-    uri = await processAndPrepareImage(picked.uri, picked.fileSize, picked.width, picked.height, false);
+    uri = await processAndPrepareImage(picked.uri, picked.fileSize, picked.width, picked.height, false, null, picked.mimeType);
   } catch (error) {
     throw new CoverImageError('undecodable', error);
   }

@@ -35,6 +35,20 @@ it.each([
   await expect(pickImageFromLibrary()).resolves.toBeNull();
 });
 
+it('passes on the type the picker reports, which a blob URL of the browser does not show', async () => {
+  launch.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'blob:http://app/5e1c', fileSize: 200, width: 4, height: 3, mimeType: 'image/webp' }],
+  });
+  await expect(pickImageFromLibrary()).resolves.toEqual({
+    uri: 'blob:http://app/5e1c',
+    fileSize: 200,
+    width: 4,
+    height: 3,
+    mimeType: 'image/webp',
+  });
+});
+
 describe('square pictures for covers', () => {
   const picker = jest.requireMock('expo-image-picker') as Record<string, jest.Mock>;
 

@@ -143,7 +143,7 @@ describe('ImageUploadArea', () => {
     const onImageChange = await choose(button);
     expect(requestImageSourcePermission).toHaveBeenCalledWith(source);
     expect(pickSquareImage).toHaveBeenCalledWith(source);
-    expect(processAndPrepareImage).toHaveBeenCalledWith(PICK.uri, PICK.fileSize, PICK.width, PICK.height, false);
+    expect(processAndPrepareImage).toHaveBeenCalledWith(PICK.uri, PICK.fileSize, PICK.width, PICK.height, false, null, 'image/jpeg');
     expect(onImageChange).toHaveBeenCalledWith('file:///cache/prepared.jpg');
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
