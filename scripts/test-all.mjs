@@ -125,7 +125,8 @@ async function journeys() {
     const report = JSON.parse(await readFile(DETAIL_PERFORMANCE_REPORT, 'utf8'));
     performanceLines.push(
       `detail screen, streamed update to painted frame (web, ${report.updates} updates): ` +
-        `median ${report.medianMs} ms, worst ${report.worstMs} ms; ` +
+        `median ${report.medianMs} ms, worst ${report.worstMs} ms ` +
+        `(merge to committed render: median ${report.commitMedianMs} ms, worst ${report.commitWorstMs} ms); ` +
         `long tasks over 50 ms while the sections fill: ${report.longTasksOver50Ms} (longest ${report.longestTaskMs} ms)`,
     );
   } catch {

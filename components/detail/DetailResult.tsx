@@ -1,21 +1,26 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CategoryEntry } from '@/services/analysis';
 import { colors } from '@/theme';
 import { getBackgroundGradient } from '@/utils/detailTables';
 
-import { ConsumptionAdvice } from './ConsumptionAdvice';
+import { ConsumptionAdvice as ConsumptionAdviceView } from './ConsumptionAdvice';
 import { DetailTabs } from './DetailTabs';
 import { IngredientSection } from './IngredientSection';
 import { NutritionSection } from './NutritionSection';
-import { OverviewTab } from './OverviewTab';
+import { OverviewTab as OverviewTabView } from './OverviewTab';
 import { PersonalizedTab } from './PersonalizedTab';
 import { closingSectionsReady, type DetailState, type DetailTab, type ProductInfo } from './productDetailState';
 import { RecommenderBanner } from './RecommenderBanner';
-import { ReferencesSection } from './ReferencesSection';
+import { ReferencesSection as ReferencesSectionView } from './ReferencesSection';
 import { ScoreBlock } from './ScoreBlock';
+
+// A streamed update changes one section; the others keep their render.
+const OverviewTab = memo(OverviewTabView);
+const ConsumptionAdvice = memo(ConsumptionAdviceView);
+const ReferencesSection = memo(ReferencesSectionView);
 
 // The band gradient reaches past the content's side padding to both screen edges.
 const CONTENT_SIDE_DP = 8;
@@ -29,6 +34,7 @@ export interface DetailResultProps {
   /** How far the content starts below the screen's top; the gradient reaches up under the header. */
   contentTop: number;
   dotShown: boolean;
+  signedIn: boolean;
   onSelectTab(tab: DetailTab): void;
   onKeypointsPress(): void;
   onAdvicePress(): void;
@@ -49,6 +55,7 @@ export function DetailResult({
   state,
   contentTop,
   dotShown,
+  signedIn,
   onSelectTab,
   onKeypointsPress,
   onAdvicePress,
@@ -93,6 +100,7 @@ export function DetailResult({
             />
           ) : (
             <PersonalizedTab
+              signedIn={signedIn}
               appliedConditions={state.appliedConditions}
               advice={state.personalAdvice}
               adviceLoaded={state.loaded.personalAdvice}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -19,7 +19,7 @@ interface DetailTabsProps {
 }
 
 /** The two tabs of the tab card: "要点速览" and "个体化建议". */
-export function DetailTabs({ tab, dotShown, onSelect }: DetailTabsProps) {
+export const DetailTabs = memo(function DetailTabs({ tab, dotShown, onSelect }: DetailTabsProps) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
       <TabButton selected={tab === 'overview'} onPress={() => onSelect('overview')} testID="tab-overview">
@@ -34,7 +34,7 @@ export function DetailTabs({ tab, dotShown, onSelect }: DetailTabsProps) {
       </TabButton>
     </View>
   );
-}
+});
 
 function TabButton({
   selected,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShimmerLines } from '@/components/common/ShimmerLines';
@@ -25,7 +26,7 @@ const ingredientsOf = (entry: CategoryEntry): string[] => (Array.isArray(entry.i
  * summary, the categories to watch, the way to every ingredient and the
  * allergens. A stream cut before its end shows what it brought.
  */
-export function IngredientSection({
+export const IngredientSection = memo(function IngredientSection({
   categories,
   allergens,
   ingredientNames,
@@ -95,7 +96,7 @@ export function IngredientSection({
       ) : null}
     </DetailSection>
   );
-}
+});
 
 export const sectionStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DetailIcon } from '@/components/icons/DetailIcons';
@@ -8,7 +9,7 @@ import { DetailSection, QuoteBox } from './DetailSection';
 import { sectionStyles } from './IngredientSection';
 
 /** The nutrition table compared with everyday foods, once its summary has come. */
-export function NutritionSection({ nutrition }: { nutrition: Streamed<NutritionAnalysis> }) {
+export const NutritionSection = memo(function NutritionSection({ nutrition }: { nutrition: Streamed<NutritionAnalysis> }) {
   const items = Array.isArray(nutrition.analysisItems) ? nutrition.analysisItems : [];
   return (
     <DetailSection title="营养成分表" testID="nutrition-section">
@@ -40,4 +41,4 @@ export function NutritionSection({ nutrition }: { nutrition: Streamed<NutritionA
       })}
     </DetailSection>
   );
-}
+});

@@ -1,4 +1,5 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShimmerLines } from '@/components/common/ShimmerLines';
@@ -26,6 +27,8 @@ export function conditionItems(condition: UserCondition | null): string[] {
 }
 
 interface PersonalizedTabProps {
+  /** A guest always gets the set-up card. */
+  signedIn: boolean;
   appliedConditions: UserCondition | null;
   advice: Streamed<PersonalAdvice> | null;
   adviceLoaded: boolean;
@@ -35,7 +38,8 @@ interface PersonalizedTabProps {
 }
 
 /** The tab "个体化建议": advice for the applied conditions, or the card that invites the user to set them. */
-export function PersonalizedTab({
+export const PersonalizedTab = memo(function PersonalizedTab({
+  signedIn,
   appliedConditions,
   advice,
   adviceLoaded,
@@ -43,7 +47,7 @@ export function PersonalizedTab({
   onConditionsPress,
   onSetupPress,
 }: PersonalizedTabProps) {
-  const items = conditionItems(appliedConditions);
+  const items = signedIn ? conditionItems(appliedConditions) : [];
   if (items.length === 0) return <SetupCard onPress={onSetupPress} />;
 
   const present = hasAdvice(advice);
@@ -88,7 +92,7 @@ export function PersonalizedTab({
       </Pressable>
     </View>
   );
-}
+});
 
 function SetupCard({ onPress }: { onPress(): void }) {
   return (

@@ -1,4 +1,5 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { recommenderLine } from '@/components/recommend/recommenderLine';
@@ -12,7 +13,7 @@ interface RecommenderBannerProps {
 }
 
 /** Who recommended the product and when it was recognised; opens the recommender list. */
-export function RecommenderBanner({ recommender, total, onPress }: RecommenderBannerProps) {
+export const RecommenderBanner = memo(function RecommenderBanner({ recommender, total, onPress }: RecommenderBannerProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.banner} testID="recommender-banner">
       <Text style={styles.who} numberOfLines={1}>
@@ -26,7 +27,7 @@ export function RecommenderBanner({ recommender, total, onPress }: RecommenderBa
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   banner: {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import ImageIcon from 'lucide-react-native/icons/image';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -29,7 +29,7 @@ interface ScoreBlockProps {
 }
 
 /** The score, its tip, the three-band bar with its arrow, the comparison, and the product picture. */
-export function ScoreBlock({ product, onPicturePress }: ScoreBlockProps) {
+export const ScoreBlock = memo(function ScoreBlock({ product, onPicturePress }: ScoreBlockProps) {
   const { healthScore, scoreLevel, adviceLevel } = product;
   const band = getScoreBandColors(adviceLevel);
   const position = useMemo(
@@ -72,7 +72,7 @@ export function ScoreBlock({ product, onPicturePress }: ScoreBlockProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 16 },

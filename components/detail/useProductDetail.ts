@@ -23,7 +23,7 @@ import { useAppContext } from '@/state/AppContext';
 import { logEvent, logScreenView } from '@/utils/analytics';
 import { sameUserConditions } from '@/utils/userCondition';
 
-import { markSectionMerged } from './detailPerformance';
+import { markSectionMerged, useSectionPaintMeasure } from './detailPerformance';
 import {
   buildProductInfo,
   detailReducer,
@@ -81,6 +81,7 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
   const userId = userData?.userId ? String(userData.userId) : '';
 
   const [state, rawDispatch] = useReducer(detailReducer, INITIAL_DETAIL_STATE);
+  useSectionPaintMeasure(state);
 
   const mountedRef = useRef(true);
   const userIdRef = useRef(userId);
@@ -191,7 +192,7 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
     getAllergenClassifications(ingredientsId, (update) => {
       if (!live()) return;
       dispatch({ type: 'allergens', update });
-      markSectionMerged('allergens');
+      if (Array.isArray(update.allergenClassifications)) markSectionMerged('allergens');
     }).catch(ignore('获取致敏原'));
     const nutrition = section('nutrition');
     getNutritionAnalysis(ingredientsId, nutrition.update).then(nutrition.ended, ignore('获取营养分析'));
@@ -202,7 +203,7 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
     getUsageScenario(ingredientsId, (update) => {
       if (!live()) return;
       dispatch({ type: 'usageScenario', text: update.scenarioDescription });
-      markSectionMerged('usageScenario');
+      if (update.scenarioDescription) markSectionMerged('usageScenario');
     }).then((final) => send({ type: 'usageScenario', text: final.scenarioDescription }), ignore('获取使用场景'));
     getIngredientsList(ingredientsId).then(
       (names) => send({ type: 'ingredientNames', names }),

@@ -38,6 +38,18 @@ async function shownAt(page, start, { testId, text }) {
 
 const apiCalls = (log, pattern) => log.filter((e) => pattern.test(e.path));
 
+/** A screenshot once the product picture (if shown) has loaded, so it shows what a user sees. */
+async function shot(page, name) {
+  await page
+    .waitForFunction(
+      () => [...document.querySelectorAll('[data-testid="product-picture"] img')].every((img) => img.complete),
+      null,
+      { timeout: 1000 },
+    )
+    .catch(() => {});
+  await screenshot(page, name);
+}
+
 test('a guest sees the title and score first, then every section in the order it streams', async () => {
   const { page, errors } = await journey.newPage();
   // The categories' evaluations come slowly, so the closing sections must wait for them.
@@ -51,15 +63,15 @@ test('a guest sees the title and score first, then every section in the order it
   const keypoints = await shownAt(page, start, { text: '警惕项' });
   await screenshot(page, 'detail-2-keypoints');
   const ingredients = await shownAt(page, start, { testId: 'ingredient-section' });
-  await screenshot(page, 'detail-3-ingredients');
+  await shot(page, 'detail-3-ingredients');
   const nutrition = await shownAt(page, start, { testId: 'nutrition-section' });
   assert.equal(await page.getByText('选购建议', { exact: true }).count(), 0, 'consumption advice before the evaluations ended');
   await page.getByTestId('nutrition-section').scrollIntoViewIfNeeded();
-  await screenshot(page, 'detail-4-nutrition');
+  await shot(page, 'detail-4-nutrition');
   const advice = await shownAt(page, start, { text: '选购建议' });
   const references = await shownAt(page, start, { text: '参考文献：' });
   await page.getByText('参考文献：').scrollIntoViewIfNeeded();
-  await screenshot(page, 'detail-5-complete');
+  await shot(page, 'detail-5-complete');
 
   assert.ok(title < keypoints && score < keypoints, JSON.stringify({ title, score, keypoints }));
   assert.ok(keypoints < ingredients && ingredients < nutrition && nutrition < advice, JSON.stringify({ keypoints, ingredients, nutrition, advice }));
@@ -90,7 +102,7 @@ test('signed in: favourite state and recommendation checks, stored advice on the
   await page.getByTestId('health-score').waitFor({ timeout: SECTION_TIMEOUT_MS });
   await page.getByTestId('tab-personalized').click();
   await page.getByTestId('advice-row').first().waitFor({ timeout: SECTION_TIMEOUT_MS });
-  await screenshot(page, 'detail-6-signed-in-stored-advice');
+  await shot(page, 'detail-6-signed-in-stored-advice');
 
   const log = await journey.control.log();
   assert.equal(apiCalls(log, /\/is_collected$/).length, 1);
@@ -111,13 +123,13 @@ test('signed in with saved conditions and no stored advice: the personalised tab
   await page.getByTestId('health-score').waitFor({ timeout: SECTION_TIMEOUT_MS });
   await page.getByTestId('tab-personalized').click();
   await page.getByTestId('advice-placeholder').waitFor({ timeout: SECTION_TIMEOUT_MS });
-  await screenshot(page, 'detail-7-advice-streaming');
+  await shot(page, 'detail-7-advice-streaming');
   await page.getByTestId('advice-row').first().waitFor({ timeout: SECTION_TIMEOUT_MS });
   await page.getByText('痛风，乳制品').waitFor();
   await page.getByTestId('tab-overview').click();
   await page.getByTestId('tab-personalized').click();
   await page.waitForTimeout(REALISTIC_PACING['personal-advice/v2'].startMs + 500);
-  await screenshot(page, 'detail-8-advice-streamed');
+  await shot(page, 'detail-8-advice-streamed');
 
   const posts = await journey.control.log({ path: `/ingredients/${PRODUCT}/personal-advice/v2`, method: 'POST' });
   assert.equal(posts.length, 1);
@@ -139,7 +151,7 @@ test('a section answered 500 stays out, the closing sections with it; the rest i
   assert.equal(await page.getByTestId('nutrition-section').count(), 0);
   assert.equal(await page.getByText('选购建议', { exact: true }).count(), 0);
   assert.equal(await page.getByText('参考文献：').count(), 0);
-  await screenshot(page, 'detail-9-nutrition-failed');
+  await shot(page, 'detail-9-nutrition-failed');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
 
@@ -151,7 +163,7 @@ test('a score of 0: "产品信息不完整" and the error box', async () => {
   await dialog.waitFor({ timeout: SECTION_TIMEOUT_MS });
   assert.match(await dialog.innerText(), /产品信息不完整[\s\S]*请重新上传图片/);
   await page.getByText('配料表分析失败').waitFor();
-  await screenshot(page, 'detail-10-incomplete-product');
+  await shot(page, 'detail-10-incomplete-product');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
 
@@ -183,7 +195,7 @@ test('the picture opens the viewer on the cover with its position pill; a long p
   await pill.waitFor({ timeout: SECTION_TIMEOUT_MS });
   assert.equal(await pill.innerText(), '1/3');
   await page.waitForTimeout(500);
-  await screenshot(page, 'detail-11-image-viewer');
+  await shot(page, 'detail-11-image-viewer');
   await page.mouse.move(195, 422);
   await page.mouse.down();
   await page.waitForTimeout(1000);

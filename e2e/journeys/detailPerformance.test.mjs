@@ -12,6 +12,7 @@ const FILL_TIMEOUT_MS = 20_000;
 /** Where `npm test` finds the figures for its summary. */
 export const PERFORMANCE_REPORT = path.join(ARTIFACTS_DIR, 'detail-performance.json');
 const MEASURE = 'detail-section-paint';
+const COMMIT_MEASURE = 'detail-section-commit';
 const LONG_TASK_MS = 50;
 
 function median(values) {
@@ -34,13 +35,16 @@ test('every streamed update of the complete product reaches the screen within a 
   // The usage guide and the evaluations may still be writing; let every stream end.
   await page.waitForTimeout(1500);
 
-  const { updates, longTasks } = await page.evaluate((name) => {
-    const measures = performance.getEntriesByName(name, 'measure');
-    return {
-      updates: measures.map((m) => ({ section: m.detail?.section ?? '', start: m.startTime, duration: m.duration })),
-      longTasks: globalThis.__longTasks,
-    };
-  }, MEASURE);
+  const { updates, commits, longTasks } = await page.evaluate(
+    ([paint, commit]) => {
+      const measures = (name) =>
+        performance
+          .getEntriesByName(name, 'measure')
+          .map((m) => ({ section: m.detail?.section ?? '', start: m.startTime, duration: m.duration }));
+      return { updates: measures(paint), commits: measures(commit), longTasks: globalThis.__longTasks };
+    },
+    [MEASURE, COMMIT_MEASURE],
+  );
 
   assert.ok(updates.length >= 20, `only ${updates.length} updates measured`);
   const sections = new Set(updates.map((u) => u.section));
@@ -55,6 +59,8 @@ test('every streamed update of the complete product reaches the screen within a 
     updates: updates.length,
     medianMs: Number(median(durations).toFixed(1)),
     worstMs: Number(Math.max(...durations).toFixed(1)),
+    commitMedianMs: Number(median(commits.map((c) => c.duration)).toFixed(1)),
+    commitWorstMs: Number(Math.max(...commits.map((c) => c.duration)).toFixed(1)),
     longTasksOver50Ms: whileFilling.filter((t) => t.duration > LONG_TASK_MS).length,
     longestTaskMs: Number(Math.max(0, ...whileFilling.map((t) => t.duration)).toFixed(1)),
   };

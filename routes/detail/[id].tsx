@@ -75,9 +75,10 @@ export default function Detail() {
   const fromRecommend = isFromRecommend(state);
   const productName = product?.productName ?? '';
 
+  const { setTab } = detail;
   const selectTab = useCallback(
     (tab: DetailTab) => {
-      detail.setTab(tab);
+      setTab(tab);
       if (tab === 'overview') {
         void logEvent('overview_tab_viewed');
         return;
@@ -85,49 +86,64 @@ export default function Detail() {
       void logEvent('personalized_tab_viewed');
       if (!personalizedAdviceDotShown) void setPersonalizedAdviceDotShown(true);
     },
-    [detail, personalizedAdviceDotShown, setPersonalizedAdviceDotShown],
+    [setTab, personalizedAdviceDotShown, setPersonalizedAdviceDotShown],
   );
 
-  const openKeypoints = () => {
-    void logEvent('keypoints_explain_viewed', { product_id: ingredientsId });
-    if (!ingredientsId || !state.keypoints || !product) return;
-    setKeypoints(state.keypoints);
-    router.push({ pathname: '/keypointsExplain', params: { imageId: ingredientsId, adviceLevel: product.adviceLevel } });
-  };
+  // The handlers read the newest state through a ref, so they stay the same
+  // functions and the sections a streamed update does not touch skip their render.
+  const latest = useRef({ state, ingredientsId, isUserLoggedIn });
+  latest.current = { state, ingredientsId, isUserLoggedIn };
 
-  const openAdvice = () => {
-    if (!state.personalAdvice) return;
-    setPersonalAdvice(state.personalAdvice);
+  const openKeypoints = useCallback(() => {
+    const { state: now, ingredientsId: id } = latest.current;
+    void logEvent('keypoints_explain_viewed', { product_id: id });
+    if (!id || !now.keypoints || !now.product) return;
+    setKeypoints(now.keypoints);
+    router.push({ pathname: '/keypointsExplain', params: { imageId: id, adviceLevel: now.product.adviceLevel } });
+  }, [router, setKeypoints]);
+
+  const openAdvice = useCallback(() => {
+    const advice = latest.current.state.personalAdvice;
+    if (!advice) return;
+    setPersonalAdvice(advice);
     router.push('/personalAdviceExplain');
-  };
+  }, [router, setPersonalAdvice]);
 
-  const openConditions = () => {
-    if (!isUserLoggedIn()) return;
-    setPersonalizedTempSettings(state.appliedConditions);
-    router.push({ pathname: '/personalizedSettings', params: { imageId: ingredientsId } });
-  };
+  const openConditions = useCallback(() => {
+    const { state: now, ingredientsId: id, isUserLoggedIn: loggedIn } = latest.current;
+    if (!loggedIn()) return;
+    setPersonalizedTempSettings(now.appliedConditions);
+    router.push({ pathname: '/personalizedSettings', params: { imageId: id } });
+  }, [router, setPersonalizedTempSettings]);
 
-  const openSetup = () => {
-    if (!isUserLoggedIn()) return;
-    router.push({ pathname: '/personalizedSettings', params: { imageId: ingredientsId } });
-  };
+  const openSetup = useCallback(() => {
+    const { ingredientsId: id, isUserLoggedIn: loggedIn } = latest.current;
+    if (!loggedIn()) return;
+    router.push({ pathname: '/personalizedSettings', params: { imageId: id } });
+  }, [router]);
 
-  const openCategory = (entry: CategoryEntry) => {
-    const names = Array.isArray(entry.ingredients) ? entry.ingredients : [];
-    if (names.length === 0) return;
-    void logEvent('ingredient_id_card_viewed');
-    router.push({ pathname: '/ingredientIdCard', params: { name: names[0], list: names.join(',') } });
-  };
+  const openCategory = useCallback(
+    (entry: CategoryEntry) => {
+      const names = Array.isArray(entry.ingredients) ? entry.ingredients : [];
+      if (names.length === 0) return;
+      void logEvent('ingredient_id_card_viewed');
+      router.push({ pathname: '/ingredientIdCard', params: { name: names[0], list: names.join(',') } });
+    },
+    [router],
+  );
 
-  const openIngredientsList = () => {
+  const openIngredientsList = useCallback(() => {
     void logEvent('ingredients_list_viewed');
-    router.push({ pathname: '/ingredientsList', params: { imageId: ingredientsId } });
-  };
+    router.push({ pathname: '/ingredientsList', params: { imageId: latest.current.ingredientsId } });
+  }, [router]);
 
-  const openPicture = () => {
+  const openPicture = useCallback(() => {
     void logEvent('product_image_viewed');
-    if (product && (product.coverRawImgUrl || product.rawImgUrl)) setViewerVisible(true);
-  };
+    const current = latest.current.state.product;
+    if (current && (current.coverRawImgUrl || current.rawImgUrl)) setViewerVisible(true);
+  }, []);
+
+  const openRecommenders = useCallback(() => setRecommendersVisible(true), []);
 
   const openShareSheet = () => {
     void logEvent('share_product_opened', { product_id: ingredientsId });
@@ -173,13 +189,14 @@ export default function Detail() {
             state={state}
             contentTop={contentTop}
             dotShown={personalizedAdviceDotShown}
+            signedIn={signedIn}
             onSelectTab={selectTab}
             onKeypointsPress={openKeypoints}
             onAdvicePress={openAdvice}
             onConditionsPress={openConditions}
             onSetupPress={openSetup}
             onPicturePress={openPicture}
-            onRecommenderPress={() => setRecommendersVisible(true)}
+            onRecommenderPress={openRecommenders}
             onCategoryPress={openCategory}
             onDetailsPress={openIngredientsList}
             highScoreBanner={HighScoreRecommendationBanner ? <HighScoreRecommendationBanner /> : null}

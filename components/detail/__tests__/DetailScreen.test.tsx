@@ -177,6 +177,19 @@ test('signed in on a Huawei phone: the report button; the title carries the edit
   expect(screen.getByTestId('detail-title').props.accessibilityRole).toBe('button');
 });
 
+test('after a sign-out the personalised tab shows the set-up card, not the advice of before', async () => {
+  const stateRef = await openWithStore({ userId: '7', dotShown: true });
+  await answer('stored_advice', {
+    personalAdvice: { riskAdvices: [{ summary: '含氢化植物油', tag: 'risk', details: '' }], noneAdvices: [], beneficialAdvices: [] },
+    userCondition: { diseases: ['高血脂'], allergies: [], eating_patterns: [], crowds: [], exercises: [] },
+  });
+  fireEvent.press(screen.getByTestId('tab-personalized'));
+  expect(screen.getAllByTestId('advice-row')).toHaveLength(1);
+  await act(async () => stateRef.setState().setUserData(null));
+  expect(screen.queryByTestId('advice-row')).toBeNull();
+  expect(screen.getByText('针对性提示')).toBeTruthy();
+});
+
 test('the tabs: events, the red dot until the personalised tab was opened once', async () => {
   await openLoaded();
   expect(screen.getByTestId('personalized-dot')).toBeTruthy();

@@ -192,6 +192,18 @@ describe('load', () => {
     expect(probe.detail.state.product).not.toBeNull();
   });
 
+  test('a rename or a new cover replaces the record and sends the viewed event again', async () => {
+    const { probe } = await loaded();
+    const viewed = () => logEvent.mock.calls.filter(([name]) => name === 'product_detail_viewed');
+    expect(viewed()).toHaveLength(1);
+    await act(async () => probe.detail.updateProduct({ productName: '' }));
+    expect(viewed()).toHaveLength(2);
+    expect(viewed()[1][1]).toMatchObject({ product_name: 'unknown', source: 'foodItem' });
+    await act(async () => probe.detail.updateProduct({ coverRawImgUrl: 'https://img.example/c.jpg' }));
+    expect(viewed()).toHaveLength(3);
+    expect(probe.detail.state.product?.coverRawImgUrl).toBe('https://img.example/c.jpg');
+  });
+
   test('an id that is not a product id fails at once without a request', async () => {
     const { probe } = await mount({ id: 'a/../../user' });
     expect(probe.detail.state).toMatchObject({ error: true, loading: false });
