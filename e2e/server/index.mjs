@@ -437,6 +437,11 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       answer = new Reply({ status: 404, body: envelope(null, 404, `no endpoint for ${method} ${rawPath}`) });
     }
     entry.status = answer.status ?? 200;
+    // What the client was told, so a test can check each request beside its answer;
+    // streams are left out, their events are the stream scripts' business.
+    if (!answer.stream) {
+      entry.answer = answer.rawBody !== undefined ? answer.rawBody : (answer.body ?? defaultBody(entry.status));
+    }
     await send(res, answer, cors);
   }
 
