@@ -5,19 +5,18 @@ import { Onboarding } from '@/components/Onboarding';
 import { colors } from '@/theme';
 
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
-import { ScanButton } from './ScanButton';
 import type { HomeGate } from './useHomeGate';
 
 /**
- * The layers above the home lists, lowest first: the scan button, the
- * onboarding overlay (which hides the button), the camera-permission card,
- * and the consent dialog in its own window. Place it last in the screen.
+ * The layers above everything else of the home screen, lowest first: the
+ * onboarding overlay (which also hides the scan button), the
+ * camera-permission card, and the consent dialog in its own window. Place it
+ * last in the screen.
  */
 export function HomeGateLayers({ gate }: { gate: HomeGate }) {
   const { scan, consent } = gate;
   return (
     <>
-      <ScanButton onPress={() => void scan.handleScanPress()} disabled={scan.busy} />
       {gate.onboardingVisible ? (
         <View testID="onboarding-overlay" style={styles.overlay}>
           <Onboarding onFinish={gate.handleOnboardingFinish} />

@@ -4,21 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 
-const SIZE_DP = 84;
-const GAP_ABOVE_INSET_DP = 10;
-const GAP_WITHOUT_INSET_DP = 24;
-
 export interface ScanButtonProps {
-  onPress: () => void;
+  onPress(): void;
   disabled?: boolean;
 }
 
-/** The round camera button at the bottom centre of the home screen: the way to a scan. */
+const SIZE_DP = 84;
+const ABOVE_INSET_DP = 10;
+const WITHOUT_INSET_DP = 24;
+
+/** The round scan button at the bottom centre of the home screen, above the lists. */
 export function ScanButton({ onPress, disabled = false }: ScanButtonProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <Pressable
-      testID="scan-button"
+      testID="home-scan-button"
       accessibilityRole="button"
       accessibilityLabel="拍照扫描"
       accessibilityState={{ disabled }}
@@ -26,11 +26,11 @@ export function ScanButton({ onPress, disabled = false }: ScanButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { bottom: bottom > 0 ? bottom + GAP_ABOVE_INSET_DP : GAP_WITHOUT_INSET_DP },
+        { bottom: bottom > 0 ? bottom + ABOVE_INSET_DP : WITHOUT_INSET_DP },
         pressed && styles.pressed,
       ]}
     >
-      <Camera size={36} color={colors.white} strokeWidth={2} />
+      <Camera size={36} color={colors.white} strokeWidth={1.8} />
     </Pressable>
   );
 }
@@ -42,13 +42,13 @@ const styles = StyleSheet.create({
     width: SIZE_DP,
     height: SIZE_DP,
     borderRadius: SIZE_DP / 2,
-    backgroundColor: '#2e2e2e',
+    backgroundColor: colors.textDark,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.2,
-    shadowRadius: 8,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
   pressed: { opacity: 0.85 },

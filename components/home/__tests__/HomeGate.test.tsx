@@ -21,6 +21,7 @@ jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('@/services/authNavigation', () => ({ openLoginScreen: () => mockRouter.push('/auth') }));
 
 import { HomeGateLayers } from '@/components/home/HomeGateLayers';
+import { ScanButton } from '@/components/home/ScanButton';
 import { useHomeGate } from '@/components/home/useHomeGate';
 import { showAlert } from '@/platform/alert';
 import { exitApp } from '@/platform/appExit';
@@ -41,7 +42,7 @@ type Listener = (...args: any[]) => any;
 let backListeners: Listener[] = [];
 let appStateListeners: Listener[] = [];
 
-/** A home screen with only what this gate puts on it, and the two outside triggers it answers. */
+/** A home screen with only the scan button, this gate's layers, and the two outside triggers they answer. */
 function Home() {
   const gate = useHomeGate();
   const { setPrivacyPolicyAccepted } = useAppContext();
@@ -53,6 +54,7 @@ function Home() {
       <Pressable testID="withdraw" onPress={() => void setPrivacyPolicyAccepted(false)}>
         <Text>撤回</Text>
       </Pressable>
+      <ScanButton onPress={() => void gate.scan.handleScanPress()} disabled={gate.scan.busy} />
       <HomeGateLayers gate={gate} />
     </View>
   );
@@ -103,7 +105,7 @@ function pressBack(): boolean {
   return [...backListeners].reverse().some((listener) => listener() === true);
 }
 async function pressScan() {
-  fireEvent.press(screen.getByTestId('scan-button'));
+  fireEvent.press(screen.getByTestId('home-scan-button'));
   await advance(0);
 }
 async function choose(text: string) {
@@ -270,7 +272,7 @@ describe('scan button', () => {
     await pressScan();
     expect(cardShown()).toBe(true);
     expect(requestCameraPermission).not.toHaveBeenCalled();
-    expect(screen.getByTestId('scan-button')).toBeDisabled();
+    expect(screen.getByTestId('home-scan-button')).toBeDisabled();
     await advance(500);
     expect(requestCameraPermission).toHaveBeenCalledTimes(1);
     expect(cardShown()).toBe(true);
