@@ -38,8 +38,9 @@ function record(type: string, payload?: unknown): void {
   (target.__wechatLog ??= []).push({ type, payload });
 }
 
+/** Once per run, like the SDK adapter: a second call finds the app registered. */
 export function registerWechat(options: WechatRegistration): Promise<void> {
-  record('register', options);
+  if (!registered) record('register', options);
   registered = true;
   return Promise.resolve();
 }
