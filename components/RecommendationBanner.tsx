@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { router, useFocusEffect } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import HeartHandshake from 'lucide-react-native/icons/heart-handshake';
 import ImageIcon from 'lucide-react-native/icons/image';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CoRecommendIcon, MascotBody } from '@/components/icons/HomeIcons';
+import { MascotBody } from '@/components/icons/HomeIcons';
 import { cancelHomePending, getHomePendingList, type HomePending } from '@/services/recommend';
 import { useAppContext } from '@/state/AppContext';
 import { colors, radiusDp } from '@/theme';
@@ -41,6 +42,15 @@ export function getDisplayProducts(record: HomePending | null): DisplayProduct[]
   const total = typeof record.total === 'number' ? record.total : 0;
   if (total > shown.length) shown.push({ id: 'count', count: total });
   return shown;
+}
+
+/** The feature's sign: the recommendation screen's handshake heart in a green disc. */
+function CoRecommendBadge() {
+  return (
+    <View style={styles.badgeIcon}>
+      <HeartHandshake size={13} color={colors.white} />
+    </View>
+  );
 }
 
 function openRecommendation() {
@@ -120,7 +130,7 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
     return (
       <Pressable testID="recommendation-mini" accessibilityRole="button" onPress={openRecommendation} style={styles.mini}>
         <View style={styles.miniLeft}>
-          <CoRecommendIcon size={20} />
+          <CoRecommendBadge />
           <Text style={styles.miniTitle}>好物共荐</Text>
         </View>
         <View style={styles.miniRight}>
@@ -144,7 +154,7 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
       </View>
       <View style={styles.header}>
         <View style={styles.badge}>
-          <CoRecommendIcon size={20} />
+          <CoRecommendBadge />
           <Text style={styles.badgeText}>好物共荐</Text>
         </View>
         <Pressable
@@ -216,6 +226,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badgeText: { fontSize: 15, fontWeight: 'bold', color: GREEN },
+  badgeIcon: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 6, fontSize: 14, color: colors.textDark },
   rowLoading: { marginTop: 20, alignSelf: 'flex-start' },

@@ -3,7 +3,6 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -32,6 +31,7 @@ import { useHomeRecords } from '@/components/home/useHomeRecords';
 import { useUpdateDot } from '@/components/home/useUpdateDot';
 import { EmptyListLogo, HomeBackdrop } from '@/components/icons/HomeIcons';
 import { RecommendationBanner } from '@/components/RecommendationBanner';
+import { ListRetry } from '@/components/recommend/ListStates';
 import type { DetailSource } from '@/config/routes';
 import { getTryConfig, type TryConfigItem } from '@/services/foodRecords';
 import { getUserName } from '@/services/user';
@@ -94,6 +94,13 @@ export default function Index() {
     else gate.openConsent('avatar');
   };
 
+  // A dialog left open by a user who has since been signed out must not delete for the next one.
+  useEffect(() => {
+    if (signedIn) return;
+    setDeleteDialogShown(false);
+    setDeleteTarget(null);
+  }, [signedIn]);
+
   const askDelete = useCallback((id: string) => {
     setDeleteTarget(id);
     setDeleteDialogShown(true);
@@ -143,11 +150,8 @@ export default function Index() {
           );
         case 'error':
           return (
-            <View testID="home-load-error" style={styles.empty}>
-              <Text style={styles.emptyText}>加载失败，请检查网络后重试</Text>
-              <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-                <Text style={styles.retryText}>重新加载</Text>
-              </Pressable>
+            <View testID="home-load-error">
+              <ListRetry text="加载失败，请检查网络后重试" onRetry={retry} />
             </View>
           );
         default:
@@ -238,14 +242,6 @@ const styles = StyleSheet.create({
   guestContent: { paddingBottom: LIST_BOTTOM_SPACE_DP },
   empty: { alignItems: 'center', paddingTop: 60, gap: 12 },
   emptyText: { fontSize: 14, color: '#a9a5a3' },
-  retry: {
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  retryText: { fontSize: 14, color: colors.primary },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 12 },
   footerText: { fontSize: 12, color: '#a9a5a3' },
 });

@@ -2,7 +2,7 @@
 // failing step. Native exports run side by side since neither needs the other.
 
 import { execFileSync, spawn } from 'node:child_process';
-import { cp, mkdtemp, readdir, rm, stat, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, stat, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,8 @@ const NATIVE_EXPORTS = [
   { platform: 'ios', outputDir: 'dist-ios', bundleExt: '.hbc' },
 ];
 const WEB_BUNDLE_DIR = path.join('dist-e2e', '_expo', 'static', 'js', 'web');
+// Written by the home list's scroll journey (e2e/journeys/homePerformance.test.mjs).
+const HOME_SCROLL_FIGURE = path.join(REPO_ROOT, 'e2e', 'artifacts', 'home-scroll-performance.json');
 
 function formatSeconds(ms) {
   return `${(ms / 1000).toFixed(1)} s`;
@@ -109,6 +111,19 @@ async function webBuild() {
 
 const command = (cmd, ...args) => async () => (await run(cmd, args)) === 0;
 
+/** The scroll figure of the last journeys run, as one summary line; null when none was written. */
+async function homeScrollLine() {
+  const text = await readFile(HOME_SCROLL_FIGURE, 'utf8').catch(() => null);
+  if (text === null) return null;
+  const f = JSON.parse(text);
+  const verdict = f.longestTaskMs > f.budgetMs ? `over the ${f.budgetMs} ms target` : `within the ${f.budgetMs} ms target`;
+  return (
+    `home list scroll (${f.records} records, ${f.scrolledPx} px in ${f.durationMs} ms): ` +
+    `${f.longTasks} long tasks, longest ${f.longestTaskMs} ms (${verdict}); ` +
+    `${f.frames} frames, ${f.framesOver34Ms} over 34 ms, p95 ${f.p95FrameMs} ms`
+  );
+}
+
 /**
  * Runs every config plugin once (`expo prebuild`) in a throwaway copy of the
  * tracked files: prebuild writes native folders and rewrites package.json,
@@ -157,7 +172,16 @@ const GROUPS = [
     { name: 'native project generation (expo prebuild)', run: prebuildCheck },
   ],
   [{ name: 'web export for the contract server', run: webBuild }],
-  [{ name: 'journeys', run: command('node', '--test', '--test-concurrency=1', 'e2e/journeys/') }],
+  [
+    {
+      name: 'journeys',
+      run: async () => {
+        // A figure left by an earlier run must not pass for this one's.
+        await rm(HOME_SCROLL_FIGURE, { force: true });
+        return command('node', '--test', '--test-concurrency=1', 'e2e/journeys/')();
+      },
+    },
+  ],
 ];
 
 async function runStep(step) {
@@ -192,6 +216,8 @@ async function main() {
   const notRun = allSteps.slice(results.length);
   for (const step of notRun) console.log(`not run ${step.name}`);
   for (const line of bundleSizes) console.log(line);
+  const scrollLine = await homeScrollLine();
+  if (scrollLine) console.log(scrollLine);
   const passed = results.filter((r) => r.passed).length;
   const failed = results.length - passed;
   console.log(`${passed} passed, ${failed} failed`);

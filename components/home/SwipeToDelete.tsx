@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { colors, radiusDp } from '@/theme';
+
+import { usePressGuard } from './usePressGuard';
 
 /** The row opens by exactly the width of its delete button. */
 export const DELETE_BUTTON_WIDTH_DP = 75;
@@ -18,6 +20,10 @@ export interface SwipeToDeleteProps {
 
 /** A row that swipes to the left only, revealing a red delete button. */
 export function SwipeToDelete({ children, onDeletePress, testID }: SwipeToDeleteProps) {
+  // Letting go after a swipe must not open the product.
+  const swiped = useRef(false);
+  const container = useRef<View>(null);
+  usePressGuard(container, swiped);
   const renderRightActions = (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
     <View style={styles.actions}>
       <Pressable
@@ -41,8 +47,10 @@ export function SwipeToDelete({ children, onDeletePress, testID }: SwipeToDelete
       overshootRight={false}
       rightThreshold={DELETE_BUTTON_WIDTH_DP / 2}
       renderRightActions={renderRightActions}
+      onSwipeableOpenStartDrag={() => (swiped.current = true)}
+      onSwipeableCloseStartDrag={() => (swiped.current = true)}
     >
-      {children}
+      <View ref={container}>{children}</View>
     </ReanimatedSwipeable>
   );
 }

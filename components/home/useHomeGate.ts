@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { openLoginScreen } from '@/services/authNavigation';
@@ -23,7 +23,6 @@ export interface HomeGate {
  * and the onboarding of first start. Render it with `HomeGateLayers`.
  */
 export function useHomeGate(): HomeGate {
-  const router = useRouter();
   const { onboardingCompleted, setOnboardingCompleted } = useAppContext();
   const requestCameraRef = useRef<() => Promise<void>>(async () => {});
 
@@ -37,7 +36,7 @@ export function useHomeGate(): HomeGate {
         router.push('/setting');
       }
     },
-    [router],
+    [],
   );
 
   const consent = usePrivacyConsent(handlePrivacyAgree);

@@ -47,19 +47,8 @@ const INITIAL_STATE: HomeRecordsState = {
   statisticsOpen: false,
 };
 
-/** What a user leaves behind at sign-out; the next user must never see it. */
-const SIGNED_OUT_FIELDS: Partial<HomeRecordsState> = {
-  records: [],
-  page: 1,
-  hasMore: true,
-  firstPageLoading: false,
-  refreshing: false,
-  loadingMore: false,
-  loadFailed: false,
-  riskCount: 0,
-  overview: null,
-  statisticsOpen: false,
-};
+/** What a user leaves behind at sign-out (all but the tab); the next user must never see it. */
+const { selectedTab: _keptTab, ...SIGNED_OUT_FIELDS } = INITIAL_STATE;
 
 export interface HomeRecordsInput {
   /** The signed-in user's id; null for a guest. */

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
@@ -31,7 +31,6 @@ export interface ScanRoad {
  * camera in the system settings meanwhile.
  */
 export function useScanRoad(openConsent: () => void): ScanRoad {
-  const router = useRouter();
   const { setCameraPermissionExplained } = useAppContext();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -49,7 +48,7 @@ export function useScanRoad(openConsent: () => void): ScanRoad {
   const openCamera = useCallback(() => {
     triggerVibration('light');
     router.push('/camera');
-  }, [router]);
+  }, []);
 
   const requestCameraAndNavigate = useCallback(async () => {
     let cardShown = false;

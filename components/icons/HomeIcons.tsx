@@ -1,8 +1,7 @@
 import Svg, { Circle, Defs, Ellipse, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 // The home screen's own drawings: the round green mascot in its moods, its
-// hands, the co-recommendation badge, the empty-list logo and the header's
-// backdrop. Sizes are given by the caller; the drawings scale to them.
+// hands, the empty-list logo and the header's backdrop. Sizes are given by the caller; the drawings scale to them.
 
 const MASCOT_GREEN = '#7cc46f';
 const MASCOT_DARK = '#3e7f39';
@@ -37,19 +36,6 @@ export function MascotHand({ width, height }: SizeProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 20 20">
       <Ellipse cx={10} cy={10} rx={9} ry={8} fill={MASCOT_GREEN} stroke={MASCOT_DARK} strokeWidth={1.5} />
-    </Svg>
-  );
-}
-
-/** Badge of the co-recommendation feature: a thumb up in a green circle. */
-export function CoRecommendIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={12} fill="#4fa249" />
-      <Path
-        d="M7 11h2.5v6H7zM10.5 17h5.2c.7 0 1.2-.4 1.4-1l1-3.6c.2-.8-.4-1.6-1.3-1.6h-3l.5-2.4c.1-.7-.4-1.4-1.2-1.4l-2.6 4z"
-        fill="#ffffff"
-      />
     </Svg>
   );
 }

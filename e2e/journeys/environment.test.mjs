@@ -10,7 +10,8 @@ const SWITCH_TIMEOUT_MS = 5_000;
 test('a stored test-backend choice is used from the start: name, settings screen and requests', async () => {
   const { context, page, errors } = await journey.newPage();
   const testApiUrl = `${journey.url}/api-test`;
-  // Before any script of the page runs, as if a previous run had switched.
+  // Before any script of the page runs, as if a previous run had switched
+  // (after consent, so the settings icon leads straight to the settings).
   await context.addInitScript(
     (entries) => {
       for (const [key, value] of entries) localStorage.setItem(key, value);

@@ -3,7 +3,12 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  get router() {
+    return mockRouter;
+  },
+}));
 jest.mock('expo-image', () => ({ Image: () => null }));
 let mockUuid = 0;
 jest.mock('expo-crypto', () => ({
@@ -11,7 +16,7 @@ jest.mock('expo-crypto', () => ({
 }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(), openExternalUrl: jest.fn() }));
+jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(), openExternalUrl: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({ setCrashUser: jest.fn(), captureException: jest.fn() }));
 jest.mock('@/platform/wechat', () => ({ sendWechatAuthRequest: jest.fn(), registerWechat: jest.fn() }));
 jest.mock('@/platform/appleAuthentication', () => ({ isAppleSignInAvailable: jest.fn(async () => true) }));
@@ -29,7 +34,7 @@ import { useSignIn } from '@/components/auth/useSignIn';
 import { startWechat } from '@/components/startup/StartupTasks';
 import { showAlert } from '@/platform/alert';
 import { isAppleSignInAvailable } from '@/platform/appleAuthentication';
-import { openInAppBrowser } from '@/platform/browser';
+import { openInBrowser } from '@/platform/browser';
 import { setCrashUser } from '@/platform/crashReporting';
 import { storage, secureStorage } from '@/platform/storage';
 import { sendWechatAuthRequest } from '@/platform/wechat';
@@ -241,16 +246,16 @@ describe('AuthScreen: policy pages', () => {
     ['《隐私政策》', 'https://policy.larquin.example/privacy?type=privacy'],
     ['《服务协议》', 'https://policy.larquin.example/privacy?type=terms'],
   ])('%s opens its page in the in-app browser', async (link, url) => {
-    asMock(openInAppBrowser).mockResolvedValue({ type: 'dismiss' });
+    asMock(openInBrowser).mockResolvedValue({ type: 'dismiss' });
     await renderAuth();
     fireEvent.press(screen.getByText(link));
     await flush();
-    expect(openInAppBrowser).toHaveBeenCalledWith(url);
+    expect(openInBrowser).toHaveBeenCalledWith(url);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('tells the user when a page cannot be opened', async () => {
-    asMock(openInAppBrowser).mockRejectedValue(new Error('no browser'));
+    asMock(openInBrowser).mockRejectedValue(new Error('no browser'));
     await renderAuth();
     fireEvent.press(screen.getByText('《服务协议》'));
     await flush();

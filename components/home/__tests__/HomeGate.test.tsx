@@ -10,10 +10,15 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  get router() {
+    return mockRouter;
+  },
+}));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/browser', () => ({ openExternalUrl: jest.fn(async () => {}), openInAppBrowser: jest.fn() }));
+jest.mock('@/platform/browser', () => ({ openExternalUrl: jest.fn(async () => {}), openInBrowser: jest.fn() }));
 jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn(() => true) }));
 jest.mock('@/platform/camera', () => ({ requestCameraPermission: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ triggerVibration: jest.fn() }));

@@ -182,6 +182,18 @@ const cases: Case[] = [
     shown: range('a', 1, 10),
   },
   {
+    name: 'asks no next page while a refresh is loading',
+    run: async (hook, backend) => {
+      await flush();
+      backend.auto = false;
+      await act(async () => hook.result.current.handleRefresh());
+      await loadMore(hook);
+      await act(async () => backend.settle('all', 1));
+    },
+    requested: ['all:1', 'all:1'],
+    shown: range('a', 1, 10),
+  },
+  {
     name: 'drops the late answer of a tab that is no longer selected',
     manual: true,
     run: async (hook, backend) => {
