@@ -7,6 +7,8 @@ export interface PickedImage {
   fileSize?: number;
   width: number;
   height: number;
+  /** The file's type as the picker reports it ("image/webp"); absent where it does not. */
+  mimeType?: string;
 }
 
 /**
@@ -25,5 +27,7 @@ export async function pickImageFromLibrary(): Promise<PickedImage | null> {
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  return { uri: asset.uri, fileSize: asset.fileSize, width: asset.width, height: asset.height };
+  const picked: PickedImage = { uri: asset.uri, fileSize: asset.fileSize, width: asset.width, height: asset.height };
+  if (asset.mimeType) picked.mimeType = asset.mimeType;
+  return picked;
 }

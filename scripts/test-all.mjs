@@ -1,11 +1,15 @@
 // `npm test`: every check the project has, in order, stopping at the first
 // failing step. Native exports run side by side since neither needs the other.
+// Before the first one it makes sure the system has what the browser journeys
+// need (scripts/systemPackages.mjs).
 
 import { execFileSync, spawn } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, stat, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ensureSystemPackages } from './systemPackages.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -162,7 +166,10 @@ async function prebuildCheck() {
 const GROUPS = [
   [{ name: 'type check (tsc --noEmit)', run: command('npx', 'tsc', '--noEmit') }],
   [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
-  [{ name: 'contract server tests', run: command('node', '--test', 'e2e/server/') }],
+  [
+    { name: 'contract server tests', run: command('node', '--test', 'e2e/server/') },
+    { name: 'test command set-up tests', run: command('node', '--test', 'scripts/systemPackages.test.mjs') },
+  ],
   [
     ...NATIVE_EXPORTS.map((target) => ({
       name: `${target.platform} export`,
@@ -199,6 +206,13 @@ async function runStep(step) {
 }
 
 async function main() {
+  const system = await ensureSystemPackages();
+  if (!system.ok) {
+    console.error(system.message);
+    process.exitCode = 1;
+    return;
+  }
+
   const results = [];
   const allSteps = GROUPS.flat();
   for (const group of GROUPS) {

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,10 +7,9 @@ import { CloseButton } from './CloseButton';
 
 /** Frame of a screen whose content has not shipped yet: back header, title, a note. */
 export function ScreenPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
-  const router = useRouter();
   return (
     <View style={styles.screen}>
-      <CloseButton onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))} title={title} />
+      <CloseButton title={title} />
       <View style={styles.body}>
         {children}
         <Text style={styles.note}>此功能即将上线</Text>

@@ -29,3 +29,17 @@ it.each([
   launch.mockResolvedValue(answer);
   await expect(pickImageFromLibrary()).resolves.toBeNull();
 });
+
+it('passes on the type the picker reports, which a blob URL of the browser does not show', async () => {
+  launch.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'blob:http://app/5e1c', fileSize: 200, width: 4, height: 3, mimeType: 'image/webp' }],
+  });
+  await expect(pickImageFromLibrary()).resolves.toEqual({
+    uri: 'blob:http://app/5e1c',
+    fileSize: 200,
+    width: 4,
+    height: 3,
+    mimeType: 'image/webp',
+  });
+});
