@@ -179,6 +179,9 @@ test('a row swiped open by a mouse drag is deleted after "删除" is confirmed; 
   await row(page, 'f-oolong').waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
   const button = await swipeOpen(page, 'f-oolong');
+  // Letting go after the drag did not count as a tap on the row.
+  await page.waitForTimeout(SETTLE_MS);
+  assert.equal(new URL(page.url()).pathname, '/');
   await screenshot(page, 'home-row-swiped');
   await button.click();
   await page.getByText('确认删除').waitFor();
@@ -201,6 +204,15 @@ test('a row swiped open by a mouse drag is deleted after "删除" is confirmed; 
   await page.waitForTimeout(SETTLE_MS);
   assert.equal(await row(page, 'f-yogurt').count(), 1);
   await screenshot(page, 'home-delete-failed-row-kept');
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
+
+test('a tap on a row opens its product with from "foodItem"', async () => {
+  const { page, errors } = await openSignedIn();
+  await row(page, 'f-yogurt').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await row(page, 'f-yogurt').click({ position: { x: 150, y: 60 } });
+  await page.waitForURL((url) => url.pathname === '/detail/f-yogurt', { timeout: SCREEN_TIMEOUT_MS });
+  assert.equal(new URL(page.url()).searchParams.get('from'), 'foodItem');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
 
