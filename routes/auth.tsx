@@ -22,7 +22,7 @@ export default function AuthScreen() {
   const insets = useSafeAreaInsets();
   const goBack = useGoBack();
   const consent = useSignInConsent();
-  const { handleWechatLogin } = useSignIn({ ensureConsent: consent.ensureConsent });
+  const { handleWechatLogin } = useSignIn({ ensureConsent: consent.ensureConsent, goBack });
   const [agreed, setAgreed] = useState(false);
 
   const toggleAgreement = () => setAgreed((value) => !value);

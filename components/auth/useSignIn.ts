@@ -1,7 +1,6 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { useGoBack } from '@/components/common/useGoBack';
 import { showAlert } from '@/platform/alert';
 import { sendWechatAuthRequest } from '@/platform/wechat';
 import { saveToken } from '@/services/tokens';
@@ -54,18 +53,33 @@ export interface SignIn {
   handleAppleLogin(credential: AppleCredential): Promise<void>;
 }
 
+export interface SignInOptions {
+  /** Resolves whether the privacy consent is (now) given. */
+  ensureConsent: () => Promise<boolean>;
+  /** The screen's own back action, so a sign-in never leaves a second time. */
+  goBack: () => void;
+}
+
 /**
- * The sign-in roads of the login screen; both end by closing it.
- * `ensureConsent` resolves whether the privacy consent is (now) given.
+ * The sign-in roads of the login screen; both end by closing it, unless the
+ * user has already left it while the sign-in ran (then the screen below
+ * stays, and the sign-in is kept).
  */
-export function useSignIn({ ensureConsent }: { ensureConsent: () => Promise<boolean> }): SignIn {
+export function useSignIn({ ensureConsent, goBack }: SignInOptions): SignIn {
   const { setUserData, resetUploadCount } = useAppContext();
-  const goBack = useGoBack();
   const runningRef = useRef(false);
+  const mountedRef = useRef(true);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
 
   const finish = useCallback(() => {
     void resetUploadCount();
-    goBack();
+    if (mountedRef.current) goBack();
   }, [goBack, resetUploadCount]);
 
   const handleWechatLogin = useCallback(async (agreed: boolean) => {

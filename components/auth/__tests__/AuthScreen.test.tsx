@@ -195,6 +195,25 @@ describe('AuthScreen: WeChat sign-in', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('keeps the sign-in but leaves no second screen when the user closed the login screen meanwhile', async () => {
+    let answer!: () => void;
+    asMock(sendWechatAuthRequest).mockImplementation(
+      ({ state }: { state: string }) =>
+        new Promise((resolve) => {
+          answer = () => resolve({ errorCode: 0, errorStr: '', data: { code: 'wx-code', state } });
+        }),
+    );
+    await renderAuth();
+    await tickAndSignIn();
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    answer();
+    await flush();
+    expect(storedUser()).toMatchObject({ userId: '1001' });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores a second press while a sign-in runs', async () => {
     let answer!: (value: unknown) => void;
     asMock(sendWechatAuthRequest).mockImplementation(
@@ -268,7 +287,8 @@ describe('Apple sign-in', () => {
 
   async function renderSignIn() {
     plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
-    const hook = renderHook(() => useSignIn({ ensureConsent: async () => true }), { wrapper: Providers });
+    const goBack = () => mockRouter.back();
+    const hook = renderHook(() => useSignIn({ ensureConsent: async () => true, goBack }), { wrapper: Providers });
     await flush();
     return hook.result;
   }
