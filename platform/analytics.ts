@@ -29,17 +29,6 @@ export function startAnalytics(): AnalyticsInstance {
   return instance;
 }
 
-/**
- * Turns the SDK's collection off; it persists across launches, so the next
- * start sends nothing until consent switches it on again. Without a started
- * instance the SDK is loaded only if it already was.
- */
-export async function stopAnalytics(instance: AnalyticsInstance | null): Promise<void> {
-  if (!instance && !sdk) return;
-  const { getAnalytics, setAnalyticsCollectionEnabled } = loadSdk();
-  await setAnalyticsCollectionEnabled(instance ?? getAnalytics(), false);
-}
-
 export async function logEvent(instance: AnalyticsInstance, name: string, params?: AnalyticsParams): Promise<void> {
   loadSdk().logEvent(instance, name, params);
 }

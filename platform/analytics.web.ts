@@ -21,10 +21,6 @@ export function startAnalytics(): AnalyticsInstance {
   return WEB_INSTANCE;
 }
 
-export async function stopAnalytics(_instance: AnalyticsInstance | null): Promise<void> {
-  record({ type: 'stop', name: null });
-}
-
 export async function logEvent(_instance: AnalyticsInstance, name: string, params?: AnalyticsParams): Promise<void> {
   record({ type: 'event', name, params });
 }

@@ -65,21 +65,6 @@ export async function logAppOpen(): Promise<void> {
   }
 }
 
-/**
- * Switches collection off when the user withdraws the privacy consent: the
- * SDK stops sending and every operation of this wrapper drops what it is
- * given until the next start after a new consent.
- */
-export async function stopAnalytics(): Promise<void> {
-  const current = instance;
-  instance = null;
-  try {
-    await analyticsService.stopAnalytics(current);
-  } catch (error) {
-    console.error('关闭数据收集失败:', error);
-  }
-}
-
-const analytics = { initializeFirebase, stopAnalytics, logEvent, logScreenView, setUserId, setUserProperty, logAppOpen };
+const analytics = { initializeFirebase, logEvent, logScreenView, setUserId, setUserProperty, logAppOpen };
 
 export default analytics;

@@ -1,5 +1,5 @@
 import { stopCrashReporting } from '@/platform/crashReporting';
-import { stopAnalytics } from '@/utils/analytics';
+import { stopAnalyticsCollection } from '@/utils/analytics';
 
 /**
  * Stops the outside services that the privacy consent started, at once and
@@ -8,7 +8,7 @@ import { stopAnalytics } from '@/utils/analytics';
  * WeChat registration sends nothing by itself and is left as it is.
  */
 export async function stopConsentedServices(): Promise<void> {
-  await stopAnalytics();
+  await stopAnalyticsCollection();
   try {
     await stopCrashReporting();
   } catch (error) {
