@@ -1,10 +1,10 @@
 import { settings } from './settings';
 
-export type PolicyPageType = 'privacy' | 'terms';
+export type PolicyPage = 'privacy' | 'terms';
 
-/** The policy page of the given type on the policy-pages host ("/privacy?type=…"). */
-export function getPolicyPageUrl(type: PolicyPageType): string {
-  const url = new URL('/privacy', settings.policyBaseUrl);
-  url.searchParams.set('type', type);
+/** The privacy policy or the terms of service on the policy-pages host. */
+export function policyPageUrl(page: PolicyPage, baseUrl: string = settings.policyBaseUrl): string {
+  const url = new URL('/privacy', baseUrl);
+  url.searchParams.set('type', page);
   return url.toString();
 }

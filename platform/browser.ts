@@ -1,11 +1,27 @@
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 /**
- * Opens a web page in the in-app browser. Only https pages are opened; any
- * other address rejects without opening anything.
+ * Only https pages leave the app; plain http is allowed for a backend on this
+ * machine (development and test builds), nothing else (no javascript:, file:
+ * or app schemes).
  */
-export async function openInAppBrowser(url: string): Promise<void> {
+function checkedUrl(url: string): string {
   const parsed = new URL(url);
-  if (parsed.protocol !== 'https:') throw new Error('只能打开 https 链接');
-  await WebBrowser.openBrowserAsync(parsed.toString());
+  const secure = parsed.protocol === 'https:';
+  const local = parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
+  if (!secure && !local) throw new Error(`refused to open a non-https link: ${parsed.protocol}`);
+  return parsed.toString();
+}
+
+/** Opens a web page in the in-app browser; resolves when it has been closed again. */
+export async function openInAppBrowser(url: string): Promise<WebBrowser.WebBrowserResult> {
+  return WebBrowser.openBrowserAsync(checkedUrl(url));
+}
+
+/** Hands a web page to the system (the default browser), outside the app. */
+export async function openExternalUrl(url: string): Promise<void> {
+  await Linking.openURL(checkedUrl(url));
 }
