@@ -24,6 +24,8 @@ export const colors = {
   scanLine: '#4af13e',
   /** Secondary text: row values, notes, small print. */
   mutedText: '#8c8c8c',
+  /** Badges that warn, e.g. the test-backend marker. */
+  warning: '#ff9800',
   /** Hairlines between rows. */
   divider: '#ececec',
   /** Light green ground of a chosen option. */
