@@ -176,15 +176,16 @@ describe('opened from a product', () => {
     expect(clearPersonalAdvice).not.toHaveBeenCalled();
     expect(store.personalizedTempSettings).toBeNull();
 
-    let tempWhenDeleted: unknown = 'unset';
-    mocked(clearPersonalAdvice).mockImplementation(async () => {
-      tempWhenDeleted = store.personalizedTempSettings;
-    });
+    let release!: () => void;
+    mocked(clearPersonalAdvice).mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
     fireEvent.press(tile('diseases', '糖尿病'));
     await complete();
 
+    // While the old advice is being deleted the detail screen has heard nothing yet.
     expect(clearPersonalAdvice).toHaveBeenCalledWith('p-1');
-    expect(tempWhenDeleted).toBeNull();
+    expect(store.personalizedTempSettings).toBeNull();
+    await act(async () => release());
+    await flush();
     expect(store.personalizedTempSettings).toEqual(condition({ diseases: ['高血压', '糖尿病'], allergies: ['花生'] }));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
