@@ -14,5 +14,13 @@ export function installTestHooks(): void {
   const { EnvironmentConfig } = require('@/config/environment') as typeof import('@/config/environment');
   const imagePreparation = require('@/utils/imagePreparation') as typeof import('@/utils/imagePreparation');
   const { router } = require('expo-router') as typeof import('expo-router');
-  (globalThis as { __larquin?: unknown }).__larquin = { http, tokens, EnvironmentConfig, imagePreparation, router };
+  const { getState } = require('@/state/AppContext') as typeof import('@/state/AppContext');
+  (globalThis as { __larquin?: unknown }).__larquin = {
+    http,
+    tokens,
+    EnvironmentConfig,
+    imagePreparation,
+    router,
+    getState,
+  };
 }

@@ -47,7 +47,7 @@ export function ConditionCategoryCard({
             <View key={option.id} style={styles.cell}>
               <Pressable
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={option.name}
                 onPress={() => onToggle(option.id)}
                 style={[styles.tile, selected && styles.tileSelected]}

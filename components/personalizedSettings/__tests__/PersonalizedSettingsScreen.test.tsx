@@ -91,7 +91,10 @@ function Gate({ temp }: { temp?: Partial<UserCondition> }) {
 }
 
 const tile = (category: string, name: string) => screen.getByTestId(`option-${category}-${name}`);
-const isChosen = (category: string, name: string) => tile(category, name).props.accessibilityState.checked;
+function isChosen(category: string, name: string): boolean {
+  const { props } = tile(category, name);
+  return props.accessibilityState?.checked === true || props['aria-checked'] === true;
+}
 
 async function complete() {
   fireEvent.press(screen.getByTestId('personalized-complete'));
