@@ -65,6 +65,8 @@ test('conditions set from the settings screen are saved and the count follows on
 
 test('opened for a product: a change deletes that product\'s advice and hands the saved conditions back', async () => {
   const { page, errors } = await openSignedIn({ ...EMPTY_CONDITION, diseases: ['糖尿病'] }, '/');
+  // The stack exists only once the store has loaded; a push before that has no screen to return to.
+  await page.waitForFunction(() => globalThis.__larquin.getState()?.isLoaded === true, null, { timeout: SCREEN_TIMEOUT_MS });
   await page.evaluate((imageId) => {
     globalThis.__larquin.router.push({ pathname: '/personalizedSettings', params: { imageId } });
   }, PRODUCT_ID);
@@ -76,6 +78,7 @@ test('opened for a product: a change deletes that product\'s advice and hands th
   await tile(page, 'exercises', '力量训练').click();
   await byTestId(page, 'personalized-complete').click();
   await page.waitForURL(`${journey.url}/`, { timeout: SCREEN_TIMEOUT_MS });
+
 
   const log = await journey.control.log();
   const save = log.findIndex((e) => e.path === '/user/condition' && e.method === 'POST');
