@@ -1,7 +1,3 @@
-import React from 'react';
+import { GoodProductRecommendationInfo } from '@/components/recommend/GoodProductRecommendationInfo';
 
-import { ScreenPlaceholder } from '@/components/common/ScreenPlaceholder';
-
-export default function GoodProductRecommendationInfo() {
-  return <ScreenPlaceholder title="好物共荐说明" />;
-}
+export default GoodProductRecommendationInfo;

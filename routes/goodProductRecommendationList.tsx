@@ -1,7 +1,3 @@
-import React from 'react';
+import { GoodProductRecommendationList } from '@/components/recommend/GoodProductRecommendationList';
 
-import { ScreenPlaceholder } from '@/components/common/ScreenPlaceholder';
-
-export default function GoodProductRecommendationList() {
-  return <ScreenPlaceholder title="好物共荐列表" />;
-}
+export default GoodProductRecommendationList;

@@ -1,7 +1,3 @@
-import React from 'react';
+import { RecommendationScreen } from '@/components/recommend/RecommendationScreen';
 
-import { ScreenPlaceholder } from '@/components/common/ScreenPlaceholder';
-
-export default function RecommendationScreen() {
-  return <ScreenPlaceholder title="好物推荐" />;
-}
+export default RecommendationScreen;

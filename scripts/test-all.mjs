@@ -2,7 +2,7 @@
 // failing step. Native exports run side by side since neither needs the other.
 
 import { execFileSync, spawn } from 'node:child_process';
-import { cp, mkdtemp, readdir, rm, stat, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, stat, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,8 @@ const NATIVE_EXPORTS = [
   { platform: 'ios', outputDir: 'dist-ios', bundleExt: '.hbc' },
 ];
 const WEB_BUNDLE_DIR = path.join('dist-e2e', '_expo', 'static', 'js', 'web');
+// Written by the detail screen's performance journey.
+const DETAIL_PERFORMANCE_REPORT = path.join(REPO_ROOT, 'e2e', 'artifacts', 'detail-performance.json');
 
 function formatSeconds(ms) {
   return `${(ms / 1000).toFixed(1)} s`;
@@ -109,6 +111,25 @@ async function webBuild() {
 
 const command = (cmd, ...args) => async () => (await run(cmd, args)) === 0;
 
+const performanceLines = [];
+
+/** Runs the journeys, then reads what the detail screen's performance journey measured. */
+async function journeys() {
+  await rm(DETAIL_PERFORMANCE_REPORT, { force: true });
+  const passed = (await run('node', ['--test', '--test-concurrency=1', 'e2e/journeys/'])) === 0;
+  try {
+    const report = JSON.parse(await readFile(DETAIL_PERFORMANCE_REPORT, 'utf8'));
+    performanceLines.push(
+      `detail screen, streamed update to painted frame (web, ${report.updates} updates): ` +
+        `median ${report.medianMs} ms, worst ${report.worstMs} ms; ` +
+        `long tasks over 50 ms while the sections fill: ${report.longTasksOver50Ms} (longest ${report.longestTaskMs} ms)`,
+    );
+  } catch {
+    performanceLines.push('detail screen performance: not measured');
+  }
+  return passed;
+}
+
 /**
  * Runs every config plugin once (`expo prebuild`) in a throwaway copy of the
  * tracked files: prebuild writes native folders and rewrites package.json,
@@ -157,7 +178,7 @@ const GROUPS = [
     { name: 'native project generation (expo prebuild)', run: prebuildCheck },
   ],
   [{ name: 'web export for the contract server', run: webBuild }],
-  [{ name: 'journeys', run: command('node', '--test', '--test-concurrency=1', 'e2e/journeys/') }],
+  [{ name: 'journeys', run: journeys }],
 ];
 
 async function runStep(step) {
@@ -192,6 +213,7 @@ async function main() {
   const notRun = allSteps.slice(results.length);
   for (const step of notRun) console.log(`not run ${step.name}`);
   for (const line of bundleSizes) console.log(line);
+  for (const line of performanceLines) console.log(line);
   const passed = results.filter((r) => r.passed).length;
   const failed = results.length - passed;
   console.log(`${passed} passed, ${failed} failed`);

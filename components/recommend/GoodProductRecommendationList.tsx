@@ -1,0 +1,160 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CloseButton } from '@/components/common/CloseButton';
+import { useGoBack } from '@/components/common/useGoBack';
+import { isValidProductId } from '@/services/productId';
+import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
+import { colors, radiusDp, spacingDp } from '@/theme';
+import { logEvent } from '@/utils/analytics';
+import { dateUtils } from '@/utils/dateUtils';
+
+import { ListRetry } from './ListStates';
+import { ProductPicture } from './RecommendProductRow';
+import { recommenderLine } from './recommenderLine';
+
+const ROW_HEIGHT_DP = 130;
+const PICTURE_DP = 100;
+
+const MISSING_ID = '缺少必要参数';
+const LOAD_FAILED = '获取推荐数据失败';
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function RelatedRow({ product, onPress }: { product: RelatedProduct; onPress: (id: string) => void }) {
+  const line = recommenderLine(product.recommend_user_list);
+  return (
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={product.food_name}
+      onPress={() => onPress(product.ingredients_id)}
+      testID={`related-row-${product.ingredients_id}`}
+    >
+      <ProductPicture uri={product.image_url} size={PICTURE_DP} />
+      <View style={styles.rowBody}>
+        <Text style={styles.name} numberOfLines={1}>
+          {product.food_name}
+        </Text>
+        <Text style={styles.score}>{`${product.score}分`}</Text>
+        {line ? (
+          <Text style={styles.meta} numberOfLines={1}>
+            {line}
+          </Text>
+        ) : null}
+        {product.recognized_at ? (
+          <Text style={styles.meta}>{`识别于 ${dateUtils.format(product.recognized_at, 'YYYY-MM-DD')}`}</Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** Recently recommended high scorers of the same category as the product `imageId`. */
+export function GoodProductRecommendationList() {
+  const router = useRouter();
+  const goBack = useGoBack();
+  const params = useLocalSearchParams<{ imageId?: string }>();
+  const imageId = firstParam(params.imageId);
+  const [products, setProducts] = useState<RelatedProduct[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const generation = useRef(0);
+
+  const reloadData = useCallback(async () => {
+    const ticket = ++generation.current;
+    if (!isValidProductId(imageId)) {
+      setError(MISSING_ID);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await getRelatedRecommend({ ingredients_id: imageId });
+      if (generation.current !== ticket) return;
+      if (answer === null) setError(LOAD_FAILED);
+      else setProducts(Array.isArray(answer) ? answer : []);
+    } catch (e) {
+      console.error('获取相关推荐失败:', e);
+      if (generation.current === ticket) setError(LOAD_FAILED);
+    } finally {
+      if (generation.current === ticket) setLoading(false);
+    }
+  }, [imageId]);
+
+  useEffect(() => {
+    void logEvent('good_product_recommendation_list_viewed', imageId === undefined ? {} : { product_id: imageId });
+    void reloadData();
+    return () => {
+      // Answers for a closed screen or an old id are dropped.
+      generation.current += 1;
+    };
+  }, [imageId, reloadData]);
+
+  const openProduct = useCallback(
+    (id: string) => router.push({ pathname: '/detail/[id]', params: { id, from: 'goodProductRecommendationList' } }),
+    [router],
+  );
+
+  let content: React.ReactNode;
+  if (loading) {
+    content = (
+      <View style={styles.state}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={styles.stateText}>正在加载推荐产品...</Text>
+      </View>
+    );
+  } else if (error) {
+    content = <ListRetry text={error} onRetry={() => void reloadData()} />;
+  } else if (products.length === 0) {
+    content = (
+      <View style={styles.state}>
+        <ShoppingBasket size={40} color="#c8c8c8" />
+        <Text style={styles.stateText}>暂无相关推荐产品</Text>
+      </View>
+    );
+  } else {
+    content = products.map((product) => (
+      <RelatedRow key={product.ingredients_id} product={product} onPress={openProduct} />
+    ));
+  }
+
+  return (
+    <View style={styles.screen}>
+      <CloseButton onPress={goBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          好物共荐
+        </Text>
+        <Text style={styles.subtitle}>近期同品类高分食品推荐</Text>
+        {content}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: spacingDp.xl, paddingBottom: spacingDp.xxl * 2 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.textDark, marginTop: spacingDp.lg },
+  subtitle: { fontSize: 14, color: '#888', marginTop: spacingDp.xs, marginBottom: spacingDp.md },
+  state: { alignItems: 'center', paddingVertical: spacingDp.xxl * 2, gap: spacingDp.md },
+  stateText: { fontSize: 14, color: '#999' },
+  row: {
+    height: ROW_HEIGHT_DP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacingDp.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ececec',
+  },
+  rowBody: { flex: 1, gap: 4 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.textDark },
+  score: { fontSize: 16, fontWeight: '700', color: colors.primary },
+  meta: { fontSize: 12, color: '#999' },
+});

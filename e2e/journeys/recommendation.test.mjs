@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, restartApp, screenshot, sessionStorageEntries, useJourney, writeStorage } from '../harness/index.mjs';
+import { formatDateTime } from '../server/dates.mjs';
+import { foodPicturePath } from '../server/images.mjs';
+
+const journey = useJourney();
+
+const SCREEN_TIMEOUT_MS = 10_000;
+const USER_ID = '4242';
+
+// Twelve high scores waiting to be recommended (newest first) and one already recommended.
+const PENDING = Array.from({ length: 12 }, (_, i) => `pend-${String(i + 1).padStart(2, '0')}`);
+function seedFoods() {
+  const hourMs = 3_600_000;
+  const record = (id, i, extra = {}) => ({
+    ingredients_id: id,
+    food_name: `好物样品 ${id.slice(-2)}`,
+    descpription: '',
+    image_url: foodPicturePath(i),
+    score: 95 - i,
+    score_level: 'high',
+    score_advice: '推荐',
+    is_collected: false,
+    created_at: formatDateTime(new Date(Date.now() - (i + 1) * hourMs)),
+    category: '饮料',
+    owner: USER_ID,
+    ...extra,
+  });
+  return [
+    ...PENDING.map((id, i) => record(id, i)),
+    record('done-01', 20, { food_name: '好物样品 早先推荐', recommended_at: formatDateTime(new Date(Date.now() - 30 * hourMs)) }),
+  ];
+}
+
+async function openSignedIn(path) {
+  const { page, errors } = await journey.newPage();
+  const session = await journey.control.session({ userId: USER_ID, username: '小满' });
+  await openApp(page, journey.url, { errors });
+  await writeStorage(page, sessionStorageEntries(session));
+  await page.goto(`${journey.url}${path}`);
+  await restartApp(page, { errors });
+  return { page, errors };
+}
+
+const rows = (page) => page.locator('[data-testid^="recommend-row-"]');
+const rowIds = async (page) =>
+  (await rows(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).map((t) =>
+    t.replace('recommend-row-', ''),
+  );
+
+test('pages the pending list, recommends exactly two products and shows them as recommended', async () => {
+  await journey.control.seed({ foods: seedFoods() });
+  const { page, errors } = await openSignedIn('/recommendation');
+  await page.getByText('Hi，小满。').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await rows(page).first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.deepEqual(await rowIds(page), PENDING.slice(0, 10));
+  await screenshot(page, 'recommendation-pending');
+
+  // Scrolling to the end (a mouse wheel, as a user would) brings the second page.
+  await page.getByTestId('recommendation-scroll').hover();
+  await page.mouse.wheel(0, 3000);
+  await page.getByTestId('recommend-row-pend-12').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const pages = (await journey.control.log({ path: '/recommend/pending_list' })).map((e) => e.query.page);
+  assert.deepEqual(pages, ['1', '2']);
+
+  // Every row starts selected: keep the 2nd and the 11th.
+  const keep = new Set(['pend-02', 'pend-11']);
+  for (const id of PENDING.filter((p) => !keep.has(p))) await page.getByTestId(`recommend-row-${id}`).click();
+  const before = (await journey.control.log()).length;
+  await page.getByText('推荐给大家').click();
+
+  await page.getByTestId('recommend-row-pend-11').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByText('好物样品 早先推荐').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const after = (await journey.control.log()).slice(before);
+  const submits = after.filter((e) => e.path === '/recommend/submit');
+  assert.equal(submits.length, 1);
+  assert.deepEqual(submits[0].body, { ingredients_id_list: ['pend-02', 'pend-11'] });
+  // Both lists came back from their first page.
+  for (const path of ['/recommend/pending_list', '/recommend/recommended_list']) {
+    assert.ok(after.some((e) => e.path === path), `${path} reloaded`);
+  }
+  assert.deepEqual(new Set(await rowIds(page)), new Set(['pend-02', 'pend-11', 'done-01']));
+  await screenshot(page, 'recommendation-recommended');
+
+  // The pending tab no longer holds them.
+  await page.getByRole('tab', { name: '待推荐' }).click();
+  await page.getByTestId('recommend-row-pend-01').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const pending = await rowIds(page);
+  assert.ok(!pending.includes('pend-02') && !pending.includes('pend-11'));
+
+  await page.getByText('隐私保障说明').click();
+  await page.getByText(/^提示：/).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await screenshot(page, 'recommendation-privacy-note');
+  assert.deepEqual(errors.pageErrors, []);
+});
+
+test('the related-products list opens a product of the same category', async () => {
+  const { page, errors } = await openSignedIn('/goodProductRecommendationList?imageId=r-milk-yogurt');
+  const row = page.getByTestId('related-row-r-oat-yogurt');
+  await row.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByText('清风徐来 推荐').waitFor();
+  await screenshot(page, 'recommendation-related-list');
+  await row.click();
+  await page.waitForURL(/\/detail\/r-oat-yogurt\?.*from=goodProductRecommendationList/, { timeout: SCREEN_TIMEOUT_MS });
+  assert.deepEqual(errors.pageErrors, []);
+});

@@ -1,0 +1,7 @@
+/**
+ * Opens a web page in a new tab, cut off from this page (no opener, no
+ * referrer). Takes a URL that the caller has already checked.
+ */
+export async function openInBrowser(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
