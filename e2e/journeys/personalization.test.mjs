@@ -113,3 +113,51 @@ test('a failed load shows the retry view and never an editor that could save emp
   assert.deepEqual(await journey.control.log({ path: '/user/condition', method: 'POST' }), []);
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
+
+test('set from a product\'s personalised tab ("现在设置"): saved, and the detail screen streams and shows advice for them', async () => {
+  const product = 'f-biscuit';
+  await journey.control.seed({ personalAdvice: [] });
+  const { page, errors } = await openSignedIn(EMPTY_CONDITION, `/detail/${product}?from=foodItem`);
+  await byTestId(page, 'health-score').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'tab-personalized').click();
+  await byTestId(page, 'setup-card').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  // The button's border keeps moving, so the click does not wait for it to settle.
+  await visible(page.getByText('现在设置', { exact: true })).click({ force: true });
+  await page.waitForURL((url) => url.pathname === '/personalizedSettings', { timeout: SCREEN_TIMEOUT_MS });
+  await tile(page, 'diseases', '高血压').click();
+  await tile(page, 'allergies', '花生').click();
+  await byTestId(page, 'personalized-complete').click();
+
+  await page.waitForURL((url) => url.pathname === `/detail/${product}`, { timeout: SCREEN_TIMEOUT_MS });
+  await byTestId(page, 'advice-row').waitFor({ timeout: 15_000 });
+  await visible(page.getByText('高血压，花生')).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await screenshot(page, 'personalized-advice-after-setting');
+
+  const chosen = { ...EMPTY_CONDITION, diseases: ['高血压'], allergies: ['花生'] };
+  const log = await journey.control.log();
+  const advicePath = `/ingredients/${product}/personal-advice/v2`;
+  const at = (method, path) => log.findIndex((e) => e.method === method && e.path === path);
+  const posts = log.filter((e) => e.method === 'POST' && e.path === advicePath);
+  assert.equal(posts.length, 1, JSON.stringify(log.map((e) => [e.method, e.path])));
+  assert.deepEqual(posts[0].body, chosen);
+  // Saved, then the old advice deleted, then the new advice asked for.
+  assert.ok(at('POST', '/user/condition') < at('DELETE', advicePath));
+  assert.ok(at('DELETE', advicePath) < at('POST', advicePath));
+
+  // Changed again through the conditions row: one more deletion and one more stream.
+  await byTestId(page, 'conditions-row').click();
+  await page.waitForURL((url) => url.pathname === '/personalizedSettings', { timeout: SCREEN_TIMEOUT_MS });
+  await tile(page, 'diseases', '高血压').waitFor();
+  assert.equal(await isChosen(page, 'diseases', '高血压'), true);
+  await tile(page, 'allergies', '花生').click();
+  await byTestId(page, 'personalized-complete').click();
+  await page.waitForURL((url) => url.pathname === `/detail/${product}`, { timeout: SCREEN_TIMEOUT_MS });
+  await visible(page.getByText('高血压', { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const later = (await journey.control.log({ path: advicePath })).filter((e) => e.method !== 'GET');
+  assert.deepEqual(
+    later.map((e) => e.method),
+    ['DELETE', 'POST', 'DELETE', 'POST'],
+  );
+  assert.deepEqual(later.at(-1).body, { ...EMPTY_CONDITION, diseases: ['高血压'] });
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
