@@ -99,6 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     '@sentry/react-native',
     'expo-native-wechat',
+    // Sign in with Apple entitlement for the (not yet offered) Apple sign-in road.
+    'expo-apple-authentication',
     [
       'expo-camera',
       { cameraPermission: '需要使用相机拍摄配料表', microphonePermission: false, recordAudioAndroid: false },
