@@ -99,7 +99,7 @@ test('settings shows the nickname and the count; a nickname changed on the accou
 
 test('signing out forgets the user and the tokens and leaves a guest; the settings rows follow', async () => {
   const { page, errors } = await openSignedIn({ path: '/' });
-  await page.getByText('设置', { exact: true }).click();
+  await byTestId(page, 'home-settings').click();
   await byTestId(page, 'setting-account').click();
   await page.waitForURL(`${journey.url}/accountManagement`, { timeout: SCREEN_TIMEOUT_MS });
   const mark = (await journey.control.log()).length;
@@ -218,5 +218,42 @@ test('the environment switch is refused for a normal user and works for an admin
   // Nothing went to the test backend with the production user's token.
   const testRequests = (await journey.control.log()).filter((e) => e.env === 'test');
   assert.ok(testRequests.every((e) => !String(e.bearer ?? '').startsWith('user-')), JSON.stringify(testRequests));
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
+
+test('withdrawing consent stops analytics and crash reporting at once; the user stays and home asks again', async () => {
+  const { page, errors } = await openSignedIn({ path: '/' });
+  await page.waitForFunction(() => (globalThis.__analyticsLog ?? []).some((e) => e.type === 'start'), null, {
+    timeout: SCREEN_TIMEOUT_MS,
+  });
+  await byTestId(page, 'home-settings').click();
+  await byTestId(page, 'setting-account').click();
+  await page.waitForURL(`${journey.url}/accountManagement`, { timeout: SCREEN_TIMEOUT_MS });
+
+  await visible(page.getByText('撤销隐私授权', { exact: true })).click();
+  await pressDialogButton(page, '确认撤销');
+  await dialog(page).getByText('您已撤销隐私权限授权').waitFor();
+  await pressDialogButton(page, '确定');
+
+  const logs = await page.evaluate(() => ({
+    analytics: (globalThis.__analyticsLog ?? []).map((e) => e.type),
+    crash: (globalThis.__crashLog ?? []).map((e) => e.type),
+  }));
+  assert.equal(logs.analytics.at(-1), 'collection_off');
+  assert.equal(logs.crash.at(-1), 'stop');
+  assert.equal((await readStorage(page, ['@larquin_privacy_accepted']))['@larquin_privacy_accepted'], 'false');
+  // Still signed in, still here.
+  assert.equal(page.url(), `${journey.url}/accountManagement`);
+  assert.notEqual((await readStorage(page, [USER_DATA_KEY]))[USER_DATA_KEY], null);
+
+  // Nothing more is recorded for the rest of the run, whatever the screens log on the way home.
+  await visible(page.getByRole('button', { name: '返回' })).click();
+  await page.waitForURL(`${journey.url}/setting`, { timeout: SCREEN_TIMEOUT_MS });
+  await visible(page.getByRole('button', { name: '返回' })).click();
+  await page.waitForURL(`${journey.url}/`, { timeout: SCREEN_TIMEOUT_MS });
+  await byTestId(page, 'privacy-consent-dialog').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await screenshot(page, 'account-consent-asked-again');
+  const after = await page.evaluate(() => (globalThis.__analyticsLog ?? []).map((e) => e.type));
+  assert.deepEqual(after.slice(logs.analytics.length), []);
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
