@@ -221,7 +221,7 @@ describe('product introduction and footer', () => {
     expect(plain.data.get('@larquin_onboarding_completed')).toBe('false');
     expect(screen.getByTestId('onboarding-layer')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('onboarding-skip'));
+    fireEvent.press(screen.getAllByTestId('onboarding-skip')[0]);
     await flush();
     expect(store.onboardingCompleted).toBe(true);
     expect(plain.data.get('@larquin_onboarding_version')).toBe('1');
