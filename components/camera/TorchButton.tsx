@@ -1,4 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Zap from 'lucide-react-native/icons/zap';
+import ZapOff from 'lucide-react-native/icons/zap-off';
+
+import { AutoMarkGlyph } from '@/components/icons/CameraIcons';
 
 import { colors } from '@/theme';
 
@@ -17,7 +21,6 @@ const BUTTON_SIZE_DP = 44;
 const ICON_SIZE_DP = 24;
 const DEFAULT_TOP_DP = 20;
 const RIGHT_DP = 20;
-const BOLT = '⚡\uFE0E';
 
 /** The icon for a flash mode; an unknown mode counts as automatic. */
 export function getTorchIcon(torchMode: string): TorchIconName {
@@ -48,19 +51,20 @@ export function TorchButton({
   );
 }
 
-// A text bolt with a strike for "off" and a small "A" for "auto": the
-// familiar flash symbols without an icon font.
+// The familiar flash symbols: a bolt, struck through for "off", with a small
+// "A" for "auto".
 function TorchIcon({ name }: { name: TorchIconName }) {
   return (
     <View testID={name} style={styles.icon}>
-      <Text style={styles.bolt} allowFontScaling={false}>
-        {BOLT}
-      </Text>
-      {name === 'flash-off' ? <View style={styles.strike} /> : null}
+      {name === 'flash-off' ? (
+        <ZapOff size={ICON_SIZE_DP - 4} color={colors.white} strokeWidth={2} />
+      ) : (
+        <Zap size={ICON_SIZE_DP - 4} color={colors.white} strokeWidth={2} />
+      )}
       {name === 'flash-auto' ? (
-        <Text style={styles.autoMark} allowFontScaling={false}>
-          A
-        </Text>
+        <View style={styles.autoMark}>
+          <AutoMarkGlyph color={colors.white} size={10} />
+        </View>
       ) : null}
     </View>
   );
@@ -87,25 +91,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bolt: {
-    fontSize: 18,
-    lineHeight: ICON_SIZE_DP,
-    color: colors.white,
-  },
-  strike: {
-    position: 'absolute',
-    width: 2,
-    height: 26,
-    borderRadius: 1,
-    backgroundColor: colors.white,
-    transform: [{ rotate: '-45deg' }],
-  },
   autoMark: {
     position: 'absolute',
     right: -2,
-    bottom: -2,
-    fontSize: 10,
-    fontWeight: 'bold',
-    color: colors.white,
+    bottom: -1,
   },
 });

@@ -25,22 +25,44 @@ const MONO_FONT = Platform.select<TextStyle>({
   default: { fontFamily: 'monospace' },
 });
 
-function renderLink(node: ASTNode, children: ReactNode[], _parents: ASTNode[], styles: MarkdownStyleMap) {
+const LINK_LOOK: TextStyle = { color: '#1f6fd1', textDecorationLine: 'underline' };
+
+function isHttpsLink(node: ASTNode | undefined): boolean {
+  return node?.type === 'link' && toHttpsUrl(node.attributes.href) !== null;
+}
+
+// A link's words keep their own formatting; only the words of a link that
+// will open get the look of a link (other links read as plain text).
+function renderLink(node: ASTNode, children: ReactNode[]) {
   const url = toHttpsUrl(node.attributes.href);
-  if (url === null) {
-    // Not a link we open: its words stay, without the look of a link.
-    return <Text key={node.key}>{children}</Text>;
-  }
+  if (url === null) return <Text key={node.key}>{children}</Text>;
   return (
     <Text
       key={node.key}
       accessibilityRole="link"
-      style={styles.link as StyleProp<TextStyle>}
       onPress={() => {
         void openHttpsLink(url);
       }}
     >
       {children}
+    </Text>
+  );
+}
+
+function renderText(
+  node: ASTNode,
+  _children: ReactNode[],
+  parents: ASTNode[],
+  styles: MarkdownStyleMap,
+  inheritedStyles?: unknown,
+) {
+  const inLink = isHttpsLink(parents.find((parent) => parent.type === 'link'));
+  return (
+    <Text
+      key={node.key}
+      style={[inheritedStyles as StyleProp<TextStyle>, styles.text as StyleProp<TextStyle>, inLink && LINK_LOOK]}
+    >
+      {node.content}
     </Text>
   );
 }
@@ -55,6 +77,7 @@ function renderCode(node: ASTNode, _children: ReactNode[], _parents: ASTNode[], 
 
 const RULES: RenderRules = {
   link: renderLink,
+  text: renderText,
   // Pictures are never loaded from a text: an image, or a link around one, draws nothing.
   image: () => null,
   blocklink: () => null,
@@ -119,7 +142,8 @@ function buildStyles(textStyle: StyleProp<TextStyle>, strongStyle: StyleProp<Tex
     code_inline: { backgroundColor: 'rgba(0, 0, 0, 0.05)', ...MONO_FONT },
     code_block: { backgroundColor: 'rgba(0, 0, 0, 0.04)', padding: 8, borderRadius: 4, ...MONO_FONT },
     blockquote: { backgroundColor: 'rgba(0, 0, 0, 0.03)', borderColor: 'rgba(0, 0, 0, 0.12)', borderLeftWidth: 3, marginLeft: 0, paddingHorizontal: 8 },
-    link: { color: '#1f6fd1', textDecorationLine: 'underline' },
+    // Neutral, since every word inside a link inherits it; see renderText.
+    link: { textDecorationLine: 'none', marginBottom: 0 },
   };
   // The renderer's map type mixes image, text and view styles; these are text styles.
   return map as MarkdownStyleMap;

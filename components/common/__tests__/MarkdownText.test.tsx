@@ -62,9 +62,17 @@ describe('MarkdownText', () => {
   it('opens an https link in the browser when pressed', async () => {
     render(<MarkdownText>{'详见[膳食指南](https://example.com/guide)。'}</MarkdownText>);
 
+    expect(screen.getByText('膳食指南')).toHaveStyle({ textDecorationLine: 'underline', color: '#1f6fd1' });
     await userEvent.press(screen.getByRole('link', { name: '膳食指南' }));
     expect(opened).toHaveBeenCalledTimes(1);
     expect(opened).toHaveBeenCalledWith('https://example.com/guide');
+  });
+
+  it('keeps strong emphasis inside a link', () => {
+    render(<MarkdownText>{'[**重要**说明](https://example.com)'}</MarkdownText>);
+
+    expect(screen.getByText('重要')).toHaveStyle({ fontWeight: 'bold', color: '#1f6fd1' });
+    expect(screen.getByText('说明')).toHaveStyle({ textDecorationLine: 'underline' });
   });
 
   it.each([
@@ -76,9 +84,18 @@ describe('MarkdownText', () => {
     render(<MarkdownText>{`详见[膳食指南](${href})。`}</MarkdownText>);
 
     expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.getByText(/膳食指南/)).not.toHaveStyle({ textDecorationLine: 'underline' });
     // markdown-it leaves a javascript: link as literal text; the others keep their words.
     await userEvent.press(screen.getByText(/膳食指南/));
     expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a fenced block', text: '```js\nconst a = 1;\n```' },
+    { name: 'an indented block', text: '说明\n\n    const a = 1;' },
+  ])('shows $name as plain text', ({ text }) => {
+    render(<MarkdownText>{text}</MarkdownText>);
+    expect(screen.getByText('const a = 1;')).toBeOnTheScreen();
   });
 
   it('does not turn a bare address into a link', () => {
