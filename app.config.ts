@@ -15,6 +15,7 @@ const SETTING_ENV_NAMES: Record<keyof AppSettings, string> = {
   signToken: 'LARQUIN_SIGN_TOKEN',
   sentryDsn: 'LARQUIN_SENTRY_DSN',
   wechatAppId: 'LARQUIN_WECHAT_APP_ID',
+  appStoreUrl: 'LARQUIN_APP_STORE_URL',
 };
 
 function buildSettings(): AppSettings {
