@@ -3,3 +3,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Gesture handler's own stand-ins for its native module, as its docs prescribe.
+require('react-native-gesture-handler/jestSetup');

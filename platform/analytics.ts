@@ -29,25 +29,37 @@ export function startAnalytics(): AnalyticsInstance {
   return instance;
 }
 
-export async function logEvent(instance: AnalyticsInstance, name: string, params?: AnalyticsParams): Promise<void> {
-  loadSdk().logEvent(instance, name, params);
+/**
+ * Turns collection off in the SDK, which keeps that switch across launches:
+ * without this a consent given once and later withdrawn would have automatic
+ * collection back on at the next start. Rejects where Firebase is missing.
+ */
+export async function stopAnalyticsCollection(): Promise<void> {
+  const { getAnalytics, setAnalyticsCollectionEnabled } = loadSdk();
+  await setAnalyticsCollectionEnabled(getAnalytics(), false);
 }
 
-export function logScreenView(
+export async function logEvent(instance: AnalyticsInstance, name: string, params?: AnalyticsParams): Promise<void> {
+  await loadSdk().logEvent(instance, name, params);
+}
+
+// Each call awaits the SDK's promise, so its rejection (and a synchronous
+// throw) reaches the caller's catch instead of escaping as an unhandled one.
+export async function logScreenView(
   instance: AnalyticsInstance,
   view: { screen_name: string; screen_class: string },
 ): Promise<void> {
-  return loadSdk().logScreenView(instance, view);
+  await loadSdk().logScreenView(instance, view);
 }
 
-export function setUserId(instance: AnalyticsInstance, id: string | null): Promise<void> {
-  return loadSdk().setUserId(instance, id);
+export async function setUserId(instance: AnalyticsInstance, id: string | null): Promise<void> {
+  await loadSdk().setUserId(instance, id);
 }
 
-export function setUserProperty(instance: AnalyticsInstance, name: string, value: string | null): Promise<void> {
-  return loadSdk().setUserProperty(instance, name, value);
+export async function setUserProperty(instance: AnalyticsInstance, name: string, value: string | null): Promise<void> {
+  await loadSdk().setUserProperty(instance, name, value);
 }
 
-export function logAppOpen(instance: AnalyticsInstance): Promise<void> {
-  return loadSdk().logAppOpen(instance);
+export async function logAppOpen(instance: AnalyticsInstance): Promise<void> {
+  await loadSdk().logAppOpen(instance);
 }

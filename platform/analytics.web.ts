@@ -21,6 +21,10 @@ export function startAnalytics(): AnalyticsInstance {
   return WEB_INSTANCE;
 }
 
+export async function stopAnalyticsCollection(): Promise<void> {
+  record({ type: 'collection_off', name: null });
+}
+
 export async function logEvent(_instance: AnalyticsInstance, name: string, params?: AnalyticsParams): Promise<void> {
   record({ type: 'event', name, params });
 }

@@ -1,6 +1,8 @@
-import { CameraView, useCameraPermissions, type CameraMountError } from 'expo-camera';
+import { Camera, CameraView, useCameraPermissions, type CameraMountError } from 'expo-camera';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { UNMOUNTS_WHEN_INACTIVE, usePreviewStreams } from './cameraStreams';
 
 /** Camera failures the screens react to, named after the alert they lead to; "unknown" covers the rest. */
 export type CameraErrorCode =
@@ -114,6 +116,7 @@ export function CameraPreview({
   testID,
 }: CameraPreviewProps) {
   const viewRef = useRef<CameraView>(null);
+  usePreviewStreams(active);
 
   useImperativeHandle(
     ref,
@@ -139,11 +142,11 @@ export function CameraPreview({
     [],
   );
 
-  // `active` stops the session on iOS only; Android and the browser pause the
-  // preview through the view's own calls.
+  // `active` stops the session on iOS only; Android pauses the preview through
+  // the view's own calls. The browser takes the view down instead (below).
   const wasActive = useRef(active);
   useEffect(() => {
-    if (wasActive.current === active) return;
+    if (UNMOUNTS_WHEN_INACTIVE || wasActive.current === active) return;
     wasActive.current = active;
     const view = viewRef.current;
     const change = active ? view?.resumePreview() : view?.pausePreview();
@@ -156,6 +159,8 @@ export function CameraPreview({
     },
     [onError],
   );
+
+  if (UNMOUNTS_WHEN_INACTIVE && !active) return <View testID={testID} style={[style, styles.stopped]} />;
 
   return (
     <CameraView
@@ -180,6 +185,16 @@ export interface CameraPermissionState {
   isKnown: boolean;
   /** Asks the user; resolves with whether the camera may be used. */
   requestPermission(): Promise<boolean>;
+}
+
+/**
+ * Asks the system for the camera once and answers its status ("granted",
+ * "denied" or "undetermined"). Unlike `useCameraPermission` it lets a failed
+ * request reject, so the caller can tell a refusal from a broken question.
+ */
+export async function requestCameraPermission(): Promise<string> {
+  const response = await Camera.requestCameraPermissionsAsync();
+  return response.status;
 }
 
 /** The camera permission, kept current while the screen is shown. */
@@ -229,3 +244,7 @@ export function useBackCamera(): BackCameraInfo | null | undefined {
   }, []);
   return camera;
 }
+
+const styles = StyleSheet.create({
+  stopped: { backgroundColor: '#000000' },
+});

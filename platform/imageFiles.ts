@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 /** What the file system says about a local file. */
@@ -44,5 +44,32 @@ export async function saveAsJpeg(uri: string, resizes: readonly ResizeAction[], 
     }
   } finally {
     context.release();
+  }
+}
+
+/** The first `length` bytes of a local file, fewer when it is shorter. Rejects when it cannot be read. */
+export async function readFileHead(uri: string, length: number): Promise<Uint8Array> {
+  const handle = new File(uri).open();
+  try {
+    return handle.readBytes(Math.min(length, handle.size ?? length));
+  } finally {
+    handle.close();
+  }
+}
+
+/**
+ * Deletes a picture a scan no longer needs: camera snapshots, re-encoded
+ * copies and the picker's copies all land in the app's cache folder, where
+ * nothing else cleans them up soon. Anything outside that folder is left
+ * alone. Never rejects.
+ */
+export async function releaseImage(uri: string): Promise<void> {
+  try {
+    const cache = Paths.cache.uri;
+    if (!uri.startsWith(cache) || uri.includes('..')) return;
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch (error) {
+    console.warn('释放图片失败:', error);
   }
 }

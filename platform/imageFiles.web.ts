@@ -43,3 +43,18 @@ export async function saveAsJpeg(uri: string, resizes: readonly ResizeAction[], 
     if (typeof intermediate === 'string' && intermediate.startsWith('blob:')) URL.revokeObjectURL(intermediate);
   }
 }
+
+/** The first `length` bytes of the data the URL yields. */
+export async function readFileHead(uri: string, length: number): Promise<Uint8Array> {
+  const blob = await (await fetch(uri)).blob();
+  return new Uint8Array(await blob.slice(0, length).arrayBuffer());
+}
+
+/**
+ * Frees a picture a scan no longer needs: a `blob:` URL (the picked file,
+ * the re-encoded JPEG) keeps its data in memory until the page closes unless
+ * it is revoked. Data URLs hold nothing beyond themselves. Never rejects.
+ */
+export async function releaseImage(uri: string): Promise<void> {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}

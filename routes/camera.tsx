@@ -1,5 +1,4 @@
 import { BlurView } from 'expo-blur';
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -76,6 +75,7 @@ export default function CameraScreen() {
 
   const { hasPermission, isKnown: permissionKnown, requestPermission } = permission;
   const { showCustomAlert } = alert;
+  const { leaveScreen } = flow;
   useEffect(() => {
     // A simulator shows a placeholder and never needs the camera.
     if (isSimulator || !permissionKnown || hasPermission) return;
@@ -87,9 +87,9 @@ export default function CameraScreen() {
       }
       console.log('相机权限被拒绝');
       setPermissionRefused(true);
-      showCustomAlert('无法访问相机', '请在设备的设置中允许应用访问您的相机', () => router.back());
+      showCustomAlert('无法访问相机', '请在设备的设置中允许应用访问您的相机', leaveScreen);
     });
-  }, [permissionKnown, hasPermission, requestPermission, showCustomAlert]);
+  }, [permissionKnown, hasPermission, requestPermission, showCustomAlert, leaveScreen]);
 
   useEffect(() => {
     if (!backCamera) return;

@@ -4,7 +4,7 @@
 //   node scripts/build-web-e2e.mjs        (E2E_PORT overrides 8787)
 
 import { spawn } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -57,8 +57,12 @@ export async function buildWebE2e({ port = Number(process.env.E2E_PORT ?? 8787) 
   // the bundler cache does not key on it, so a cache left by a build with other
   // settings would keep their URLs.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'];
-  const env = { ...process.env, ...settings };
+  // The bundler's cache lives under the system's temp folder, which other
+  // checkouts on the same machine share: a build for another port running at
+  // the same time could fill it with its URLs. This checkout keeps its own.
+  const env = { ...process.env, ...settings, TMPDIR: path.join(REPO_ROOT, '.expo', 'e2e-build-tmp') };
   const distDir = path.join(REPO_ROOT, E2E_DIST);
+  await mkdir(env.TMPDIR, { recursive: true });
   const code = await run('npx', args, env);
   if (code !== 0) throw new Error(`expo export for web failed with exit code ${code}`);
   // Journeys against a bundle that still talks to the placeholder backends

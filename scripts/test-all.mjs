@@ -1,13 +1,16 @@
 // `npm test`: every check the project has, in order, stopping at the first
 // failing step. Native exports run side by side since neither needs the other.
+// Before the first one it makes sure the system has what the browser journeys
+// need (scripts/systemPackages.mjs).
 
 import { execFileSync, spawn } from 'node:child_process';
-import { cp, mkdtemp, readdir, rm, stat, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, stat, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { measureStartup } from './bench-startup.mjs';
+import { ensureSystemPackages } from './systemPackages.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,6 +19,10 @@ const NATIVE_EXPORTS = [
   { platform: 'ios', outputDir: 'dist-ios', bundleExt: '.hbc' },
 ];
 const WEB_BUNDLE_DIR = path.join('dist-e2e', '_expo', 'static', 'js', 'web');
+// Written by the home list's scroll journey (e2e/journeys/homePerformance.test.mjs).
+const HOME_SCROLL_FIGURE = path.join(REPO_ROOT, 'e2e', 'artifacts', 'home-scroll-performance.json');
+// Written by the detail screen's performance journey.
+const DETAIL_PERFORMANCE_REPORT = path.join(REPO_ROOT, 'e2e', 'artifacts', 'detail-performance.json');
 
 function formatSeconds(ms) {
   return `${(ms / 1000).toFixed(1)} s`;
@@ -72,8 +79,6 @@ async function filesWithSizes(dir, ext) {
 }
 
 const bundleSizes = [];
-// Figures measured along the way, printed in the summary; they never fail the run.
-const measurements = [];
 let androidBundleBytes = 0;
 
 function reportSizes(kind, files) {
@@ -117,6 +122,41 @@ async function webBuild() {
 
 const command = (cmd, ...args) => async () => (await run(cmd, args)) === 0;
 
+/** The scroll figure of the last journeys run, as one summary line; null when none was written. */
+async function homeScrollLine() {
+  const text = await readFile(HOME_SCROLL_FIGURE, 'utf8').catch(() => null);
+  if (text === null) return null;
+  const f = JSON.parse(text);
+  const verdict = f.longestTaskMs > f.budgetMs ? `over the ${f.budgetMs} ms target` : `within the ${f.budgetMs} ms target`;
+  return (
+    `home list scroll (${f.records} records, ${f.scrolledPx} px in ${f.durationMs} ms): ` +
+    `${f.longTasks} long tasks, longest ${f.longestTaskMs} ms (${verdict}); ` +
+    `${f.frames} frames, ${f.framesOver34Ms} over 34 ms, p95 ${f.p95FrameMs} ms`
+  );
+}
+
+const performanceLines = [];
+
+/** Runs the journeys, then reads what the performance journeys measured. */
+async function journeys() {
+  // A figure left by an earlier run must not pass for this one's.
+  await rm(DETAIL_PERFORMANCE_REPORT, { force: true });
+  await rm(HOME_SCROLL_FIGURE, { force: true });
+  const passed = (await run('node', ['--test', '--test-concurrency=1', 'e2e/journeys/'])) === 0;
+  try {
+    const report = JSON.parse(await readFile(DETAIL_PERFORMANCE_REPORT, 'utf8'));
+    performanceLines.push(
+      `detail screen, streamed update to painted frame (web, ${report.updates} updates): ` +
+        `median ${report.medianMs} ms, worst ${report.worstMs} ms ` +
+        `(merge to committed render: median ${report.commitMedianMs} ms, worst ${report.commitWorstMs} ms); ` +
+        `long tasks over 50 ms while the sections fill: ${report.longTasksOver50Ms} (longest ${report.longestTaskMs} ms)`,
+    );
+  } catch {
+    performanceLines.push('detail screen performance: not measured');
+  }
+  return passed;
+}
+
 /**
  * Runs every config plugin once (`expo prebuild`) in a throwaway copy of the
  * tracked files: prebuild writes native folders and rewrites package.json,
@@ -155,7 +195,10 @@ async function prebuildCheck() {
 const GROUPS = [
   [{ name: 'type check (tsc --noEmit)', run: command('npx', 'tsc', '--noEmit') }],
   [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
-  [{ name: 'contract server tests', run: command('node', '--test', 'e2e/server/') }],
+  [
+    { name: 'contract server tests', run: command('node', '--test', 'e2e/server/') },
+    { name: 'test command set-up tests', run: command('node', '--test', 'scripts/systemPackages.test.mjs') },
+  ],
   [
     ...NATIVE_EXPORTS.map((target) => ({
       name: `${target.platform} export`,
@@ -165,7 +208,7 @@ const GROUPS = [
     { name: 'native project generation (expo prebuild)', run: prebuildCheck },
   ],
   [{ name: 'web export for the contract server', run: webBuild }],
-  [{ name: 'journeys', run: command('node', '--test', '--test-concurrency=1', 'e2e/journeys/') }],
+  [{ name: 'journeys', run: journeys }],
   [{ name: 'start-up beside an empty app (reported, never fails)', run: startupMeasurement }],
 ];
 
@@ -174,11 +217,11 @@ async function startupMeasurement() {
   try {
     const lines = await measureStartup({ app: { web: path.join(REPO_ROOT, 'dist-e2e'), androidBytes: androidBundleBytes } });
     for (const line of lines) console.log(line);
-    measurements.push(...lines);
+    performanceLines.push(...lines);
   } catch (error) {
     const line = `start-up measurement did not run: ${error.message.split('\n')[0]}`;
     console.log(line);
-    measurements.push(line);
+    performanceLines.push(line);
   }
   return true;
 }
@@ -198,6 +241,13 @@ async function runStep(step) {
 }
 
 async function main() {
+  const system = await ensureSystemPackages();
+  if (!system.ok) {
+    console.error(system.message);
+    process.exitCode = 1;
+    return;
+  }
+
   const results = [];
   const allSteps = GROUPS.flat();
   for (const group of GROUPS) {
@@ -215,7 +265,9 @@ async function main() {
   const notRun = allSteps.slice(results.length);
   for (const step of notRun) console.log(`not run ${step.name}`);
   for (const line of bundleSizes) console.log(line);
-  for (const line of measurements) console.log(line);
+  for (const line of performanceLines) console.log(line);
+  const scrollLine = await homeScrollLine();
+  if (scrollLine) console.log(scrollLine);
   const passed = results.filter((r) => r.passed).length;
   const failed = results.length - passed;
   console.log(`${passed} passed, ${failed} failed`);

@@ -1,13 +1,14 @@
 import { randomUUID } from 'expo-crypto';
 import { Platform } from 'react-native';
 
+import { EnvironmentConfig } from '@/config/environment';
 import { showAlert } from '@/platform/alert';
 import { getBrand, getInstallerStore } from '@/platform/device';
 import { secureStorage, storage } from '@/platform/storage';
 
 import { openLoginScreen } from './authNavigation';
 import { request } from './request';
-import { isRequestError } from './requestError';
+import { RequestError, isRequestError } from './requestError';
 
 /** Expiries are whole seconds of Unix time. */
 export interface TokenPair {
@@ -67,6 +68,8 @@ function createPairStore(keys: readonly string[], logs: PairLogs) {
 
   return {
     cached: () => cached,
+    /** Changes with every save and clear: a token answer tells by it whether its pair is still the one kept. */
+    version: () => generation,
     async read(): Promise<TokenPair | null> {
       if (cached) return cached;
       const startedAt = generation;
@@ -237,12 +240,48 @@ function refreshWasRejected(error: unknown): boolean {
   return isRequestError(error) && [400, 401, 403].includes(error.status);
 }
 
-let refreshTask: Promise<string | null> | null = null;
+/**
+ * The pairs and the backend a token call was made for. Its answer counts only
+ * while they are unchanged: after a sign-out, another user's sign-in, a
+ * cleared device pair or an environment switch it belongs to nobody, and
+ * saving it would bring back a pair that was just forgotten (or replace the
+ * new user's).
+ */
+interface TokenAsk {
+  user: number;
+  device: number;
+  apiUrl: string;
+}
 
-async function runRefresh(pair: TokenPair): Promise<string | null> {
+function currentAsk(): TokenAsk {
+  return { user: userPair.version(), device: devicePair.version(), apiUrl: EnvironmentConfig.apiUrl };
+}
+
+function isCurrent(ask: TokenAsk, { device }: { device: boolean }): boolean {
+  return (
+    ask.user === userPair.version() &&
+    ask.apiUrl === EnvironmentConfig.apiUrl &&
+    (!device || ask.device === devicePair.version())
+  );
+}
+
+/** The answer came for pairs that are gone; the caller asks again for the current ones. */
+const OUTDATED = Symbol('outdated');
+type Outdated = typeof OUTDATED;
+
+type RefreshOutcome = { token: string | null } | { failure: RequestError } | Outdated;
+
+let refreshTask: Promise<RefreshOutcome> | null = null;
+
+async function runRefresh(pair: TokenPair): Promise<RefreshOutcome> {
+  const ask = currentAsk();
   try {
     console.log('访问令牌即将过期，尝试刷新');
     const next = await refreshToken(pair.refresh_token);
+    if (!isCurrent(ask, { device: false })) {
+      console.log('令牌已变更，丢弃刷新结果');
+      return OUTDATED;
+    }
     if (!next?.access_token) throw new InvalidTokenError('获取的新令牌无效');
     if (!(Number(next.access_token_expire_at) > nowSeconds())) throw new InvalidTokenError('新令牌已过期');
     await saveToken(next);
@@ -250,13 +289,23 @@ async function runRefresh(pair: TokenPair): Promise<string | null> {
       '令牌刷新成功，新过期时间：',
       new Date(Number(next.access_token_expire_at) * 1000).toLocaleString(),
     );
-    return next.access_token;
+    return { token: next.access_token };
   } catch (error) {
     console.error('刷新令牌失败:', error instanceof Error ? error.message : error);
-    if (!refreshWasRejected(error)) return pair.access_token;
+    // A refusal of a pair that is no longer kept must not end the sign-in that replaced it.
+    if (!isCurrent(ask, { device: false })) return OUTDATED;
+    if (!refreshWasRejected(error)) {
+      // The old token may still serve until it expires; a dead one would only
+      // meet a 401 and end the sign-in over a network blip.
+      if (nowSeconds() < pair.access_token_expire_at) return { token: pair.access_token };
+      const failure = isRequestError(error)
+        ? error
+        : new RequestError(0, '网络请求失败，请检查网络连接', { originalError: String(error) });
+      return { failure };
+    }
     await clearToken();
     showSessionExpiredAlert();
-    return null;
+    return { token: null };
   }
 }
 
@@ -264,10 +313,11 @@ async function runRefresh(pair: TokenPair): Promise<string | null> {
  * The device sign-in: one in flight at a time, shared by every guest request
  * that needs it.
  */
-let deviceSignInTask: Promise<TokenPair | null> | null = null;
+let deviceSignInTask: Promise<TokenPair | null | Outdated> | null = null;
 
-export function getIDFVToken(): Promise<TokenPair | null> {
+function signInDevice(): Promise<TokenPair | null | Outdated> {
   deviceSignInTask ??= (async () => {
+    const ask = currentAsk();
     try {
       const body = await request<{ data?: { token?: TokenPair } }>('/auth/idfv_sign_in', {
         method: 'POST',
@@ -278,6 +328,10 @@ export function getIDFVToken(): Promise<TokenPair | null> {
           installer_store: await getInstallerStore(),
         },
       });
+      if (!isCurrent(ask, { device: true })) {
+        console.log('令牌已变更，丢弃IDFV令牌');
+        return OUTDATED;
+      }
       const token = body?.data?.token;
       if (!token?.access_token) {
         console.error('IDFV令牌获取失败:', '响应中没有令牌');
@@ -288,7 +342,7 @@ export function getIDFVToken(): Promise<TokenPair | null> {
       return token;
     } catch (error) {
       console.error('IDFV令牌获取失败:', error instanceof Error ? error.message : error);
-      return null;
+      return isCurrent(ask, { device: true }) ? null : OUTDATED;
     }
   })().finally(() => {
     deviceSignInTask = null;
@@ -296,46 +350,82 @@ export function getIDFVToken(): Promise<TokenPair | null> {
   return deviceSignInTask;
 }
 
+/** Signs the device in; resolves null when that failed or the answer came for a pair cleared meanwhile. */
+export async function getIDFVToken(): Promise<TokenPair | null> {
+  const pair = await signInDevice();
+  return pair === OUTDATED ? null : pair;
+}
+
+async function validIDFVAccessToken(): Promise<string | null | Outdated> {
+  const pair = await getIDFVTokenInfo();
+  if (pair && !isIDFVAccessTokenExpired()) return pair.access_token;
+  console.log('IDFV令牌不存在或已过期，尝试重新获取');
+  for (let attempt = 0; attempt < DEVICE_SIGN_IN_ATTEMPTS; attempt += 1) {
+    const next = await signInDevice();
+    if (next === OUTDATED) return OUTDATED;
+    if (next) return next.access_token;
+  }
+  return null;
+}
+
 /** A device access token good for more than the margin, signing the device in when needed. */
 export async function getValidIDFVAccessToken(): Promise<string | null> {
   try {
-    const pair = await getIDFVTokenInfo();
-    if (pair && !isIDFVAccessTokenExpired()) return pair.access_token;
-    console.log('IDFV令牌不存在或已过期，尝试重新获取');
-    for (let attempt = 0; attempt < DEVICE_SIGN_IN_ATTEMPTS; attempt += 1) {
-      const next = await getIDFVToken();
-      if (next) return next.access_token;
-    }
-    return null;
+    const token = await validIDFVAccessToken();
+    return token === OUTDATED ? null : token;
   } catch (error) {
     console.error('获取有效IDFV访问令牌失败:', error);
     return null;
   }
 }
 
+/** Carries the refresh's failure past the catch-all of `getValidAccessToken`. */
+class RefreshUnreachableError extends Error {
+  constructor(readonly failure: RequestError) {
+    super(failure.message);
+  }
+}
+
+async function bearerFor(path: string | undefined): Promise<string | null | Outdated> {
+  const pair = await getToken();
+  if (!pair) {
+    return path && canUseIDFVAuth(path) ? validIDFVAccessToken() : null;
+  }
+  if (nowSeconds() >= pair.refresh_token_expire_at) {
+    console.log('刷新令牌已过期，需要重新登录');
+    await clearToken();
+    showSessionExpiredAlert();
+    return null;
+  }
+  if (nowSeconds() + REFRESH_MARGIN_S < pair.access_token_expire_at) return pair.access_token;
+  refreshTask ??= runRefresh(pair).finally(() => {
+    refreshTask = null;
+  });
+  const outcome = await refreshTask;
+  if (outcome === OUTDATED) return OUTDATED;
+  if ('failure' in outcome) throw new RefreshUnreachableError(outcome.failure);
+  return outcome.token;
+}
+
 /**
  * The bearer token for a request to `path`: the user's (refreshed first when
  * it expires within 300 s), else the device token for the guest paths that
- * allow it, else none. Never rejects.
+ * allow it, else none. A token answer that arrives for pairs replaced in the
+ * meantime is dropped and the current pairs are asked once more.
+ *
+ * Rejects in one case only: the access token has expired and the refresh
+ * could not reach the backend (no network, timeout, server error). The
+ * request then fails with that error, both pairs kept, instead of going out
+ * with a dead token whose 401 would end the sign-in.
  */
 export async function getValidAccessToken(path?: string): Promise<string | null> {
   try {
-    const pair = await getToken();
-    if (!pair) {
-      return path && canUseIDFVAuth(path) ? getValidIDFVAccessToken() : null;
-    }
-    if (nowSeconds() >= pair.refresh_token_expire_at) {
-      console.log('刷新令牌已过期，需要重新登录');
-      await clearToken();
-      showSessionExpiredAlert();
-      return null;
-    }
-    if (nowSeconds() + REFRESH_MARGIN_S < pair.access_token_expire_at) return pair.access_token;
-    refreshTask ??= runRefresh(pair).finally(() => {
-      refreshTask = null;
-    });
-    return await refreshTask;
+    const first = await bearerFor(path);
+    if (first !== OUTDATED) return first;
+    const second = await bearerFor(path);
+    return second === OUTDATED ? null : second;
   } catch (error) {
+    if (error instanceof RefreshUnreachableError) throw error.failure;
     console.error('获取有效访问令牌失败:', error);
     return null;
   }

@@ -17,6 +17,21 @@ export function initializeFirebase(): AnalyticsInstance {
   return instance;
 }
 
+/**
+ * Switches analytics off: nothing more is recorded in this run and the SDK's
+ * own collection switch, which outlives the app, is turned off too. Called at
+ * start-up whenever consent is not stored as accepted, and when the user
+ * withdraws it (the account screen). Never rejects.
+ */
+export async function stopAnalyticsCollection(): Promise<void> {
+  instance = null;
+  try {
+    await analyticsService.stopAnalyticsCollection();
+  } catch (error) {
+    console.error('关闭数据收集失败:', error);
+  }
+}
+
 /** Records an event; a no-op before start, and never rejects. */
 export async function logEvent(name: string, params?: AnalyticsParams): Promise<void> {
   if (!instance) return;
@@ -65,6 +80,14 @@ export async function logAppOpen(): Promise<void> {
   }
 }
 
-const analytics = { initializeFirebase, logEvent, logScreenView, setUserId, setUserProperty, logAppOpen };
+const analytics = {
+  initializeFirebase,
+  stopAnalyticsCollection,
+  logEvent,
+  logScreenView,
+  setUserId,
+  setUserProperty,
+  logAppOpen,
+};
 
 export default analytics;

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { getLocalFileInfo, saveAsJpeg, type ResizeAction } from '@/platform/imageFiles';
+import { getLocalFileInfo, readFileHead, saveAsJpeg, type ResizeAction } from '@/platform/imageFiles';
 
 /** Files strictly larger than this are re-encoded; also the numerator of the quality rule. */
-const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
+export const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
 /** Used when the caller gives no size and the file system cannot tell. */
 const ASSUMED_SIZE_BYTES = 3 * 1024 * 1024;
 const MAX_SIDE_PX = 2000;
@@ -28,6 +28,33 @@ async function getImageFileSize(uri: string, fileSize?: number | null): Promise<
   } catch (error) {
     console.log('获取文件信息错误:', error);
     return ASSUMED_SIZE_BYTES;
+  }
+}
+
+const WEBP_MIME_TYPE = 'image/webp';
+// A WebP file starts "RIFF", four bytes of length, then "WEBP".
+const RIFF = [0x52, 0x49, 0x46, 0x46];
+const WEBP = [0x57, 0x45, 0x42, 0x50];
+
+function isWebpHeader(head: Uint8Array): boolean {
+  return head.length >= 12 && RIFF.every((b, i) => head[i] === b) && WEBP.every((b, i) => head[8 + i] === b);
+}
+
+/**
+ * Whether the picture is a WebP: by the type the picker reported, else by
+ * the file's own first bytes. A browser hands pictures over as `blob:` URLs
+ * without any name, so the URL's ending is only the last resort, for a file
+ * that cannot be read.
+ */
+async function isWebpImage(uri: string, mimeType?: string | null): Promise<boolean> {
+  if (mimeType) return mimeType.toLowerCase() === WEBP_MIME_TYPE;
+  const lowerUri = uri.toLowerCase();
+  if (lowerUri.startsWith('data:')) return lowerUri.startsWith('data:' + WEBP_MIME_TYPE);
+  try {
+    return isWebpHeader(await readFileHead(uri, 12));
+  } catch (error) {
+    console.warn('读取图片类型失败:', error);
+    return lowerUri.endsWith('.webp');
   }
 }
 
@@ -58,7 +85,8 @@ async function compressAndConvertImage(
  * Every photo goes through this before upload. Files over 2 MiB, WebP files
  * and (on iOS) camera shots whose sides disagree with the shooting
  * orientation become a JPEG whose longer side is at most 2000 px; anything
- * else comes back as the same URI, untouched. Rejects when the re-encode fails.
+ * else comes back as the same URI, untouched. `mimeType` is the picker's
+ * type of the file, where it reports one. Rejects when the re-encode fails.
  */
 export async function processAndPrepareImage(
   uri: string,
@@ -67,10 +95,9 @@ export async function processAndPrepareImage(
   height?: number | null,
   isFromCamera?: boolean | null,
   orientation?: string | null,
+  mimeType?: string | null,
 ): Promise<string> {
-  const lowerUri = uri.toLowerCase();
-  // A WebP picked in the browser arrives as a data URL with no extension.
-  const isWebp = lowerUri.endsWith('.webp') || lowerUri.startsWith('data:image/webp');
+  const isWebp = await isWebpImage(uri, mimeType);
   const size = await getImageFileSize(uri, fileSize);
 
   let w = width;

@@ -2,8 +2,10 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { donateScanShortcut } from '@/components/common/SiriShortcutDonation';
+import { goBackOrHome, useGoBack } from '@/components/common/useGoBack';
 import type { CameraPreviewHandle } from '@/platform/camera';
 import { captureException } from '@/platform/crashReporting';
+import { releaseImage } from '@/platform/imageFiles';
 import { triggerVibration } from '@/platform/haptics';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 import {
@@ -40,6 +42,8 @@ export interface ScanInput {
   height?: number | null;
   isFromCamera?: boolean;
   orientation?: string | null;
+  /** The picker's type of the file, where it reports one. */
+  mimeType?: string | null;
   /** Use the photo as already uploaded: the skip of the nutrition-table shot. */
   skipUpload?: boolean;
 }
@@ -84,6 +88,8 @@ export function useScanFlow(options: ScanFlowOptions) {
   // The latest callbacks, for steps that outlive the render that started them.
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  // Every way out of the screen shares one guard, so it is left once.
+  const leaveScreen = useGoBack();
 
   const [controlsDisabledRef, controlsDisabled, setControlsDisabled] = useHeld(false);
   const [isScanningRef, isScanning, setIsScanning] = useHeld(false);
@@ -101,12 +107,37 @@ export function useScanFlow(options: ScanFlowOptions) {
   const isMountedRef = useRef(true);
   // A double tap on back in nutrition mode must start one skip scan only.
   const skipScanRunningRef = useRef(false);
+  // Every picture a scan made or was handed (snapshots, picks, re-encoded
+  // copies), until it is released.
+  const scanFilesRef = useRef(new Set<string>());
+
+  const keepScanFile = (uri: string) => {
+    scanFilesRef.current.add(uri);
+  };
+
+  /**
+   * Releases the pictures of the scans that are over. The first picture of a
+   * product waiting for its nutrition-table shot stays while that product
+   * does (the skip sends it again), unless `all`.
+   */
+  const releaseScanFiles = (all = false) => {
+    const kept = all ? null : firstImageUriRef.current;
+    for (const uri of [...scanFilesRef.current]) {
+      if (uri === kept) continue;
+      scanFilesRef.current.delete(uri);
+      void releaseImage(uri);
+    }
+  };
 
   useEffect(() => {
     isMountedRef.current = true;
     return () => {
       isMountedRef.current = false;
+      // A scan still running releases its pictures when it ends.
+      if (!isScanningRef.current) releaseScanFiles(true);
     };
+    // The refs are read when the screen closes, as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const showAlert = (title: string, message: string, action?: () => void) => {
@@ -123,6 +154,8 @@ export function useScanFlow(options: ScanFlowOptions) {
     setIsScanning(false);
     setSelectedImage(null);
     setCurrentStage(ScanStage.ANALYZING_IMAGE);
+    // Nothing shows the scan's pictures any more.
+    releaseScanFiles();
   };
 
   const waitForUserAction = (): Promise<UserChoice | null> => {
@@ -220,6 +253,7 @@ export function useScanFlow(options: ScanFlowOptions) {
   /** One scan step on one image; never fails outward. */
   const processImage = async (input: ScanInput): Promise<void> => {
     const skipUpload = input.skipUpload ?? false;
+    keepScanFile(input.photoUri);
     setSelectedImage(input.photoUri);
     setIsScanning(true);
     try {
@@ -232,7 +266,9 @@ export function useScanFlow(options: ScanFlowOptions) {
           input.height,
           input.isFromCamera,
           input.orientation,
+          input.mimeType,
         );
+        keepScanFile(uri);
         setSelectedImage(uri);
       }
       const id = await uploadAndProcessProductInfo(uri, skipUpload);
@@ -242,7 +278,8 @@ export function useScanFlow(options: ScanFlowOptions) {
       triggerVibration('success');
       // A screen the user has left opens nothing.
       if (isMountedRef.current) {
-        router.back();
+        // Opened by a link, the camera has nothing below it: the detail screen then sits on the home screen.
+        goBackOrHome(router);
         router.push({ pathname: '/detail/[id]', params: { id, from: 'camera' } });
       }
       resetScanState();
@@ -264,6 +301,9 @@ export function useScanFlow(options: ScanFlowOptions) {
         dropPendingProduct();
         resetScanState();
       }
+    } finally {
+      // The screen closed while this scan ran: nothing will show or send its pictures again.
+      if (!isMountedRef.current) releaseScanFiles(true);
     }
   };
 
@@ -274,9 +314,14 @@ export function useScanFlow(options: ScanFlowOptions) {
     void logEvent('camera_take_photo');
 
     let snapshot;
+    const shot = camera.takeSnapshot({ quality: SNAPSHOT_QUALITY });
     try {
-      snapshot = await raceCaptureTimeout(camera.takeSnapshot({ quality: SNAPSHOT_QUALITY }));
+      snapshot = await raceCaptureTimeout(shot);
     } catch (error) {
+      // A snapshot that comes after the timeout belongs to no scan.
+      if (error instanceof CaptureTimeoutError) {
+        shot.then((late) => releaseImage(toLocalFileUri(late.uri)), () => {});
+      }
       console.error('拍照失败:', error);
       setControlsDisabled(false);
       setIsScanning(false);
@@ -308,6 +353,7 @@ export function useScanFlow(options: ScanFlowOptions) {
           fileSize: picked.fileSize,
           width: picked.width,
           height: picked.height,
+          mimeType: picked.mimeType,
         });
       }
     } catch (error) {
@@ -334,7 +380,7 @@ export function useScanFlow(options: ScanFlowOptions) {
       }
       return;
     }
-    if (!controlsDisabledRef.current) router.back();
+    if (!controlsDisabledRef.current) leaveScreen();
   };
 
   const chooseOnPrompt = (choice: UserChoice) => {
@@ -345,7 +391,7 @@ export function useScanFlow(options: ScanFlowOptions) {
   const closeUnsupported = (leave: boolean) => {
     setUnsupportedVisible(false);
     resetScanState();
-    if (leave) router.back();
+    if (leave) leaveScreen();
   };
 
   const mode: CameraMode = isNutritionMode ? 'nutrition' : 'ingredients';
@@ -365,6 +411,8 @@ export function useScanFlow(options: ScanFlowOptions) {
     takePicture,
     pickImageFromGallery,
     handleBack,
+    /** Leaves the camera (back, or home when nothing is below), at most once. */
+    leaveScreen,
     skipOnPrompt: () => chooseOnPrompt('skip'),
     retryOnPrompt: () => chooseOnPrompt('retry'),
     leaveFromUnsupported: () => closeUnsupported(true),

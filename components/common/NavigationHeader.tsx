@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacingDp } from '@/theme';
 
+import { useGoBack } from './useGoBack';
+
 // Both side zones share one width so the title stays centred whichever side
 // is empty.
 const SIDE_ZONE_WIDTH_DP = 110;
@@ -14,6 +16,7 @@ const CHEVRON_ARM_DP = 11;
 const CHEVRON_STROKE_DP = 2;
 
 export interface NavigationHeaderProps {
+  /** Defaults to leaving the screen: back, or home when nothing is below. */
   onBackPress?: () => void;
   title?: string;
   style?: StyleProp<ViewStyle>;
@@ -30,6 +33,7 @@ export function NavigationHeader({
   rightComponent,
 }: NavigationHeaderProps) {
   const insets = useSafeAreaInsets();
+  const goBack = useGoBack();
 
   return (
     <View style={[styles.row, { paddingTop: insets.top }, style]} testID="navigation-header">
@@ -38,7 +42,7 @@ export function NavigationHeader({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="返回"
-            onPress={onBackPress}
+            onPress={onBackPress ?? goBack}
             style={styles.backTouch}
           >
             <BackIcon />

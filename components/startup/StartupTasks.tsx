@@ -9,7 +9,7 @@ import { isDevelopmentHost } from '@/platform/device';
 import { registerWechat } from '@/platform/wechat';
 import { handleShareLink, pendingRedirect } from '@/services/deepLinks';
 import { getState, useAppContext } from '@/state/AppContext';
-import { initializeFirebase, logAppOpen, setUserId } from '@/utils/analytics';
+import { initializeFirebase, logAppOpen, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
 
 const PENDING_LINK_DELAY_MS = 1000;
 const AUTH_CHECK_DELAY_MS = 3000;
@@ -39,21 +39,41 @@ export function AppInitializationHandler() {
 }
 
 /**
+ * Registers the app with WeChat (once per run, whoever asks first); resolves
+ * false when it could not. The login screen also calls it right after a
+ * consent given there, so its sign-in does not race the start-up below.
+ */
+export async function startWechat(): Promise<boolean> {
+  if (isDevelopmentHost) return false;
+  try {
+    await registerWechat({ appId: settings.wechatAppId, universalLink: EnvironmentConfig.getShareUrl() });
+    console.log('微信SDK初始化成功');
+    return true;
+  } catch (error) {
+    console.error('微信SDK初始化失败:', error);
+    return false;
+  }
+}
+
+/**
  * Starts the outside services (WeChat, analytics, crash reporting) only once
  * the privacy policy is stored as accepted, each on its own so one failure
- * does not stop the next.
+ * does not stop the next. Without that consent (never given, or withdrawn)
+ * analytics collection is switched off explicitly, since the SDK remembers
+ * an earlier "on" across launches.
  */
 export function SDKInitializer() {
-  const { privacyPolicyAccepted } = useAppContext();
+  const { privacyPolicyAccepted, isLoaded } = useAppContext();
+
+  useEffect(() => {
+    // Before the stored answer is read, "not accepted" only means "not known yet".
+    if (isDevelopmentHost || privacyPolicyAccepted || !isLoaded) return;
+    void stopAnalyticsCollection();
+  }, [privacyPolicyAccepted, isLoaded]);
 
   useEffect(() => {
     if (!privacyPolicyAccepted || isDevelopmentHost) return;
-    try {
-      registerWechat({ appId: settings.wechatAppId, universalLink: EnvironmentConfig.getShareUrl() });
-      console.log('微信SDK初始化成功');
-    } catch (error) {
-      console.error('微信SDK初始化失败:', error);
-    }
+    void startWechat();
     try {
       initializeFirebase();
       void logAppOpen();

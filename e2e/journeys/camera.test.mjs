@@ -9,8 +9,9 @@ const PRIVACY_KEY = '@larquin_privacy_accepted';
 const INGREDIENTS_GUIDE_KEY = '@larquin_ingredients_camera_guide_shown';
 const NUTRITION_GUIDE_KEY = '@larquin_nutrition_camera_guide_shown';
 const UPLOAD_COUNT_KEY = '@larquin_upload_count';
-const HOME_TEXT = '拍下配料表，看清食品里有什么';
-const DETAIL_TITLE = '配料表详情';
+const HOME_SCREEN = 'home-screen';
+// The scanned product as the detail screen names it.
+const DETAIL_TITLE = '谷语 原味燕麦奶';
 
 const SCREEN_TIMEOUT_MS = 10_000;
 const SCAN_TIMEOUT_MS = 15_000;
@@ -71,7 +72,7 @@ async function openCamera({ guidesSeen = [INGREDIENTS_GUIDE_KEY, NUTRITION_GUIDE
     [[PRIVACY_KEY, 'true'], ...guidesSeen.map((key) => [key, 'true'])],
   );
   await openApp(page, journey.url, { errors });
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
   const visited = [];
   page.on('framenavigated', (frame) => {
@@ -129,7 +130,8 @@ async function waitForCameraDetail(page, id) {
     (url) => url.pathname === `/detail/${id}` && url.searchParams.get('from') === 'camera',
     { timeout: SCAN_TIMEOUT_MS },
   );
-  await page.getByText(`产品编号：${id}`).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId('detail-screen').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId('health-score').waitFor({ timeout: SCREEN_TIMEOUT_MS });
 }
 
 /** Waits for the shooting guide and closes it with a tap on it, as a user does. */
@@ -176,12 +178,14 @@ test('a photo goes up, the stages follow the streamed phases and the detail scre
   const scanPaths = (await journey.control.log())
     .filter((e) => e.path.startsWith('/ingredients/') && e.path !== '/ingredients/tip')
     .map((e) => `${e.method} ${e.path} ${e.status}`);
-  assert.deepEqual(scanPaths, [
+  assert.deepEqual(scanPaths.slice(0, 4), [
     'POST /ingredients/upload_image 200',
     'POST /ingredients/scan-1/analysis_first_image 200',
     'GET /ingredients/scan-1/base_info 200',
     'GET /ingredients/scan-1/score 200',
   ]);
+  // The detail screen reads the base info and the score once more before its sections.
+  assert.deepEqual(scanPaths.slice(4, 6), ['GET /ingredients/scan-1/base_info 200', 'GET /ingredients/scan-1/score 200']);
 
   const stages = await readStages(page);
   assert.deepEqual(
@@ -202,7 +206,7 @@ test('a photo goes up, the stages follow the streamed phases and the detail scre
 
   // The camera closed itself before the detail screen opened: back leads home.
   await page.goBack();
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(visited.filter(isDetailUrl).length, 1, visited.join('\n'));
   assert.deepEqual(errors.pageErrors, [], errors.describe());
@@ -277,7 +281,7 @@ test('an unsupported photo shows its panel; "重新拍摄" returns to the previe
   await page.getByTestId('camera-capture').click();
   await page.getByText('服务拥挤，请稍后再试').waitFor({ timeout: SCAN_TIMEOUT_MS });
   await leave.click();
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(new URL(page.url()).pathname, '/');
 
   const log = await journey.control.log();
@@ -331,7 +335,7 @@ test('leaving while the base-info stream holds: the scan succeeds later and open
   assert.equal((await journey.control.log()).filter(scoreRequest).length, 0, 'the scan ended before the back');
 
   await page.goBack();
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await page.getByTestId('scan-overlay').count(), 0);
 
   // The scan goes on without its screen, to a score...

@@ -15,6 +15,7 @@ import {
   adviceFor,
   CATEGORY_CODES,
   contentOf,
+  isWrittenOut,
   levelOf,
   SCAN_SCORE,
   SCORE_LEVEL_BANDS,
@@ -22,6 +23,7 @@ import {
 import { foodPicturePath } from './images.mjs';
 import { eventStream, fail } from './registry.mjs';
 import { streamItemKind } from './streamItems.mjs';
+import { realisticPacing, realisticRequestDelay } from './streamPacing.mjs';
 
 export const PHASE_GAP_MS = 300;
 export const SECTION_GAP_MS = 60;
@@ -68,13 +70,16 @@ export function analysisOf(store, id) {
   if (!isAnalysed(product) && progress.scanned) score = SCAN_SCORE;
   if (script.score !== undefined) score = script.score;
   const level = script.score === undefined && isAnalysed(product) ? product.score_level : levelOf(score ?? 0);
-  return { id, product, record, progress, pending, script, content, score, level };
+  // The complete product streams at a realistic pace (streamPacing.mjs); a scan never does.
+  const complete = !progress.scanned && isWrittenOut(id);
+  return { id, product, record, progress, pending, script, content, score, level, complete };
 }
 
 /** Answers a plain request as its script says: after its delay, or with its failure. */
 export async function scripted(analysis, name, answer) {
   const script = analysis.script.requests?.[name];
-  if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs).unref());
+  const delayMs = script?.delayMs || realisticRequestDelay(analysis, name);
+  if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs).unref());
   if (script?.status) return fail(script.status, script.message ?? FAILURE_MESSAGE);
   return answer();
 }
@@ -110,9 +115,14 @@ function firstEvents(items, count) {
 function sectionStream(analysis, name, events, { gapMs, isPaced = () => true }) {
   const script = analysis.script.streams?.[name] ?? {};
   if (script.status) return fail(script.status, script.message ?? FAILURE_MESSAGE);
-  let items = script.events
-    ? withGaps(script.events, script.gapMs ?? 0, () => true)
-    : withGaps(events, script.gapMs ?? analysis.script.gapMs ?? gapMs, isPaced);
+  const pacing = script.events ? null : realisticPacing(analysis, name);
+  let items;
+  if (script.events) items = withGaps(script.events, script.gapMs ?? 0, () => true);
+  else if (pacing) {
+    const paced = withGaps(events, pacing.gapMs, isPaced);
+    items = [{ delayMs: pacing.startMs }, ...(streamItemKind(paced[0]) === 'delay' ? paced.slice(1) : paced)];
+  }
+  else items = withGaps(events, script.gapMs ?? analysis.script.gapMs ?? gapMs, isPaced);
   if (script.dropAfter !== undefined) {
     items = [...firstEvents(items, script.dropAfter), { delayMs: DROP_PAUSE_MS }, { drop: true }];
   } else if (script.finish !== false && !script.hold) {

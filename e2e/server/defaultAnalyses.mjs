@@ -646,6 +646,11 @@ const SCAN_CONTENT = {
 
 const WRITTEN_OUT = { 'f-biscuit': BISCUIT_CONTENT };
 
+/** Whether a product's analysis is one of those written out in full (the complete product). */
+export function isWrittenOut(id) {
+  return Object.hasOwn(WRITTEN_OUT, id);
+}
+
 /**
  * The analysis content of a product of the data set (a food record, a
  * recommended product or a sample); `fresh`: a scan that has not been

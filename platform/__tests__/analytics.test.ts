@@ -57,6 +57,45 @@ describe('native analytics adapter', () => {
 
     await expect(adapter.logEvent(instance, 'app_open')).rejects.toThrow('reserved');
   });
+
+  const calls: [string, (a: Adapter, i: ReturnType<Adapter['startAnalytics']>) => Promise<void>][] = [
+    ['logEvent', (a, i) => a.logEvent(i, 'app_open')],
+    ['logScreenView', (a, i) => a.logScreenView(i, { screen_name: '首页', screen_class: '首页' })],
+    ['setUserId', (a, i) => a.setUserId(i, null)],
+    ['setUserProperty', (a, i) => a.setUserProperty(i, 'username', '小明')],
+    ['logAppOpen', (a, i) => a.logAppOpen(i)],
+  ];
+
+  it.each(calls)('%s hands back the rejection of the SDK promise', async (name, call) => {
+    const failure = new Error('native ' + name);
+    const sdk = fakeSdk({ [name]: jest.fn(() => Promise.reject(failure)) });
+    const adapter = loadAdapter(() => sdk);
+    await expect(call(adapter, adapter.startAnalytics())).rejects.toBe(failure);
+  });
+
+  it('lets the wrapper log a rejected event instead of leaving it unhandled', async () => {
+    const failure = new Error('quota');
+    loadAdapter(() => fakeSdk({ logEvent: jest.fn(() => Promise.reject(failure)) }));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const wrapper = require('@/utils/analytics') as typeof import('@/utils/analytics');
+      wrapper.initializeFirebase();
+      await wrapper.logEvent('camera_take_photo');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(console.error).toHaveBeenCalledWith('Firebase Analytics 错误:', failure);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('switches collection off, which the SDK keeps across launches', async () => {
+    const sdk = fakeSdk();
+    const adapter = loadAdapter(() => sdk);
+    await adapter.stopAnalyticsCollection();
+    expect(sdk.setAnalyticsCollectionEnabled).toHaveBeenCalledWith(INSTANCE, false);
+  });
 });
 
 describe('web analytics adapter', () => {
@@ -71,6 +110,7 @@ describe('web analytics adapter', () => {
     await web.setUserId(instance, null);
     await web.setUserProperty(instance, 'username', '小明');
     await web.logAppOpen(instance);
+    await web.stopAnalyticsCollection();
 
     expect(target.__analyticsLog).toEqual([
       { type: 'start', name: null },
@@ -79,6 +119,7 @@ describe('web analytics adapter', () => {
       { type: 'user_id', name: null, params: { user_id: null } },
       { type: 'user_property', name: 'username', params: { value: '小明' } },
       { type: 'app_open', name: 'app_open' },
+      { type: 'collection_off', name: null },
     ]);
   });
 });

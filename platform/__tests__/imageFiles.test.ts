@@ -118,3 +118,54 @@ describe('web adapter', () => {
     await expect(files.saveAsJpeg('blob:http://app/gone', [], 0.8)).rejects.toThrow(Error);
   });
 });
+
+describe('releasing the pictures of a scan', () => {
+  const CACHE = 'file:///data/user/0/com.tamrik.larquin/cache/';
+
+  function loadWithFiles(existing: string[]) {
+    const deleted: string[] = [];
+    jest.doMock('expo-file-system', () => ({
+      Paths: { cache: { uri: CACHE } },
+      File: jest.fn().mockImplementation((uri: string) => ({
+        exists: existing.includes(uri),
+        delete: () => deleted.push(uri),
+      })),
+    }));
+    return { files: require('../imageFiles') as typeof NativeFiles, deleted };
+  }
+
+  it.each([
+    ['a snapshot in the cache folder', `${CACHE}Camera/snap.jpg`, true],
+    ["the manipulator's copy", `${CACHE}ImageManipulator/3f2a.jpg`, true],
+    ['a file outside the cache folder', 'file:///storage/emulated/0/DCIM/photo.jpg', false],
+    ['a path that climbs out of the cache folder', `${CACHE}../files/user.json`, false],
+    ['a content URI', 'content://media/external/images/1', false],
+  ])('phone: %s is deleted: %s', async (_label, uri, deletes) => {
+    const { files, deleted } = loadWithFiles([uri]);
+    await files.releaseImage(uri);
+    expect(deleted).toEqual(deletes ? [uri] : []);
+  });
+
+  it('phone: a file already gone or a failing delete resolves', async () => {
+    const { files, deleted } = loadWithFiles([]);
+    await expect(files.releaseImage(`${CACHE}Camera/gone.jpg`)).resolves.toBeUndefined();
+    expect(deleted).toEqual([]);
+  });
+
+  it.each([
+    ['blob:http://app/5e1c', true],
+    ['data:image/jpeg;base64,/9j/4AAQ', false],
+  ])('web: %s is revoked: %s', async (uri, revokes) => {
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const files = load<typeof WebFiles>('../imageFiles.web');
+    await files.releaseImage(uri);
+    expect(revoke).toHaveBeenCalledTimes(revokes ? 1 : 0);
+  });
+
+  it('web: reads the first bytes of what a blob URL yields', async () => {
+    const bytes = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50, 9, 9]);
+    global.fetch = jest.fn(async () => ({ blob: async () => new Blob([bytes]) })) as unknown as typeof fetch;
+    const files = load<typeof WebFiles>('../imageFiles.web');
+    await expect(files.readFileHead('blob:http://app/5e1c', 12)).resolves.toEqual(bytes.slice(0, 12));
+  });
+});

@@ -24,6 +24,7 @@ type Mods = {
   secure: Map<string, string>;
   plain: Map<string, string>;
   RequestError: typeof import('../requestError').RequestError;
+  environment: typeof import('@/config/environment').EnvironmentConfig;
 };
 let m: Mods;
 
@@ -53,6 +54,7 @@ beforeEach(() => {
     secure: storage.secureStorage.data,
     plain: storage.storage.data,
     RequestError: require('../requestError').RequestError,
+    environment: require('@/config/environment').EnvironmentConfig,
   };
   silenceConsole('log', 'error', 'warn');
 });
@@ -102,7 +104,7 @@ describe('the user pair', () => {
     ['a server error', () => Promise.reject(new m.RequestError(503, 'busy', {})), false],
   ];
 
-  it.each(failures)('after %s', async (_label, answer, ends) => {
+  it.each(failures)('after %s, with the access token still good for 100 s', async (_label, answer, ends) => {
     storeUserPair(pair('old', 100));
     m.secure.set(DEVICE_KEYS[0], 'device');
     m.request.mockImplementation(answer);
@@ -147,6 +149,88 @@ describe('the user pair', () => {
     void m.tokens.clearToken();
     await m.tokens.saveToken(pair('b', 1000));
     expect(m.secure.get('@larquin_access_token')).toBe('b-access');
+  });
+});
+
+describe('a refresh that cannot reach the backend after the access token expired', () => {
+  it.each([
+    ['no network', 0],
+    ['a timeout', 408],
+    ['a server error', 503],
+  ])('%s: rejects with that failure, keeps both pairs, no alert', async (_label, status) => {
+    storeUserPair(pair('old', -10));
+    m.secure.set(DEVICE_KEYS[0], 'device');
+    m.request.mockRejectedValue(new m.RequestError(status, 'down', {}));
+
+    await expect(m.tokens.getValidAccessToken('/user')).rejects.toMatchObject({ status });
+    expect(m.secure.get('@larquin_access_token')).toBe('old-access');
+    expect(m.secure.get('@larquin_refresh_token')).toBe('old-refresh');
+    expect(m.secure.get(DEVICE_KEYS[0])).toBe('device');
+    expect(m.showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a token answer that arrives after its pair was replaced', () => {
+  // Each change as the app makes it: the account screen's sign-out, the login
+  // screen's save, and the settings screen's switch followed by its clean-up.
+  const changes: [string, () => Promise<unknown>, string][] = [
+    ['a sign-out', () => m.tokens.clearToken(), 'idfv-fresh-access'],
+    ["another user's sign-in", () => m.tokens.saveToken(pair('b', 7200)), 'b-access'],
+    [
+      'an environment switch',
+      async () => {
+        await m.environment.toggleApiEnvironment();
+        await m.tokens.clearToken();
+        await m.tokens.clearIDFVToken();
+      },
+      'idfv-fresh-access',
+    ],
+  ];
+  const held = ['a refresh', 'a device sign-in'] as const;
+  const cases = held.flatMap((call) => changes.map(([label, change, expected]) => [call, label, change, expected] as const));
+
+  it.each(cases)('%s, then %s: nothing of the old answer is kept or handed out', async (call, _label, change, expected) => {
+    if (call === 'a refresh') storeUserPair(pair('a', 100));
+    let release!: (answer: unknown) => void;
+    const heldAnswer = new Promise((resolve) => (release = resolve));
+    const stale = call === 'a refresh' ? { data: pair('a-new', 7200) } : { data: { token: pair('idfv-stale', 7200) } };
+    let firstCall = true;
+    m.request.mockImplementation(async (path: string) => {
+      if (firstCall) {
+        firstCall = false;
+        return heldAnswer;
+      }
+      if (path === '/auth/idfv_sign_in') return { data: { token: pair('idfv-fresh', 7200) } };
+      throw new Error('unexpected call ' + path);
+    });
+
+    const waiting = Promise.all([1, 2, 3].map(() => m.tokens.getValidAccessToken('/ingredients/p/score')));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await change();
+    release(stale);
+
+    await expect(waiting).resolves.toEqual([expected, expected, expected]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const kept = [...m.secure.values()];
+    expect(kept.some((value) => value.startsWith('a-') || value.startsWith('a-new') || value.startsWith('idfv-stale'))).toBe(
+      false,
+    );
+    if (expected === 'b-access') expect(m.secure.get('@larquin_access_token')).toBe('b-access');
+    expect(m.showAlert).not.toHaveBeenCalled();
+  });
+
+  it("leaves the new user signed in when the old pair's refresh is refused after their sign-in", async () => {
+    storeUserPair(pair('a', 100));
+    let refuse!: (error: unknown) => void;
+    m.request.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+    const waiting = m.tokens.getValidAccessToken('/user');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await m.tokens.saveToken(pair('b', 7200));
+    refuse(new m.RequestError(401, 'no', {}));
+
+    await expect(waiting).resolves.toBe('b-access');
+    expect(m.secure.get('@larquin_refresh_token')).toBe('b-refresh');
+    expect(m.showAlert).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ type AnalyticsModule = typeof import('../analytics');
 
 jest.mock('@/platform/analytics', () => ({
   startAnalytics: jest.fn(),
+  stopAnalyticsCollection: jest.fn(),
   logEvent: jest.fn(),
   logScreenView: jest.fn(),
   setUserId: jest.fn(),
@@ -135,6 +136,29 @@ describe('once started', () => {
   });
 });
 
+describe('stopAnalyticsCollection (consent missing or withdrawn)', () => {
+  it('switches the SDK off and drops everything after it until analytics is started again', async () => {
+    mocked.stopAnalyticsCollection.mockResolvedValue(undefined);
+    analytics.initializeFirebase();
+    await analytics.stopAnalyticsCollection();
+    await analytics.logEvent('after_withdrawal');
+    expect(mocked.stopAnalyticsCollection).toHaveBeenCalledTimes(1);
+    expect(mocked.logEvent).not.toHaveBeenCalled();
+
+    analytics.initializeFirebase();
+    await analytics.logEvent('after_new_consent');
+    expect(mocked.startAnalytics).toHaveBeenCalledTimes(2);
+    expect(mocked.logEvent).toHaveBeenCalledWith(INSTANCE, 'after_new_consent', undefined);
+  });
+
+  it('logs a failure of the SDK (or its absence) and resolves', async () => {
+    const failure = new Error('No Firebase App');
+    mocked.stopAnalyticsCollection.mockRejectedValue(failure);
+    await expect(analytics.stopAnalyticsCollection()).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('关闭数据收集失败:', failure);
+  });
+});
+
 describe('a failed start', () => {
   it('reaches the caller and leaves analytics off until a later start succeeds', async () => {
     const failure = new Error('No Firebase App');
@@ -153,10 +177,12 @@ describe('a failed start', () => {
 });
 
 describe('default record', () => {
-  it('offers the six operations under their names', () => {
-    const { initializeFirebase, logEvent, logScreenView, setUserId, setUserProperty, logAppOpen } = analytics;
+  it('offers the seven operations under their names', () => {
+    const { initializeFirebase, stopAnalyticsCollection, logEvent, logScreenView, setUserId, setUserProperty, logAppOpen } =
+      analytics;
     expect(analytics.default).toEqual({
       initializeFirebase,
+      stopAnalyticsCollection,
       logEvent,
       logScreenView,
       setUserId,

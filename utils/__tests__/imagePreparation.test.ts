@@ -5,13 +5,19 @@ import { createBrightnessFrameProcessor, processAndPrepareImage, type Brightness
 
 jest.mock('@/platform/imageFiles', () => ({
   getLocalFileInfo: jest.fn(),
+  readFileHead: jest.fn(),
   saveAsJpeg: jest.fn(),
 }));
 
 const imageFiles = jest.requireMock('@/platform/imageFiles') as {
   getLocalFileInfo: jest.Mock<Promise<LocalFileInfo>, [string]>;
+  readFileHead: jest.Mock<Promise<Uint8Array>, [string, number]>;
   saveAsJpeg: jest.Mock<Promise<string>, [string, readonly ResizeAction[], number]>;
 };
+
+// First bytes of a WebP ("RIFF", length, "WEBP") and of a JPEG.
+const WEBP_HEAD = [0x52, 0x49, 0x46, 0x46, 0x24, 0x10, 0x00, 0x00, 0x57, 0x45, 0x42, 0x50];
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01];
 
 const MiB = 1024 * 1024;
 const OUTPUT_URI = 'file:///data/cache/ImageManipulator/3f2a.jpg';
@@ -20,7 +26,11 @@ const PHOTO = 'file:///data/cache/Camera/photo.jpg';
 type FsAnswer = LocalFileInfo | 'error';
 
 /** Answers for the source file's size query; the output file always exists. */
-function fakeFileSystem(source: FsAnswer = { exists: true, size: 0 }): void {
+function fakeFileSystem(source: FsAnswer = { exists: true, size: 0 }, head?: number[]): void {
+  imageFiles.readFileHead.mockImplementation(async () => {
+    if (!head) throw new Error('unreadable');
+    return new Uint8Array(head);
+  });
   imageFiles.getLocalFileInfo.mockImplementation(async (uri) => {
     if (uri === OUTPUT_URI) return { exists: true, size: 612_000 };
     if (source === 'error') throw new Error('permission denied');
@@ -37,6 +47,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
   });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.replaceProperty(Platform, 'OS', 'android');
 });
 
@@ -52,6 +63,10 @@ interface Case {
   orientation?: string;
   /** What the file system says when no size is passed. */
   fs?: FsAnswer;
+  /** The picker's type of the file. */
+  mime?: string;
+  /** The file's first bytes; unreadable when absent. */
+  head?: number[];
   /** null: handed back untouched. */
   expected: null | { resize: ResizeAction | null; quality: number };
 }
@@ -85,6 +100,13 @@ const CASES: [string, Case][] = [
   ['200 KB .WEBP 4000×3000', { uri: 'file:///p/a.WEBP', size: 200_000, width: 4000, height: 3000, expected: jpeg(to(2000, 1500), 0.8) }],
   ['200 KB WebP data URL', { uri: 'data:image/webp;base64,UklGR', size: 200_000, expected: jpeg(null, 0.8) }],
   ['.webp only inside the path', { uri: 'file:///p/a.webp.jpg', size: 200_000, expected: null }],
+  // the picker's type, else the file's bytes, decide; the name only when neither is known
+  ['200 KB WebP picked in a browser (blob URL, type image/webp)', { uri: 'blob:http://app/5e1c', mime: 'image/webp', size: 200_000, expected: jpeg(null, 0.8) }],
+  ['200 KB blob URL whose bytes are WebP', { uri: 'blob:http://app/5e1c', head: WEBP_HEAD, size: 200_000, expected: jpeg(null, 0.8) }],
+  ['200 KB blob URL whose bytes are JPEG', { uri: 'blob:http://app/5e1c', head: JPEG_HEAD, size: 200_000, expected: null }],
+  ['200 KB .jpg whose bytes are WebP', { uri: 'file:///p/a.jpg', head: WEBP_HEAD, size: 200_000, expected: jpeg(null, 0.8) }],
+  ['200 KB .webp name the picker calls image/jpeg', { uri: 'file:///p/a.webp', mime: 'image/jpeg', size: 200_000, expected: null }],
+  ['200 KB WebP type in capitals', { uri: 'content://media/1', mime: 'IMAGE/WEBP', size: 200_000, expected: jpeg(null, 0.8) }],
   // size not given: the file system answers, or 3 MiB is assumed
   ['no size, file of 1 MiB', { size: undefined, fs: { exists: true, size: 1 * MiB }, expected: null }],
   ['size 0, file of 4 MiB', { size: 0, fs: { exists: true, size: 4 * MiB }, expected: jpeg(null, 0.5) }],
@@ -110,10 +132,10 @@ const CASES: [string, Case][] = [
 describe('processAndPrepareImage', () => {
   it.each(CASES)('%s', async (_label, c) => {
     jest.replaceProperty(Platform, 'OS', c.os ?? 'android');
-    fakeFileSystem(c.fs);
+    fakeFileSystem(c.fs, c.head);
     const uri = c.uri ?? PHOTO;
 
-    const result = await processAndPrepareImage(uri, c.size, c.width, c.height, c.camera, c.orientation);
+    const result = await processAndPrepareImage(uri, c.size, c.width, c.height, c.camera, c.orientation, c.mime);
 
     const sizeGiven = typeof c.size === 'number' && c.size > 0;
     const sourceQueries = imageFiles.getLocalFileInfo.mock.calls.filter(([u]) => u === uri);

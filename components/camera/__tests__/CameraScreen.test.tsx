@@ -11,7 +11,10 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   return actual;
 });
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+jest.mock('expo-router', () => {
+  const router = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+  return { router, useRouter: () => router };
+});
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
 jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn() }));
@@ -19,6 +22,7 @@ jest.mock('@/platform/haptics', () => ({ triggerVibration: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));
 jest.mock('@/components/common/SiriShortcutDonation', () => ({ donateScanShortcut: jest.fn(async () => {}) }));
 jest.mock('@/utils/imagePreparation', () => ({ processAndPrepareImage: jest.fn() }));
+jest.mock('@/platform/imageFiles', () => ({ releaseImage: jest.fn(async () => {}) }));
 jest.mock('@/services/upload', () => ({
   ...jest.requireActual('@/services/upload'),
   uploadImage: jest.fn(),
@@ -70,6 +74,7 @@ jest.mock('@/platform/camera', () => {
 import { SCAN_STAGES, ScanStage } from '@/components/camera/scanStages';
 import { captureException } from '@/platform/crashReporting';
 import { triggerVibration } from '@/platform/haptics';
+import { releaseImage } from '@/platform/imageFiles';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 import { storage, secureStorage } from '@/platform/storage';
 import CameraScreen from '@/routes/camera';
@@ -91,7 +96,7 @@ const protectedStore = secureStorage as unknown as MemoryStore;
 
 const PRODUCT_ID = 'p-1';
 const SNAPSHOT = { uri: '/data/cache/snap.jpg', width: 1080, height: 1920 };
-const PICKED = { uri: 'file:///photos/pick.jpg', fileSize: 1234, width: 800, height: 600 };
+const PICKED = { uri: 'file:///photos/pick.jpg', fileSize: 1234, width: 800, height: 600, mimeType: 'image/jpeg' };
 const prepared = (uri: string) => `${uri}#prepared`;
 
 type Mock = jest.Mock;
@@ -246,6 +251,7 @@ describe('a scan from capture to the detail screen', () => {
       1920,
       true,
       undefined,
+      undefined,
     );
     expect(uploadImage).toHaveBeenCalledWith(prepared('file:///data/cache/snap.jpg'));
     expect(eventsNamed('product_scan_success')).toEqual([
@@ -296,7 +302,7 @@ describe('a scan from capture to the detail screen', () => {
   it('a picked photo reports "gallery" and clears the controls after the scan', async () => {
     await renderCamera();
     await pick();
-    expect(processAndPrepareImage).toHaveBeenCalledWith(PICKED.uri, 1234, 800, 600, undefined, undefined);
+    expect(processAndPrepareImage).toHaveBeenCalledWith(PICKED.uri, 1234, 800, 600, undefined, undefined, 'image/jpeg');
     expect(eventsNamed('product_scan_success')[0][1]).toEqual({ from: 'gallery', product_id: PRODUCT_ID });
     expect(eventNames()).toContain('camera_pick_from_gallery');
     expectReady();
@@ -549,6 +555,141 @@ describe('the screen closes mid-scan', () => {
     await act(async () => stream.reject(new Error('stream timeout')));
     expect(captureException).toHaveBeenCalledTimes(1);
     expect(eventsNamed('product_scan_failed')).toHaveLength(1);
+  });
+});
+
+describe('the pictures of a scan', () => {
+  const LATE_SNAPSHOT = { uri: '/data/cache/late.jpg', width: 1080, height: 1920 };
+
+  /** Pictures the scan made or was handed that were never released. */
+  async function picturesLeft(extra: string[] = []) {
+    await flush();
+    const made = new Set(extra);
+    for (const [uri] of asMock(processAndPrepareImage).mock.calls) made.add(uri);
+    for (const result of asMock(processAndPrepareImage).mock.results) {
+      if (result.type === 'return') made.add(await result.value.catch(() => ''));
+    }
+    made.delete('');
+    const released = new Set(asMock(releaseImage).mock.calls.map(([uri]) => uri));
+    return [...made].filter((uri) => !released.has(uri));
+  }
+
+  const outcomes: [string, () => Promise<string[] | void>][] = [
+    ['a scan that opens the detail screen', () => capture()],
+    ['a picked photo that opens the detail screen', () => pick()],
+    [
+      'an upload that fails',
+      async () => {
+        asMock(uploadImage).mockRejectedValue(new Error('网络错误'));
+        await capture();
+      },
+    ],
+    [
+      'a re-encode that fails',
+      async () => {
+        asMock(processAndPrepareImage).mockRejectedValueOnce(new Error('无法解码图片'));
+        await pick();
+      },
+    ],
+    [
+      'an unsupported product, closed with "重新拍摄"',
+      async () => {
+        scriptServices({ firstImageCodes: [1] });
+        await capture();
+        fireEvent.press(screen.getByText('重新拍摄'));
+      },
+    ],
+    [
+      'a snapshot that comes after the capture timeout',
+      async () => {
+        const snapshot = deferred<unknown>();
+        await capture(snapshot.promise);
+        await advance(5000);
+        await act(async () => snapshot.resolve(LATE_SNAPSHOT));
+        return ['file:///data/cache/late.jpg'];
+      },
+    ],
+    [
+      'a nutrition-table shot, after which the product is done',
+      async () => {
+        scriptServices({ firstImageCodes: [6] });
+        asMock(uploadNutritionTableImage).mockResolvedValue({ left_upload_times: 1, analysis_error: { error_code: 0 } });
+        await capture();
+        await choose('补充拍摄');
+        // The first picture stays while its product waits for the second shot.
+        expect(await picturesLeft()).toEqual([prepared('file:///data/cache/snap.jpg')]);
+        await pick();
+      },
+    ],
+    [
+      'a scan the user leaves before it ends',
+      async () => {
+        const stream = deferred<unknown>();
+        asMock(getBasicProductInfo).mockReturnValue(stream.promise);
+        await capture();
+        screen.unmount();
+        await act(async () => stream.resolve({ ingredientsOriginal: '水' }));
+      },
+    ],
+  ];
+
+  it.each(outcomes)('none is left after %s', async (_label, run) => {
+    await renderCamera();
+    const extra = (await run()) ?? [];
+    expect(await picturesLeft(extra)).toEqual([]);
+  });
+});
+
+describe('opened with nothing below it (a link, a page reload)', () => {
+  beforeEach(() => asMock(router.canGoBack).mockReturnValue(false));
+  afterEach(() => asMock(router.canGoBack).mockReturnValue(true));
+
+  const exits: [string, () => Promise<void>, () => ReturnType<typeof screen.getByText>][] = [
+    ['the control bar\'s "返回"', async () => void (await renderCamera()), () => screen.getByTestId('camera-back')],
+    [
+      'the verdict panel\'s "返回"',
+      async () => {
+        scriptServices({ firstImageCodes: [1] });
+        await renderCamera();
+        await capture();
+      },
+      () => screen.getByText('返回'),
+    ],
+    [
+      'the permission alert\'s "确定"',
+      async () => {
+        mockCamera.permission = { hasPermission: false, isKnown: true, requestPermission: jest.fn(async () => false) };
+        await renderCamera();
+      },
+      () => screen.getByText('确定'),
+    ],
+    [
+      'the "返回" of the view without a camera',
+      async () => {
+        mockCamera.backCamera = null;
+        await renderCamera();
+      },
+      () => screen.getByTestId('camera-unavailable-back'),
+    ],
+  ];
+
+  it.each(exits)('%s goes to the home screen, once for a double tap', async (_label, open, find) => {
+    await open();
+    const target = find();
+    fireEvent.press(target);
+    fireEvent.press(target);
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('a finished scan opens the detail screen on top of the home screen', async () => {
+    await renderCamera();
+    await capture();
+    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/detail/[id]', params: { id: PRODUCT_ID, from: 'camera' } });
+    expect(asMock(router.replace).mock.invocationCallOrder[0]).toBeLessThan(asMock(router.push).mock.invocationCallOrder[0]);
+    expect(router.back).not.toHaveBeenCalled();
   });
 });
 

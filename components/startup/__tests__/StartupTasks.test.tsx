@@ -6,7 +6,7 @@ import { startCrashReporting } from '@/platform/crashReporting';
 import { registerWechat } from '@/platform/wechat';
 import { pendingRedirect } from '@/services/deepLinks';
 import { getState, useAppContext } from '@/state/AppContext';
-import { initializeFirebase, logAppOpen, setUserId } from '@/utils/analytics';
+import { initializeFirebase, logAppOpen, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/state/AppContext', () => ({ useAppContext: jest.fn(), getState: jest.fn() }));
@@ -16,6 +16,7 @@ jest.mock('@/utils/analytics', () => ({
   initializeFirebase: jest.fn(),
   logAppOpen: jest.fn(async () => undefined),
   setUserId: jest.fn(async () => undefined),
+  stopAnalyticsCollection: jest.fn(async () => undefined),
 }));
 let mockDevelopmentHost = false;
 jest.mock('@/platform/device', () => ({
@@ -86,6 +87,24 @@ describe('SDKInitializer', () => {
     expect(console.error).toHaveBeenCalledWith('微信SDK初始化失败:', expect.any(Error));
     expect(console.error).toHaveBeenCalledWith('Firebase Analytics 初始化失败:', expect.any(Error));
     expect(startCrashReporting).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the stored answer is not read yet', { isLoaded: false, privacyPolicyAccepted: false }, 0],
+    ['consent is not stored', { isLoaded: true, privacyPolicyAccepted: false }, 1],
+    ['consent is stored', { isLoaded: true, privacyPolicyAccepted: true }, 0],
+  ])('switches analytics collection off at start when %s: %i time(s)', (_label, state, stops) => {
+    setState(state);
+    render(<tasks.SDKInitializer />);
+    expect(stopAnalyticsCollection).toHaveBeenCalledTimes(stops);
+  });
+
+  it('switches analytics collection off when consent is withdrawn', () => {
+    setState({ isLoaded: true, privacyPolicyAccepted: true });
+    const view = render(<tasks.SDKInitializer />);
+    setState({ isLoaded: true, privacyPolicyAccepted: false });
+    view.rerender(<tasks.SDKInitializer />);
+    expect(stopAnalyticsCollection).toHaveBeenCalledTimes(1);
   });
 
   it('starts nothing inside the development host app', () => {

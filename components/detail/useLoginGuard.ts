@@ -1,0 +1,28 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { showAlert } from '@/platform/alert';
+import { useAppContext } from '@/state/AppContext';
+
+/**
+ * The login guard of the detail screen: `isUserLoggedIn()` tells whether a
+ * user is signed in and, when nobody is and `showLoginAlert` is true, first
+ * offers the login screen.
+ */
+export function useLoginGuard(): (showLoginAlert?: boolean) => boolean {
+  const { userData } = useAppContext();
+  const router = useRouter();
+  return useCallback(
+    (showLoginAlert = true) => {
+      if (userData?.userId) return true;
+      if (showLoginAlert) {
+        showAlert('请先登录', '需要登录后才能使用此功能', [
+          { text: '取消', style: 'cancel' },
+          { text: '去登录', onPress: () => router.push('/auth') },
+        ]);
+      }
+      return false;
+    },
+    [router, userData?.userId],
+  );
+}

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, useJourney } from '../harness/index.mjs';
+
+const journey = useJourney();
+
+const PRIVACY_KEY = '@larquin_privacy_accepted';
+const GUIDE_KEYS = ['@larquin_ingredients_camera_guide_shown', '@larquin_nutrition_camera_guide_shown'];
+const HOME_SCREEN = 'home-screen';
+const SCREEN_TIMEOUT_MS = 10_000;
+const SCAN_TIMEOUT_MS = 15_000;
+
+/**
+ * Before the app loads: consent and guides stored, the page's object URLs
+ * counted (`window.__objectUrls` holds every one made and not revoked), and
+ * the picture part of every upload kept as sent (`window.__uploads`: its
+ * type and first bytes).
+ */
+async function preparePage(context) {
+  await context.addInitScript((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+    const live = (globalThis.__objectUrls = new Set());
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object) => {
+      const url = create(object);
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url) => {
+      live.delete(url);
+      revoke(url);
+    };
+    const uploads = (globalThis.__uploads = []);
+    const send = globalThis.fetch.bind(globalThis);
+    globalThis.fetch = async (input, init) => {
+      const file = init?.body instanceof FormData ? init.body.get('file') : null;
+      if (file instanceof Blob) {
+        const head = [...new Uint8Array(await file.slice(0, 4).arrayBuffer())];
+        uploads.push({ url: String(input), name: file.name, type: file.type, head });
+      }
+      return send(input, init);
+    };
+  }, [[PRIVACY_KEY, 'true'], ...GUIDE_KEYS.map((key) => [key, 'true'])]);
+}
+
+/** A small WebP drawn by the browser, as a gallery hands it over. */
+async function webpFile(page) {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(320, 240);
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#f2ead8';
+    context.fillRect(0, 0, 320, 240);
+    context.fillStyle = '#333333';
+    for (let row = 0; row < 6; row += 1) context.fillRect(24, 30 + row * 32, 272, 10);
+    const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  });
+  const buffer = Buffer.from(base64, 'base64');
+  assert.equal(buffer.subarray(8, 12).toString('latin1'), 'WEBP', 'the browser made no WebP');
+  return { name: 'label.webp', mimeType: 'image/webp', buffer };
+}
+
+async function pickFromGallery(page, file) {
+  const chooserOpened = page.waitForEvent('filechooser', { timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId('camera-gallery').click();
+  await (await chooserOpened).setFiles(file);
+}
+
+test('a WebP from the gallery goes up as a JPEG, and a scan leaves no object URL behind whatever its end', async () => {
+  await journey.control.seed({ analysis: { 'scan-2': { firstImageCode: 3 } } });
+  const { context, page, errors } = await journey.newPage();
+  await preparePage(context);
+  await openApp(page, journey.url, { errors });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const liveUrls = () => page.evaluate(() => [...globalThis.__objectUrls]);
+
+  await page.evaluate(() => globalThis.__larquin.router.push('/camera'));
+  await page.getByTestId('camera-gallery').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const before = await liveUrls();
+  const webp = await webpFile(page);
+
+  // First scan: the product is found and its detail screen opens.
+  await pickFromGallery(page, webp);
+  await page.waitForURL((url) => url.pathname.startsWith('/detail/'), { timeout: SCAN_TIMEOUT_MS });
+  const uploads = await page.evaluate(() => globalThis.__uploads);
+  assert.equal(uploads.length, 1, JSON.stringify(uploads));
+  assert.ok(uploads[0].url.endsWith('/ingredients/upload_image'), uploads[0].url);
+  // The picture that goes up is what its label says: a JPEG.
+  assert.deepEqual([uploads[0].name, uploads[0].type], ['photo.jpg', 'image/jpg']);
+  assert.deepEqual(uploads[0].head.slice(0, 2), [0xff, 0xd8], `sent ${JSON.stringify(uploads[0].head)}, not a JPEG`);
+  await page.waitForFunction((n) => globalThis.__objectUrls.size <= n, before.length, { timeout: SCREEN_TIMEOUT_MS });
+  assert.deepEqual(await liveUrls(), before);
+
+  // Second scan: an unsupported product, closed with "重新拍摄".
+  await page.evaluate(() => globalThis.__larquin.router.push('/camera'));
+  await page.getByTestId('camera-gallery').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const beforeSecond = await liveUrls();
+  await pickFromGallery(page, webp);
+  const retake = page.getByTestId('scan-overlay-panel').getByRole('button', { name: '重新拍摄' });
+  await retake.waitFor({ timeout: SCAN_TIMEOUT_MS });
+  await retake.click();
+  await page.getByTestId('scan-overlay').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForFunction((n) => globalThis.__objectUrls.size <= n, beforeSecond.length, { timeout: SCREEN_TIMEOUT_MS });
+  assert.deepEqual(await liveUrls(), beforeSecond);
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
