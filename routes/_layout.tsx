@@ -24,6 +24,10 @@ import { useAppPreparation } from '@/utils/appPreparation';
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 createNavigationIntegration({ enableTimeToInitialDisplay: crashReportingOptions.enableTimeToInitialDisplay });
 installTestHooks();
+// On the web every route is a chunk of its own. The home screen's is fetched
+// while the layout waits out its preparation, so the stack can draw it at once
+// instead of suspending on it (React then holds the reveal back a while).
+if (process.env.EXPO_OS === 'web') void import('./index');
 
 export default function RootLayout() {
   const ready = useAppPreparation();
