@@ -45,7 +45,7 @@ export function DetailHeader({ scrollY, topInset, title, titleIcon, onTitlePress
 
   return (
     <View style={[styles.header, { paddingTop: topInset, height: topInset + HEADER_ROW_HEIGHT_DP }]} testID="detail-header">
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]} testID="detail-header-background">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, { opacity }]} testID="detail-header-background">
         {Platform.OS === 'ios' ? (
           <BlurView intensity={BLUR_INTENSITY} tint="light" style={StyleSheet.absoluteFill} />
         ) : (
@@ -73,6 +73,7 @@ export function DetailHeader({ scrollY, topInset, title, titleIcon, onTitlePress
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
+  passThrough: { pointerEvents: 'none' },
   opaque: { backgroundColor: colors.white },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -95,7 +95,7 @@ export function ImageViewer({ visible, pictures, onClose, onGesture, onSavePictu
           )}
         />
         {pictures.length > 0 ? (
-          <View style={styles.pill} pointerEvents="none">
+          <View style={styles.pill}>
             <Text style={styles.pillText} testID="viewer-position">
               {index + 1}/{pictures.length}
             </Text>
@@ -150,6 +150,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pill: {
     position: 'absolute',
+    pointerEvents: 'none',
     top: PILL_TOP_DP,
     alignSelf: 'center',
     paddingHorizontal: 12,
