@@ -14,5 +14,16 @@ export function installTestHooks(): void {
   const { EnvironmentConfig } = require('@/config/environment') as typeof import('@/config/environment');
   const imagePreparation = require('@/utils/imagePreparation') as typeof import('@/utils/imagePreparation');
   const { router } = require('expo-router') as typeof import('expo-router');
-  (globalThis as { __larquin?: unknown }).__larquin = { http, tokens, EnvironmentConfig, imagePreparation, router };
+  const analysis = require('@/services/analysis') as typeof import('@/services/analysis');
+  // The store's latest value with its setters, for hand-over fields a journey sets itself.
+  const { getState: appState } = require('@/state/AppContext') as typeof import('@/state/AppContext');
+  (globalThis as { __larquin?: unknown }).__larquin = {
+    http,
+    tokens,
+    EnvironmentConfig,
+    imagePreparation,
+    router,
+    analysis,
+    appState,
+  };
 }

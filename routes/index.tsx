@@ -1,33 +1,247 @@
-import { useRouter } from 'expo-router';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomAlert } from '@/components/common/CustomAlert';
+import { FoodItem } from '@/components/home/FoodItem';
+import { HistoryModal } from '@/components/home/HistoryModal';
+import { HomeHeader } from '@/components/home/HomeHeader';
+import { getListData, listItemKey, type HomeListItem } from '@/components/home/homeListItems';
+import { HomeTabBar } from '@/components/home/HomeTabBar';
+import { ScanButton } from '@/components/home/ScanButton';
+import { SwipeToDelete } from '@/components/home/SwipeToDelete';
+import { TryProducts } from '@/components/home/TryProducts';
+import { useHomeRecords } from '@/components/home/useHomeRecords';
+import { useUpdateDot } from '@/components/home/useUpdateDot';
+import { EmptyListLogo, HomeBackdrop } from '@/components/icons/HomeIcons';
+import { RecommendationBanner } from '@/components/RecommendationBanner';
+import { ListRetry } from '@/components/recommend/ListStates';
+import type { DetailSource } from '@/config/routes';
+import { getTryConfig, type TryConfigItem } from '@/services/foodRecords';
+import { getUserName } from '@/services/user';
+import { useAppContext } from '@/state/AppContext';
 import { colors } from '@/theme';
+import { logEvent, logScreenView } from '@/utils/analytics';
+
+// Until the list has measured the banner, this is where the tab bar turns opaque.
+const DEFAULT_BANNER_HEIGHT_DP = 150;
+// Room under the last row, so it can be scrolled clear of the scan button.
+const LIST_BOTTOM_SPACE_DP = 160;
+const LIST_SIDE_DP = 15;
+const BACKDROP_HEIGHT_DP = 240;
+
+const FoodRow = memo(function FoodRow({ item, onDelete }: { item: HomeListItem & { type: 'food' }; onDelete(id: string): void }) {
+  return (
+    <SwipeToDelete testID={`food-row-${item.ingredients_id}`} onDeletePress={() => onDelete(item.ingredients_id)}>
+      <FoodItem item={item} />
+    </SwipeToDelete>
+  );
+});
 
 export default function Index() {
-  const router = useRouter();
+  const { userData, uploadCount, refreshTrigger, privacyPolicyAccepted } = useAppContext();
+  const userId = userData?.userId ? String(userData.userId) : null;
+  const signedIn = userId !== null;
+  const lists = useHomeRecords({ userId, uploadCount, refreshTrigger });
+  const { updateDot, markVersionAsPrompted } = useUpdateDot();
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+
+  const [tryConfigItems, setTryConfigItems] = useState<TryConfigItem[]>([]);
+  const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
+  const [deleteDialogShown, setDeleteDialogShown] = useState(false);
+  const [tabBarOpaque, setTabBarOpaque] = useState(false);
+  const bannerHeight = useRef(DEFAULT_BANNER_HEIGHT_DP);
+
+  useEffect(() => {
+    void logScreenView('首页');
+    const fetchTryConfig = async () => {
+      try {
+        setTryConfigItems(await getTryConfig());
+      } catch (error) {
+        console.error('获取试用配置失败:', error);
+      }
+    };
+    void fetchTryConfig();
+  }, []);
+
+  const handleTryItemPress = useCallback((id: string) => {
+    void logEvent('try_item_clicked', { ingredients_id: id });
+    router.push({ pathname: '/detail/[id]', params: { id, from: 'index_try' satisfies DetailSource } });
+  }, []);
+
+  // The consent dialog of the scan road opens for "avatar" here once it lives on this screen;
+  // until then the settings open at once, as they do after consent.
+  const openConsentDialog = useCallback((_reason: 'avatar') => router.push('/setting'), []);
+
+  const handleSettingPress = () => {
+    void logEvent('setting_button_clicked');
+    void markVersionAsPrompted();
+    if (signedIn || privacyPolicyAccepted) router.push('/setting');
+    else openConsentDialog('avatar');
+  };
+
+  // A dialog left open by a user who has since been signed out must not delete for the next one.
+  useEffect(() => {
+    if (signedIn) return;
+    setDeleteDialogShown(false);
+    setDeleteTarget(null);
+  }, [signedIn]);
+
+  const askDelete = useCallback((id: string) => {
+    setDeleteTarget(id);
+    setDeleteDialogShown(true);
+  }, []);
+
+  const closeDeleteDialog = () => {
+    setDeleteDialogShown(false);
+    setDeleteTarget(null);
+  };
+
+  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setTabBarOpaque(event.nativeEvent.contentOffset.y > bannerHeight.current);
+  }, []);
+
+  const handleBannerLayout = useCallback((event: LayoutChangeEvent) => {
+    bannerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+
+  const { selectedTab, records, firstPageLoading, loadFailed, hasMore, handleTabChange, retry } = lists;
+  const listData = useMemo(
+    () => getListData({ selectedTab, records, firstPageLoading, loadFailed }),
+    [selectedTab, records, firstPageLoading, loadFailed],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<HomeListItem>) => {
+      switch (item.type) {
+        case 'banner':
+          return (
+            <View onLayout={handleBannerLayout}>
+              {/* A new user gets a new banner, never the last one's products. */}
+              <RecommendationBanner key={userId ?? 'guest'} />
+            </View>
+          );
+        case 'tabs':
+          return <HomeTabBar selectedTab={selectedTab} onTabChange={handleTabChange} opaque={tabBarOpaque} />;
+        case 'mini-banner':
+          return <RecommendationBanner mini />;
+        case 'food':
+          return <FoodRow item={item} onDelete={askDelete} />;
+        case 'empty':
+          return firstPageLoading ? null : (
+            <View testID="home-empty" style={styles.empty}>
+              <EmptyListLogo size={72} />
+              <Text style={styles.emptyText}>暂无内容</Text>
+            </View>
+          );
+        case 'error':
+          return (
+            <View testID="home-load-error">
+              <ListRetry text="加载失败，请检查网络后重试" onRetry={retry} />
+            </View>
+          );
+        default:
+          return null;
+      }
+    },
+    [handleBannerLayout, userId, selectedTab, handleTabChange, tabBarOpaque, askDelete, firstPageLoading, retry],
+  );
+
+  const showFooter = hasMore && (records.length > 0 || firstPageLoading);
+
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <Text style={styles.title}>Larquin</Text>
-      <Text style={styles.subtitle}>拍下配料表，看清食品里有什么</Text>
-      <Pressable accessibilityRole="button" onPress={() => router.push('/camera')} style={styles.link}>
-        <Text style={styles.linkText}>拍照扫描</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => router.push('/setting')} style={styles.secondary}>
-        <Text style={styles.secondaryText}>设置</Text>
-      </Pressable>
+    <View testID="home-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.backdrop} pointerEvents="none">
+        <HomeBackdrop width={windowWidth} height={BACKDROP_HEIGHT_DP} />
+      </View>
+      <HomeHeader
+        signedIn={signedIn}
+        userName={signedIn ? getUserName(userData) : ''}
+        riskCount={lists.riskCount}
+        updateDot={updateDot}
+        onRiskLinePress={lists.openStatistics}
+        onGuestPress={() => router.push('/auth')}
+        onSettingPress={handleSettingPress}
+      />
+      {signedIn ? (
+        <FlatList
+          testID="home-list"
+          style={styles.fill}
+          data={listData}
+          keyExtractor={listItemKey}
+          renderItem={renderItem}
+          extraData={renderItem}
+          stickyHeaderIndices={[1]}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+          onEndReached={lists.loadMore}
+          onEndReachedThreshold={0.2}
+          refreshControl={<RefreshControl refreshing={lists.refreshing} onRefresh={lists.handleRefresh} />}
+          ListFooterComponent={
+            showFooter ? (
+              <View testID="home-list-footer" style={styles.footer}>
+                <ActivityIndicator size="small" color={colors.primary} />
+                <Text style={styles.footerText}>加载更多...</Text>
+              </View>
+            ) : null
+          }
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={8}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+        />
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.guestContent}>
+          <TryProducts tryConfigItems={tryConfigItems} onTryItemPress={handleTryItemPress} />
+        </ScrollView>
+      )}
+      <ScanButton onPress={() => router.push('/camera')} />
+      {lists.statisticsOpen && lists.overview ? (
+        <HistoryModal overviewData={lists.overview} onClose={lists.closeStatistics} />
+      ) : null}
+      <CustomAlert
+        visible={deleteDialogShown}
+        title="确认删除"
+        message="确定要删除此记录吗？此操作不可撤销"
+        buttons={[
+          { text: '取消', style: 'cancel' },
+          {
+            text: '删除',
+            style: 'destructive',
+            onPress: () => {
+              if (deleteTarget) void lists.handleDelete(deleteTarget);
+            },
+          },
+        ]}
+        onClose={closeDeleteDialog}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: colors.appBackground },
-  title: { fontSize: 28, fontWeight: 'bold', color: colors.textDark },
-  subtitle: { fontSize: 15, color: colors.textDark },
-  link: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.primary },
-  linkText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
-  secondary: { paddingHorizontal: 24, paddingVertical: 10 },
-  secondaryText: { color: colors.textDark, fontSize: 15 },
+  screen: { flex: 1, backgroundColor: colors.appBackground },
+  fill: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  listContent: { paddingHorizontal: LIST_SIDE_DP, paddingBottom: LIST_BOTTOM_SPACE_DP },
+  guestContent: { paddingBottom: LIST_BOTTOM_SPACE_DP },
+  empty: { alignItems: 'center', paddingTop: 60, gap: 12 },
+  emptyText: { fontSize: 14, color: '#a9a5a3' },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 12 },
+  footerText: { fontSize: 12, color: '#a9a5a3' },
 });

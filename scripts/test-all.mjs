@@ -18,6 +18,8 @@ const NATIVE_EXPORTS = [
   { platform: 'ios', outputDir: 'dist-ios', bundleExt: '.hbc' },
 ];
 const WEB_BUNDLE_DIR = path.join('dist-e2e', '_expo', 'static', 'js', 'web');
+// Written by the home list's scroll journey (e2e/journeys/homePerformance.test.mjs).
+const HOME_SCROLL_FIGURE = path.join(REPO_ROOT, 'e2e', 'artifacts', 'home-scroll-performance.json');
 // Written by the detail screen's performance journey.
 const DETAIL_PERFORMANCE_REPORT = path.join(REPO_ROOT, 'e2e', 'artifacts', 'detail-performance.json');
 
@@ -115,11 +117,26 @@ async function webBuild() {
 
 const command = (cmd, ...args) => async () => (await run(cmd, args)) === 0;
 
+/** The scroll figure of the last journeys run, as one summary line; null when none was written. */
+async function homeScrollLine() {
+  const text = await readFile(HOME_SCROLL_FIGURE, 'utf8').catch(() => null);
+  if (text === null) return null;
+  const f = JSON.parse(text);
+  const verdict = f.longestTaskMs > f.budgetMs ? `over the ${f.budgetMs} ms target` : `within the ${f.budgetMs} ms target`;
+  return (
+    `home list scroll (${f.records} records, ${f.scrolledPx} px in ${f.durationMs} ms): ` +
+    `${f.longTasks} long tasks, longest ${f.longestTaskMs} ms (${verdict}); ` +
+    `${f.frames} frames, ${f.framesOver34Ms} over 34 ms, p95 ${f.p95FrameMs} ms`
+  );
+}
+
 const performanceLines = [];
 
-/** Runs the journeys, then reads what the detail screen's performance journey measured. */
+/** Runs the journeys, then reads what the performance journeys measured. */
 async function journeys() {
+  // A figure left by an earlier run must not pass for this one's.
   await rm(DETAIL_PERFORMANCE_REPORT, { force: true });
+  await rm(HOME_SCROLL_FIGURE, { force: true });
   const passed = (await run('node', ['--test', '--test-concurrency=1', 'e2e/journeys/'])) === 0;
   try {
     const report = JSON.parse(await readFile(DETAIL_PERFORMANCE_REPORT, 'utf8'));
@@ -229,6 +246,8 @@ async function main() {
   for (const step of notRun) console.log(`not run ${step.name}`);
   for (const line of bundleSizes) console.log(line);
   for (const line of performanceLines) console.log(line);
+  const scrollLine = await homeScrollLine();
+  if (scrollLine) console.log(scrollLine);
   const passed = results.filter((r) => r.passed).length;
   const failed = results.length - passed;
   console.log(`${passed} passed, ${failed} failed`);

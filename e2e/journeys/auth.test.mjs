@@ -184,6 +184,6 @@ test('five 401 answers at once open one login screen', async () => {
 
   await page.goBack();
   await page.waitForURL(`${journey.url}/`, { timeout: NAVIGATION_TIMEOUT_MS });
-  await page.getByText('拍下配料表，看清食品里有什么').waitFor({ timeout: NAVIGATION_TIMEOUT_MS });
+  await page.getByTestId('home-screen').waitFor({ timeout: NAVIGATION_TIMEOUT_MS });
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

@@ -9,7 +9,7 @@ const PRIVACY_KEY = '@larquin_privacy_accepted';
 const INGREDIENTS_GUIDE_KEY = '@larquin_ingredients_camera_guide_shown';
 const NUTRITION_GUIDE_KEY = '@larquin_nutrition_camera_guide_shown';
 const UPLOAD_COUNT_KEY = '@larquin_upload_count';
-const HOME_TEXT = '拍下配料表，看清食品里有什么';
+const HOME_SCREEN = 'home-screen';
 // The scanned product as the detail screen names it.
 const DETAIL_TITLE = '谷语 原味燕麦奶';
 
@@ -72,7 +72,7 @@ async function openCamera({ guidesSeen = [INGREDIENTS_GUIDE_KEY, NUTRITION_GUIDE
     [[PRIVACY_KEY, 'true'], ...guidesSeen.map((key) => [key, 'true'])],
   );
   await openApp(page, journey.url, { errors });
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
   const visited = [];
   page.on('framenavigated', (frame) => {
@@ -206,7 +206,7 @@ test('a photo goes up, the stages follow the streamed phases and the detail scre
 
   // The camera closed itself before the detail screen opened: back leads home.
   await page.goBack();
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(visited.filter(isDetailUrl).length, 1, visited.join('\n'));
   assert.deepEqual(errors.pageErrors, [], errors.describe());
@@ -281,7 +281,7 @@ test('an unsupported photo shows its panel; "重新拍摄" returns to the previe
   await page.getByTestId('camera-capture').click();
   await page.getByText('服务拥挤，请稍后再试').waitFor({ timeout: SCAN_TIMEOUT_MS });
   await leave.click();
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(new URL(page.url()).pathname, '/');
 
   const log = await journey.control.log();
@@ -335,7 +335,7 @@ test('leaving while the base-info stream holds: the scan succeeds later and open
   assert.equal((await journey.control.log()).filter(scoreRequest).length, 0, 'the scan ended before the back');
 
   await page.goBack();
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await page.getByTestId('scan-overlay').count(), 0);
 
   // The scan goes on without its screen, to a score...

@@ -7,7 +7,7 @@ const journey = useJourney();
 
 const PRIVACY_KEY = '@larquin_privacy_accepted';
 const GUIDE_KEYS = ['@larquin_ingredients_camera_guide_shown', '@larquin_nutrition_camera_guide_shown'];
-const HOME_TEXT = '拍下配料表，看清食品里有什么';
+const HOME_SCREEN = 'home-screen';
 
 const SCREEN_TIMEOUT_MS = 10_000;
 const SCAN_TIMEOUT_MS = 15_000;
@@ -78,7 +78,7 @@ test('the camera opened directly: "返回" at once goes home and the late camera
   await page.locator('video').waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT_MS });
   await page.getByTestId('camera-back').click();
 
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(new URL(page.url()).pathname, '/');
   await page.waitForFunction(() => globalThis.__cameraStreams.length > 0, null, { timeout: SCREEN_TIMEOUT_MS });
   await page.waitForTimeout(LATE_STREAM_MS + SETTLE_MS);
@@ -94,7 +94,7 @@ test('the camera is off during a scan and while the page is hidden, and back on 
   const { context, page, errors } = await journey.newPage();
   await preparePage(context);
   await openApp(page, journey.url, { errors });
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await page.evaluate(() => globalThis.__larquin.router.push('/camera'));
   await waitForPreview(page);
   await waitForLiveTracks(page, 1, 'the preview plays');
@@ -123,7 +123,7 @@ test('the camera is off during a scan and while the page is hidden, and back on 
   await waitForLiveTracks(page, 1, 'after the page shows again');
 
   await page.getByTestId('camera-back').click();
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await waitForLiveTracks(page, 0, 'after leaving');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

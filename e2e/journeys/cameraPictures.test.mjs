@@ -7,7 +7,7 @@ const journey = useJourney();
 
 const PRIVACY_KEY = '@larquin_privacy_accepted';
 const GUIDE_KEYS = ['@larquin_ingredients_camera_guide_shown', '@larquin_nutrition_camera_guide_shown'];
-const HOME_TEXT = '拍下配料表，看清食品里有什么';
+const HOME_SCREEN = 'home-screen';
 const SCREEN_TIMEOUT_MS = 10_000;
 const SCAN_TIMEOUT_MS = 15_000;
 
@@ -76,7 +76,7 @@ test('a WebP from the gallery goes up as a JPEG, and a scan leaves no object URL
   const { context, page, errors } = await journey.newPage();
   await preparePage(context);
   await openApp(page, journey.url, { errors });
-  await page.getByText(HOME_TEXT).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   const liveUrls = () => page.evaluate(() => [...globalThis.__objectUrls]);
 
   await page.evaluate(() => globalThis.__larquin.router.push('/camera'));

@@ -10,9 +10,13 @@ const SWITCH_TIMEOUT_MS = 5_000;
 test('a stored test-backend choice is used from the start: name, settings screen and requests', async () => {
   const { context, page, errors } = await journey.newPage();
   const testApiUrl = `${journey.url}/api-test`;
-  // Before any script of the page runs, as if a previous run had switched.
+  // Before any script of the page runs, as if a previous run had switched
+  // (after consent, so the settings icon leads straight to the settings).
   await context.addInitScript(
-    ([key, url]) => localStorage.setItem(key, url),
+    ([key, url]) => {
+      localStorage.setItem(key, url);
+      localStorage.setItem('@larquin_privacy_accepted', 'true');
+    },
     [API_URL_KEY, testApiUrl],
   );
   await openApp(page, journey.url, { errors });
@@ -25,7 +29,7 @@ test('a stored test-backend choice is used from the start: name, settings screen
   assert.equal(await page.evaluate(() => globalThis.__larquin.EnvironmentConfig.apiUrl), testApiUrl);
 
   // Through the app's own button, then as a cold start of the screen itself.
-  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   await page.waitForURL(`${journey.url}/setting`);
   const shown = page.getByTestId('environment-name');
   await shown.waitFor();

@@ -47,11 +47,15 @@
 //     foods); a finished advice stream replaces the caller's entry.
 //   hotConfig: { allergies, diseases, eating_patterns, crowds, exercises }
 //     The option lists of the health-condition editor.
+//   idCards: { <ingredient name>: script }
+//     Test scripts of the ingredient id card (idCardScripts.mjs); none at
+//     the start.
 //
 // Picture URLs that start with "/static/" are the server's own placeholders
 // (images.mjs) and go out as absolute URLs on the server's origin.
 
 import { analysisProblem } from './analysisScripts.mjs';
+import { idCardScriptsProblem } from './idCardScripts.mjs';
 import { DEFAULT_DATA } from './defaultData.mjs';
 
 export { formatDateTime } from './dates.mjs';
@@ -255,6 +259,10 @@ export function seedProblem(input) {
     if (!lists.length || !lists.every((l) => Array.isArray(l) && l.every((o) => typeof o === 'string'))) {
       return `hotConfig must hold the lists ${CONDITION_KEYS.join(', ')} of option names`;
     }
+  }
+  if (input.idCards !== undefined) {
+    const problem = idCardScriptsProblem(input.idCards);
+    if (problem) return problem;
   }
   if (input.analysis !== undefined) return analysisProblem(input.analysis);
   return null;

@@ -1,5 +1,5 @@
 // The data set a fresh server starts from (shape: data.mjs): one account
-// with a dozen analysed products in all three score bands, some favourites,
+// with 27 analysed products (three pages of the home list) in all three score bands, some favourites,
 // other users' recommendations, samples for guests, tips and a newer
 // version. What each product's analysis says is in defaultAnalyses.mjs. Product and brand names are made up. Times are counted back from
 // the moment a key is first read, so the preview shows recent records.
@@ -32,6 +32,21 @@ const FOODS = [
   ['f-cake', '甜心坊 奶油蛋糕卷', '', 2, 42, 'low', '少吃为宜', '糕点', ['植脂奶油', '白砂糖', '山梨酸钾', '日落黄'], 150, false],
   ['f-chips', '脆乐 香辣味薯片', '油炸食品，钠含量高', 8, 45, 'low', '少吃为宜', '零食', ['谷氨酸钠', '辣椒红', '棕榈油'], 200, false],
   ['f-jelly', '果趣 草莓味果冻', '含卡拉胶和人工色素', 7, 35, 'low', '少吃为宜', '零食', ['诱惑红', '卡拉胶', '安赛蜜', '白砂糖'], 260, false],
+  ['f-milk', '牧野 全脂纯牛奶', '配料仅生牛乳', 1, 94, 'high', '放心喝', '乳品', [], 300, true],
+  ['f-nuts', '坚果日记 原味每日坚果', '无盐烘焙，无添加糖', 4, 87, 'high', '推荐', '坚果', [], 330, false],
+  ['f-tofu', '豆乡 内酯豆腐', '大豆与水，葡萄糖酸内酯点制', 6, 83, 'high', '推荐', '豆制品', ['葡萄糖酸-δ-内酯'], 360, false],
+  ['f-seaweed', '海之味 原味海苔', '配料简单，钠含量适中', 10, 80, 'high', '推荐', '零食', ['食用盐'], 400, false],
+  ['f-noodle', '面面俱到 荞麦挂面', '荞麦粉占30%，含食用盐', 4, 70, 'medium', '适量吃', '主食', ['食用盐', '谷朊粉'], 430, false],
+  ['f-granola', '北岭 烘焙燕麦脆', '添加蜂蜜和麦芽糖浆', 4, 66, 'medium', '适量吃', '谷物', ['麦芽糖浆', '白砂糖'], 460, true],
+  ['f-sausage', '肉匠 黑椒烤肠', '含亚硝酸钠，钠含量较高', 8, 58, 'medium', '适量吃', '肉制品', ['亚硝酸钠', '卡拉胶', '谷氨酸钠'], 500, false],
+  ['f-cola', '气泡工坊 零度可乐味汽水', '阿斯巴甜调味，含咖啡因', 9, 61, 'medium', '适量喝', '饮料', ['阿斯巴甜', '磷酸', '焦糖色'], 540, false],
+  ['f-bread', '麦田日记 奶香餐包', '含白砂糖和起酥油', 2, 57, 'medium', '适量吃', '面包', ['白砂糖', '起酥油'], 580, false],
+  ['f-icecream', '冰雪奇缘 香草冰淇淋', '含植脂末和多种添加剂', 5, 40, 'low', '少吃为宜', '冷饮', ['植脂末', '白砂糖', '单,双甘油脂肪酸酯'], 620, false],
+  ['f-candy', '甜甜圈 水果硬糖', '几乎全是糖', 7, 30, 'low', '少吃为宜', '糖果', ['白砂糖', '葡萄糖浆', '柠檬黄'], 660, false],
+  ['f-instant', '速食坊 红烧牛肉面', '油炸面饼，钠含量很高', 8, 36, 'low', '少吃为宜', '方便食品', ['棕榈油', '谷氨酸钠', '呈味核苷酸二钠'], 700, true],
+  ['f-spicy', '辣来了 香辣辣条', '高油高盐，含多种添加剂', 8, 28, 'low', '少吃为宜', '零食', ['辣椒红', '安赛蜜', '脱氢乙酸钠', '谷氨酸钠'], 760, false],
+  ['f-milktea', '茶语 奶茶粉', '植脂末为第一配料', 6, 33, 'low', '少吃为宜', '冲饮', ['植脂末', '白砂糖', '食用香精'], 820, false],
+  ['f-wafer', '脆乐 巧克力威化', '含代可可脂和氢化油', 7, 39, 'low', '少吃为宜', '饼干', ['代可可脂', '氢化植物油', '白砂糖'], 880, false],
 ];
 
 // The account has recommended its oolong tea already; the other high scores wait.

@@ -33,18 +33,21 @@ function records(n) {
 }
 
 describe('the default data set', () => {
-  it('holds records of every score band, favourites and two pages of the all list', async () => {
+  it('holds at least 25 records of every score band, favourites and three pages of the all list', async () => {
     const first = await get('/ingredients/list?page=1&size=10');
     const second = await get('/ingredients/list?page=2&size=10');
+    const third = await get('/ingredients/list?page=3&size=10');
     assert.equal(first.length, 10);
-    assert.ok(second.length > 0 && second.length < 10, `second page has ${second.length}`);
+    assert.equal(second.length, 10);
+    assert.ok(third.length >= 5 && third.length < 10, `third page has ${third.length}`);
+    assert.equal(new Set(ids([...first, ...second, ...third])).size, 20 + third.length);
     for (const level of LEVELS) {
       const band = await get(`/ingredients/score_list?level=${level}&page=1&size=10`);
-      assert.ok(band.length > 0, `no ${level} product`);
+      assert.ok(band.length >= 5, `only ${band.length} ${level} products`);
       assert.ok(band.every((r) => r.score_level === level));
     }
     assert.ok((await get('/ingredients/collection_list')).length > 0);
-    const names = [...first, ...second].map((r) => r.food_name);
+    const names = [...first, ...second, ...third].map((r) => r.food_name);
     assert.ok(names.every((name) => /[\u4e00-\u9fff]/.test(name)), names.join());
   });
 

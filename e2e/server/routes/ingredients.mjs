@@ -12,6 +12,7 @@ import {
 import { recordOf } from '../data.mjs';
 import { ingredientIdCard } from '../defaultAnalyses.mjs';
 import { picturePartOf } from '../forms.mjs';
+import { scriptedIdCard } from '../idCardScripts.mjs';
 import { fail } from '../registry.mjs';
 
 // The plain analysis requests about one product. Anyone with a token may read
@@ -84,9 +85,11 @@ productRequest('DELETE', 'personal-advice/v2', (analysis, { store, caller, param
 guardedRoute(
   'GET',
   '/ingredients/ingredient_id_card',
-  ({ query }) => {
-    const profile = ingredientIdCard(query.get('ingredient_name'));
-    return profile ?? fail(400, 'ingredient_name 不能为空');
+  ({ query, store }) => {
+    const name = query.get('ingredient_name');
+    const profile = ingredientIdCard(name);
+    if (!profile) return fail(400, 'ingredient_name 不能为空');
+    return scriptedIdCard(store, name, () => profile);
   },
   { unsigned: true },
 );

@@ -1,0 +1,154 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import Heart from 'lucide-react-native/icons/heart';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DetailSource } from '@/config/routes';
+import { collectIngredient, uncollectIngredient, type FoodRecord } from '@/services/foodRecords';
+import { colors, radiusDp } from '@/theme';
+import { logEvent } from '@/utils/analytics';
+import { dateUtils } from '@/utils/dateUtils';
+
+export interface FoodItemProps {
+  item: FoodRecord;
+}
+
+/** Colour of the band's advice text; anything but "high" and "medium" reads as a warning. */
+export function scoreLevelColour(level: unknown): string {
+  if (level === 'high') return '#168d4a';
+  if (level === 'medium') return '#be8b00';
+  return '#ed5b2b';
+}
+
+const PICTURE_SIZE_DP = 90;
+const HEART_SIZE_DP = 24;
+const PRESS_DELAY_MS = 200;
+const HEART_RED = '#f04a4a';
+const PICTURE_GROUND = '#dfe6ee';
+
+/**
+ * One of the user's analysed products in the home list. The heart is the
+ * row's own: the list's record keeps its value until the list loads again.
+ */
+function FoodItemRow({ item }: FoodItemProps) {
+  const [collected, setCollected] = useState(item.is_collected === true);
+  const [busy, setBusy] = useState(false);
+  // A second press can come before the re-render that disables the heart.
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    setCollected(item.is_collected === true);
+  }, [item.is_collected]);
+
+  const toggleFavorite = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const done = collected
+        ? await uncollectIngredient(item.ingredients_id)
+        : await collectIngredient(item.ingredients_id);
+      if (done) setCollected((value) => !value);
+    } catch (error) {
+      console.error('处理收藏操作失败:', error);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handlePress = () => {
+    try {
+      void logEvent('foodItemClick', {
+        foodItemId: item.ingredients_id,
+        foodItemName: item.food_name,
+        foodItemImage: item.image_url,
+        foodItemScore: item.score,
+        foodItemScoreLevel: item.score_level,
+      });
+      router.push({
+        pathname: '/detail/[id]',
+        params: { id: item.ingredients_id, from: 'foodItem' satisfies DetailSource },
+      });
+    } catch (error) {
+      console.error('处理食品项点击时出错:', error);
+    }
+  };
+
+  const name = item.food_name ? item.food_name : '未命名食品';
+  const picture = typeof item.image_url === 'string' && item.image_url !== '' ? item.image_url : null;
+
+  return (
+    <Pressable
+      testID={`food-item-${item.ingredients_id}`}
+      accessibilityRole="button"
+      onPress={handlePress}
+      unstable_pressDelay={PRESS_DELAY_MS}
+      style={styles.card}
+    >
+      <View style={styles.picture}>
+        {picture ? <Image source={{ uri: picture }} style={styles.pictureImage} contentFit="cover" /> : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.scoreLine} numberOfLines={1}>
+          <Text style={[styles.advice, { color: scoreLevelColour(item.score_level) }]}>{item.score_advice}</Text>
+          <Text style={styles.score}>{` · ${item.score} 分`}</Text>
+        </Text>
+        <Text style={styles.description} numberOfLines={1}>
+          {item.descpription ?? ''}
+        </Text>
+        <Text style={styles.date}>{item.created_at ? dateUtils.formatDisplayTime(item.created_at) : ''}</Text>
+      </View>
+      <Pressable
+        testID={`food-item-heart-${item.ingredients_id}`}
+        accessibilityRole="button"
+        accessibilityLabel={collected ? '取消收藏' : '收藏'}
+        accessibilityState={{ selected: collected, disabled: busy }}
+        disabled={busy}
+        onPress={toggleFavorite}
+        hitSlop={10}
+        style={styles.heart}
+      >
+        <Heart
+          size={HEART_SIZE_DP}
+          color={collected ? HEART_RED : colors.textDark}
+          fill={collected ? HEART_RED : 'none'}
+          strokeWidth={1.8}
+        />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+export const FoodItem = memo(FoodItemRow);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    minHeight: 114,
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: radiusDp.md,
+    backgroundColor: colors.white,
+  },
+  picture: {
+    width: PICTURE_SIZE_DP,
+    height: PICTURE_SIZE_DP,
+    borderRadius: radiusDp.sm,
+    overflow: 'hidden',
+    backgroundColor: PICTURE_GROUND,
+  },
+  pictureImage: { width: '100%', height: '100%' },
+  body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  name: { fontSize: 16, fontWeight: '600', color: colors.textDark, marginRight: HEART_SIZE_DP + 8 },
+  scoreLine: { fontSize: 13 },
+  advice: { fontWeight: 'bold' },
+  score: { color: 'rgba(0, 0, 0, 0.67)' },
+  description: { fontSize: 12, color: '#8a8583' },
+  date: { fontSize: 12, color: '#a9a5a3' },
+  heart: { position: 'absolute', top: 12, right: 12 },
+});

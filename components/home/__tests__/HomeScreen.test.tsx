@@ -1,0 +1,208 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
+jest.mock('expo-router', () => {
+  const React = require('react');
+  return {
+    router: { push: jest.fn() },
+    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
+  };
+});
+// The swipe frame as a plain view that always shows its hidden side.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ children, renderRightActions, testID }: Record<string, any>) =>
+      React.createElement(View, { testID }, children, renderRightActions?.({}, {}, { close: jest.fn() })),
+  };
+});
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
+jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
+jest.mock('@/utils/version', () => ({ getCurrentVersion: () => '1.2.0' }));
+jest.mock('@/services/version', () => ({ checkAppVersion: jest.fn() }));
+jest.mock('@/services/recommend', () => ({ getHomePendingList: jest.fn(async () => null), cancelHomePending: jest.fn() }));
+jest.mock('@/services/foodRecords', () => ({
+  getIngredientsList: jest.fn(),
+  getCollectionList: jest.fn(),
+  getScoreList: jest.fn(),
+  getRiskIngredientOverview: jest.fn(),
+  getRiskIngredientList: jest.fn(async () => []),
+  deleteIngredientsRecord: jest.fn(),
+  collectIngredient: jest.fn(),
+  uncollectIngredient: jest.fn(),
+  getTryConfig: jest.fn(),
+}));
+
+import { useUpdateDot } from '@/components/home/useUpdateDot';
+import { secureStorage, storage } from '@/platform/storage';
+import Index from '@/routes/index';
+import {
+  deleteIngredientsRecord,
+  getIngredientsList,
+  getRiskIngredientOverview,
+  getTryConfig,
+  type FoodRecord,
+} from '@/services/foodRecords';
+import { checkAppVersion } from '@/services/version';
+import { AppProvider } from '@/state/AppContext';
+import { STORAGE_KEYS } from '@/state/storageKeys';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent, logScreenView } from '@/utils/analytics';
+
+const asMock = (fn: unknown) => fn as jest.Mock;
+const plainStore = storage as unknown as MemoryStore;
+const protectedStore = secureStorage as unknown as MemoryStore;
+const flush = () => act(async () => {});
+
+const USER = { userId: '1001', username: '小禾' };
+
+function record(id: string): FoodRecord {
+  return {
+    ingredients_id: id,
+    food_name: `产品${id}`,
+    image_url: '',
+    score: 80,
+    score_level: 'high',
+    score_advice: '推荐',
+    is_collected: false,
+    created_at: '2026-05-01 12:00:00',
+  };
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
+    >
+      <AppProvider>{children}</AppProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function renderHome({ user = USER as object | null, consent = true } = {}) {
+  if (user) protectedStore.data.set(STORAGE_KEYS.userData, JSON.stringify(user));
+  if (consent) plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
+  render(<Index />, { wrapper: Providers });
+  await flush();
+  await flush();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  silenceConsole('error');
+  plainStore.data.clear();
+  protectedStore.data.clear();
+  asMock(getIngredientsList).mockResolvedValue([record('a1'), record('a2')]);
+  asMock(getRiskIngredientOverview).mockResolvedValue({ totalQueryCount: 2, totalRiskItemsCount: 5 });
+  asMock(getTryConfig).mockResolvedValue([{ ingredients_id: 's1', name: '示例', image_url: 'https://img.example/s1.png' }]);
+  asMock(checkAppVersion).mockResolvedValue({ version: '1.2.0', release_date: '', release_notes: '', has_update: false });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('home screen', () => {
+  test('a guest sees "未登录" and the samples; both lead on', async () => {
+    await renderHome({ user: null });
+    expect(logScreenView).toHaveBeenCalledWith('首页');
+    expect(screen.queryByTestId('home-list')).toBeNull();
+    expect(getIngredientsList).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('未登录'));
+    expect(router.push).toHaveBeenLastCalledWith('/auth');
+    fireEvent.press(screen.getByTestId('try-item-s1'));
+    expect(logEvent).toHaveBeenCalledWith('try_item_clicked', { ingredients_id: 's1' });
+    expect(router.push).toHaveBeenLastCalledWith({ pathname: '/detail/[id]', params: { id: 's1', from: 'index_try' } });
+  });
+
+  test('signed in, the greeting, the count and the rows show; the scan button opens the camera', async () => {
+    await renderHome();
+    expect(screen.getByText('Hi, 小禾')).toBeTruthy();
+    expect(screen.getByText('已为你识别重点关注成分 5 项')).toBeTruthy();
+    expect(screen.getByTestId('food-item-a1')).toBeTruthy();
+    expect(screen.getByTestId('home-tab-bar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-scan-button'));
+    expect(router.push).toHaveBeenLastCalledWith('/camera');
+  });
+
+  test('no records on "all": the empty state and no tab bar', async () => {
+    asMock(getIngredientsList).mockResolvedValue([]);
+    await renderHome();
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(screen.queryByTestId('home-tab-bar')).toBeNull();
+  });
+
+  test('a failed first page shows the retry with the tabs, not "暂无内容"', async () => {
+    asMock(getIngredientsList).mockRejectedValueOnce(new Error('HTTP 500'));
+    await renderHome();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByTestId('home-tab-bar')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(screen.getByTestId('food-item-a1')).toBeTruthy();
+  });
+
+  test.each([
+    ['取消', 0, ['a1', 'a2']],
+    ['删除', 1, ['a2']],
+  ])('the delete dialog answered "%s"', async (choice, deletes, left) => {
+    asMock(deleteIngredientsRecord).mockResolvedValue(true);
+    await renderHome();
+    fireEvent.press(screen.getByTestId('food-row-a1-delete'));
+    expect(screen.getByText('确认删除')).toBeTruthy();
+    expect(screen.getByText('确定要删除此记录吗？此操作不可撤销')).toBeTruthy();
+    const buttons = screen.getAllByText(choice);
+    await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+    expect(screen.queryByText('确认删除')).toBeNull();
+    expect(asMock(deleteIngredientsRecord).mock.calls).toEqual(deletes ? [['a1']] : []);
+    expect(screen.queryAllByTestId(/^food-item-a\d$/).map((n) => n.props.testID)).toEqual(left.map((id) => `food-item-${id}`));
+  });
+
+  test('the header line opens the statistics with the held totals', async () => {
+    await renderHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home-risk-line')));
+    expect(screen.getByText('重点关注成分统计')).toBeTruthy();
+    expect(screen.getByText('2 次')).toBeTruthy();
+  });
+
+  test.each([
+    ['signed in', USER, true, '/setting'],
+    ['a guest who consented', null, true, '/setting'],
+  ])('the settings icon, %s, opens the settings', async (_name, user, consent, target) => {
+    await renderHome({ user, consent });
+    fireEvent.press(screen.getByTestId('home-settings'));
+    expect(logEvent).toHaveBeenCalledWith('setting_button_clicked');
+    expect(router.push).toHaveBeenLastCalledWith(target);
+  });
+
+  test('on iOS the update dot shows for a newer version not yet told, and pressing settings puts it away', async () => {
+    asMock(checkAppVersion).mockResolvedValue({ version: '1.3.0', release_date: '', release_notes: '', has_update: true });
+    await renderHome();
+    expect(checkAppVersion).toHaveBeenCalledWith('1.2.0');
+    expect(screen.getByTestId('home-update-dot')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('home-settings')));
+    expect(screen.queryByTestId('home-update-dot')).toBeNull();
+    expect(plainStore.data.get(STORAGE_KEYS.upgradePromptedVersion)).toBe('1.3.0');
+  });
+
+  test('the dot stays away for the version already told', async () => {
+    plainStore.data.set(STORAGE_KEYS.upgradePromptedVersion, '1.3.0');
+    asMock(checkAppVersion).mockResolvedValue({ version: '1.3.0', release_date: '', release_notes: '', has_update: true });
+    await renderHome();
+    expect(screen.queryByTestId('home-update-dot')).toBeNull();
+  });
+
+  test('elsewhere than iOS no version check runs', async () => {
+    const { result } = renderHook(() => useUpdateDot(false), { wrapper: Providers });
+    await flush();
+    await act(async () => result.current.markVersionAsPrompted());
+    expect(checkAppVersion).not.toHaveBeenCalled();
+    expect(result.current.updateDot).toBe(false);
+  });
+});
