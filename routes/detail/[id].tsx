@@ -18,6 +18,7 @@ import { useAppContext } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { getBackgroundGradient } from '@/utils/detailTables';
+import { paramText } from '@/utils/routeParams';
 import { isHuaweiVersion } from '@/utils/version';
 
 const NO_ACTIONS: Partial<DetailActions> = {};
@@ -42,7 +43,7 @@ const SCROLL_THROTTLE_MS = 32;
 
 export default function Detail() {
   const params = useLocalSearchParams<{ id?: string; from?: string }>();
-  const from = typeof params.from === 'string' && params.from !== '' ? params.from : undefined;
+  const from = paramText(params.from) || undefined;
   const router = useRouter();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
@@ -60,7 +61,7 @@ export default function Detail() {
   const scrollRef = useRef<ScrollView>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
   const scrollToTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), []);
-  const detail = useProductDetail({ id: params.id, from, onAdviceRestart: scrollToTop });
+  const detail = useProductDetail({ id: paramText(params.id), from, onAdviceRestart: scrollToTop });
   const { state, ingredientsId } = detail;
   const { product } = state;
 
