@@ -233,3 +233,29 @@ test('categories that end without "finish" show what came and stop shimmering; t
   await shot(page, 'detail-12-categories-cut');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
+
+test('the key points, a category row and the ingredient button open their explanation screens', async () => {
+  await journey.control.seed({ analysis: { [PRODUCT]: { gapMs: 0 } } });
+  const { page, errors } = await journey.newPage();
+  await openApp(page, journey.url, { path: DETAIL_PATH, errors });
+  await page.getByText('展开讲讲').click({ timeout: SECTION_TIMEOUT_MS });
+  await page.waitForURL(
+    (url) =>
+      url.pathname === '/keypointsExplain' &&
+      url.searchParams.get('imageId') === PRODUCT &&
+      url.searchParams.get('adviceLevel') === 'low',
+    { timeout: SECTION_TIMEOUT_MS },
+  );
+  await page.getByText('含氢化植物油，可能含有反式脂肪酸').last().waitFor({ timeout: SECTION_TIMEOUT_MS });
+  await page.goBack();
+  await page.getByTestId('category-row').first().click({ timeout: SECTION_TIMEOUT_MS });
+  await page.waitForURL((url) => url.pathname === '/ingredientIdCard' && url.searchParams.get('name') !== null, {
+    timeout: SECTION_TIMEOUT_MS,
+  });
+  await page.goBack();
+  await page.getByTestId('ingredients-details').click({ timeout: SECTION_TIMEOUT_MS });
+  await page.waitForURL((url) => url.pathname === '/ingredientsList' && url.searchParams.get('imageId') === PRODUCT, {
+    timeout: SECTION_TIMEOUT_MS,
+  });
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
