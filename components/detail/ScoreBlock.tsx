@@ -63,7 +63,7 @@ export const ScoreBlock = memo(function ScoreBlock({ product, onPicturePress }: 
       </View>
       <Pressable accessibilityRole="imagebutton" accessibilityLabel="查看图片" onPress={onPicturePress} testID="product-picture">
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" />
+          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" transition={150} />
         ) : (
           <View style={[styles.picture, styles.noPicture]}>
             <ImageIcon size={32} color="rgba(0, 0, 0, 0.25)" />
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between' },
   segment: { width: SEGMENT_WIDTH_DP, height: 6, borderRadius: 3 },
   comparison: { fontSize: 13, color: 'rgba(0, 0, 0, 0.55)', marginTop: 8 },
-  picture: { width: PICTURE_SIZE_DP, height: PICTURE_SIZE_DP, borderRadius: 12, backgroundColor: colors.white },
+  picture: { width: PICTURE_SIZE_DP, height: PICTURE_SIZE_DP, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
   noPicture: { alignItems: 'center', justifyContent: 'center' },
 });
