@@ -7,6 +7,8 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { colors } from '@/theme';
 
+import { detailColors } from './detailColors';
+
 // The header's background fades in over this stretch of the content's offset.
 const HEADER_FADE_START_DP = 30;
 const HEADER_FADE_END_DP = 50;
@@ -39,7 +41,7 @@ export function DetailHeader({ scrollY, topInset, title, titleIcon, onTitlePress
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
       </Text>
-      {Icon ? <Icon size={14} color="rgba(0, 0, 0, 0.45)" style={styles.titleIcon} /> : null}
+      {Icon ? <Icon size={14} color={detailColors.textHint} style={styles.titleIcon} /> : null}
     </>
   );
 

@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, Text, View, type ScrollView } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGoBack } from '@/components/common/useGoBack';
+import { detailColors } from '@/components/detail/detailColors';
 import { DetailHeader } from '@/components/detail/DetailHeader';
 import { DetailResult } from '@/components/detail/DetailResult';
 import { detailSlots, type DetailActions, type DetailSheets } from '@/components/detail/detailSlots';
@@ -291,5 +292,5 @@ const styles = StyleSheet.create({
   loading: { height: LOADING_AREA_DP },
   errorBox: { marginTop: 24, padding: 24, borderRadius: 14, alignItems: 'center', backgroundColor: colors.white },
   errorTitle: { fontSize: 17, fontWeight: '600', color: colors.textDark },
-  errorText: { marginTop: 8, fontSize: 14, lineHeight: 21, textAlign: 'center', color: 'rgba(0, 0, 0, 0.55)' },
+  errorText: { marginTop: 8, fontSize: 14, lineHeight: 21, textAlign: 'center', color: detailColors.textSecondary },
 });
