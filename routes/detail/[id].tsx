@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -72,7 +72,11 @@ export default function Detail() {
   const [recommendersVisible, setRecommendersVisible] = useState(false);
   const viewer = useViewerInteraction();
   const closeImageViewer = useCallback(() => setViewerVisible(false), []);
-  const actions = useDetailActions(detail, { setShareVisible, setEditVisible, closeImageViewer });
+  const sheets = useMemo<DetailSheets>(
+    () => ({ setShareVisible, setEditVisible, closeImageViewer }),
+    [closeImageViewer],
+  );
+  const actions = useDetailActions(detail, sheets);
 
   const fromRecommend = isFromRecommend(state);
   const productName = product?.productName ?? '';
