@@ -15,6 +15,7 @@ const SETTING_ENV_NAMES: Record<keyof AppSettings, string> = {
   signToken: 'LARQUIN_SIGN_TOKEN',
   sentryDsn: 'LARQUIN_SENTRY_DSN',
   wechatAppId: 'LARQUIN_WECHAT_APP_ID',
+  appStoreUrl: 'LARQUIN_APP_STORE_URL',
 };
 
 function buildSettings(): AppSettings {
@@ -98,6 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     '@sentry/react-native',
     'expo-native-wechat',
+    // Sign in with Apple entitlement for the (not yet offered) Apple sign-in road.
+    'expo-apple-authentication',
     [
       'expo-camera',
       { cameraPermission: '需要使用相机拍摄配料表', microphonePermission: false, recordAudioAndroid: false },

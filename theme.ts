@@ -22,6 +22,14 @@ export const colors = {
   faintGrey: '#f7f7f7',
   /** Bright green of the camera's scan line and focus square. */
   scanLine: '#4af13e',
+  /** Secondary text: row values, notes, small print. */
+  mutedText: '#8c8c8c',
+  /** Badges that warn, e.g. the test-backend marker. */
+  warning: '#ff9800',
+  /** Hairlines between rows. */
+  divider: '#ececec',
+  /** Light green ground of a chosen option. */
+  primaryLight: '#eef7ed',
 } as const;
 
 /**

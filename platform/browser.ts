@@ -1,3 +1,4 @@
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 /**
@@ -6,4 +7,12 @@ import * as WebBrowser from 'expo-web-browser';
  */
 export async function openInBrowser(url: string): Promise<void> {
   await WebBrowser.openBrowserAsync(url);
+}
+
+/**
+ * Hands a web page to the system's own browser, outside the app. Takes a URL
+ * that the caller has already checked.
+ */
+export async function openExternalUrl(url: string): Promise<void> {
+  await Linking.openURL(url);
 }

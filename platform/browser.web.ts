@@ -5,3 +5,9 @@
 export async function openInBrowser(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
+
+/**
+ * A new tab as well: expo-linking would load the page in place of the app,
+ * which would throw the user out of it.
+ */
+export const openExternalUrl = openInBrowser;

@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions, type CameraMountError } from 'expo-camera';
+import { Camera, CameraView, useCameraPermissions, type CameraMountError } from 'expo-camera';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -185,6 +185,16 @@ export interface CameraPermissionState {
   isKnown: boolean;
   /** Asks the user; resolves with whether the camera may be used. */
   requestPermission(): Promise<boolean>;
+}
+
+/**
+ * Asks the system for the camera once and answers its status ("granted",
+ * "denied" or "undetermined"). Unlike `useCameraPermission` it lets a failed
+ * request reject, so the caller can tell a refusal from a broken question.
+ */
+export async function requestCameraPermission(): Promise<string> {
+  const response = await Camera.requestCameraPermissionsAsync();
+  return response.status;
 }
 
 /** The camera permission, kept current while the screen is shown. */

@@ -44,6 +44,15 @@ export function startCrashReporting(options: CrashReportingOptions): void {
   });
 }
 
+/**
+ * Stops crash reporting for the rest of the run (consent withdrawn): queued
+ * events are flushed and later captures are dropped. A later start after a
+ * new consent initialises it again.
+ */
+export async function stopCrashReporting(): Promise<void> {
+  await Sentry.close();
+}
+
 export function captureException(error: unknown, context?: CrashContext): void {
   Sentry.captureException(error, context);
 }

@@ -10,7 +10,10 @@ type CrashLogEntry = { type: string; payload?: unknown };
  * The web preview sends nothing to the crash service; it keeps what would
  * have been sent in `globalThis.__crashLog`, where a browser test can read it.
  */
+let stopped = false;
+
 function record(type: string, payload?: unknown): void {
+  if (stopped && type !== 'start') return;
   const target = globalThis as { __crashLog?: CrashLogEntry[] };
   (target.__crashLog ??= []).push({ type, payload });
 }
@@ -22,7 +25,14 @@ export function createNavigationIntegration(_options: { enableTimeToInitialDispl
 export function registerNavigationContainer(_ref: unknown): void {}
 
 export function startCrashReporting(_options: CrashReportingOptions): void {
+  stopped = false;
   record('start');
+}
+
+/** After this nothing more is recorded until the next start, as on the phone. */
+export async function stopCrashReporting(): Promise<void> {
+  record('stop');
+  stopped = true;
 }
 
 export function captureException(error: unknown, context?: CrashContext): void {

@@ -8,21 +8,52 @@ function sdk(): WechatModule {
   return require('expo-native-wechat') as WechatModule;
 }
 
+/** WeChat's answer to an authorisation request, as the login screen reads it. */
 export interface WechatAuthResponse {
-  code: string;
-  state?: string;
+  /** 0 means the user allowed the sign-in. */
+  errorCode: number;
+  errorStr: string;
+  data: { code?: string; state?: string };
 }
 
-/** Registers the app with WeChat; the SDK's own outcome is not awaited by the caller. */
-export function registerWechat(options: { appId: string; universalLink: string }): void {
-  void sdk().registerApp({ appid: options.appId, universalLink: options.universalLink });
+export interface WechatRegistration {
+  appId: string;
+  universalLink: string;
 }
 
-/** Asks WeChat for an authorisation code; rejects when the SDK reports a failure. */
+// The one registration of the run: the SDK refuses every call until it is done,
+// so requests made meanwhile wait for it instead of failing.
+let registration: Promise<void> | null = null;
+
+/**
+ * Registers the app with WeChat once per run; later calls return the same
+ * registration. A failed registration may be tried again.
+ */
+export function registerWechat(options: WechatRegistration): Promise<void> {
+  registration ??= Promise.resolve(
+    sdk().registerApp({ appid: options.appId, universalLink: options.universalLink }),
+  ).then(
+    () => undefined,
+    (error: unknown) => {
+      registration = null;
+      throw error;
+    },
+  );
+  return registration;
+}
+
+/**
+ * Asks WeChat for an authorisation code. Rejects when the SDK is not
+ * registered or reports a failure of its own.
+ */
 export async function sendWechatAuthRequest(request: { scope: string; state: string }): Promise<WechatAuthResponse> {
+  if (registration) await registration;
   const response = await sdk().sendAuthRequest(request);
-  if (response.errorCode !== 0) throw new Error(response.errorStr || `微信授权失败 (${response.errorCode})`);
-  return { code: response.data.code, state: response.data.state };
+  return {
+    errorCode: response.errorCode,
+    errorStr: response.errorStr ?? '',
+    data: { code: response.data?.code, state: response.data?.state },
+  };
 }
 
 export function isWechatInstalled(): Promise<boolean> {

@@ -19,12 +19,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomAlert } from '@/components/common/CustomAlert';
 import { FoodItem } from '@/components/home/FoodItem';
 import { HistoryModal } from '@/components/home/HistoryModal';
+import { HomeGateLayers } from '@/components/home/HomeGateLayers';
 import { HomeHeader } from '@/components/home/HomeHeader';
 import { getListData, listItemKey, type HomeListItem } from '@/components/home/homeListItems';
 import { HomeTabBar } from '@/components/home/HomeTabBar';
 import { ScanButton } from '@/components/home/ScanButton';
 import { SwipeToDelete } from '@/components/home/SwipeToDelete';
 import { TryProducts } from '@/components/home/TryProducts';
+import { useHomeGate } from '@/components/home/useHomeGate';
 import { useHomeRecords } from '@/components/home/useHomeRecords';
 import { useUpdateDot } from '@/components/home/useUpdateDot';
 import { EmptyListLogo, HomeBackdrop } from '@/components/icons/HomeIcons';
@@ -60,6 +62,7 @@ export default function Index() {
   const { updateDot, markVersionAsPrompted } = useUpdateDot();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
+  const gate = useHomeGate();
 
   const [tryConfigItems, setTryConfigItems] = useState<TryConfigItem[]>([]);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
@@ -84,15 +87,11 @@ export default function Index() {
     router.push({ pathname: '/detail/[id]', params: { id, from: 'index_try' satisfies DetailSource } });
   }, []);
 
-  // The consent dialog of the scan road opens for "avatar" here once it lives on this screen;
-  // until then the settings open at once, as they do after consent.
-  const openConsentDialog = useCallback((_reason: 'avatar') => router.push('/setting'), []);
-
   const handleSettingPress = () => {
     void logEvent('setting_button_clicked');
     void markVersionAsPrompted();
     if (signedIn || privacyPolicyAccepted) router.push('/setting');
-    else openConsentDialog('avatar');
+    else gate.openConsent('avatar');
   };
 
   // A dialog left open by a user who has since been signed out must not delete for the next one.
@@ -210,7 +209,7 @@ export default function Index() {
           <TryProducts tryConfigItems={tryConfigItems} onTryItemPress={handleTryItemPress} />
         </ScrollView>
       )}
-      <ScanButton onPress={() => router.push('/camera')} />
+      <ScanButton onPress={() => void gate.scan.handleScanPress()} disabled={gate.scan.busy} />
       {lists.statisticsOpen && lists.overview ? (
         <HistoryModal overviewData={lists.overview} onClose={lists.closeStatistics} />
       ) : null}
@@ -230,6 +229,7 @@ export default function Index() {
         ]}
         onClose={closeDeleteDialog}
       />
+      <HomeGateLayers gate={gate} />
     </View>
   );
 }

@@ -668,14 +668,23 @@ export function clearPersonalAdvice(id: string): Promise<void> {
   });
 }
 
-/** The health-condition editor's option lists; any failure gives five empty lists. */
-export async function fetchHotConfig(): Promise<HotConfig> {
-  try {
+/**
+ * The health-condition editor's option lists; rejects on any failure
+ * (logged), so the editor can show its retry state instead of empty lists.
+ */
+export function loadHotConfig(): Promise<HotConfig> {
+  return logAndRethrow('获取健康条件选项失败:', async () => {
     const response = await http.get<ApiEnvelope<unknown>>('/user/condition/hot_config');
     if (!isRecord(response?.data)) throw new IncompleteAnswerError('健康条件选项为空');
     return response.data as unknown as HotConfig;
-  } catch (error) {
-    console.error('获取健康条件选项失败:', error);
+  });
+}
+
+/** The health-condition editor's option lists; any failure gives five empty lists. */
+export async function fetchHotConfig(): Promise<HotConfig> {
+  try {
+    return await loadHotConfig();
+  } catch {
     return { allergies: [], diseases: [], eating_patterns: [], crowds: [], exercises: [] };
   }
 }

@@ -85,15 +85,25 @@ export function deleteUserAccount(): Promise<boolean> {
 }
 
 /**
+ * The user's health conditions for an editor that must not mistake a failed
+ * read for "no conditions": rejects on any failure (logged), so nothing empty
+ * can be saved over what the user set.
+ */
+export function loadUserCondition(): Promise<UserCondition> {
+  return logAndRethrow('获取用户条件失败:', async () => {
+    const response = await http.get<ApiEnvelope<Partial<UserCondition> | null>>('/user/condition');
+    return toUserCondition(response.data);
+  });
+}
+
+/**
  * The user's health conditions. Never rejects: a failed read gives five empty
  * lists, the same as a user without conditions.
  */
 export async function getUserCondition(): Promise<UserCondition> {
   try {
-    const response = await http.get<ApiEnvelope<Partial<UserCondition> | null>>('/user/condition');
-    return toUserCondition(response.data);
-  } catch (error) {
-    console.error('获取用户条件失败:', error);
+    return await loadUserCondition();
+  } catch {
     return toUserCondition(null);
   }
 }

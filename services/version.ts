@@ -8,11 +8,14 @@ export interface VersionCheckResult {
   release_notes: string;
   /** A newer version than the one asked about exists. */
   has_update: boolean;
+  /** Set only on the fallback: the check did not reach the service, so nothing is known. */
+  checkFailed?: true;
 }
 
 /**
  * Asks whether a newer version than `version` exists. Never rejects: a failed
- * check reads as "no update", so start-up and settings carry on.
+ * check reads as "no update", so start-up and settings carry on; it is marked
+ * `checkFailed`, so a screen never tells the user the app is up to date.
  */
 export async function checkAppVersion(version: string): Promise<VersionCheckResult> {
   try {
@@ -20,6 +23,6 @@ export async function checkAppVersion(version: string): Promise<VersionCheckResu
     return await http.get<VersionCheckResult>('/version/check', { data: { version } });
   } catch (error) {
     handleRequestError(error, '检查版本更新失败');
-    return { version, release_date: '', release_notes: '', has_update: false };
+    return { version, release_date: '', release_notes: '', has_update: false, checkFailed: true };
   }
 }

@@ -10,6 +10,8 @@ import React, {
 } from 'react';
 
 import { secureStorage, storage } from '@/platform/storage';
+import { clearIDFVToken, clearToken } from '@/services/tokens';
+import { setUserId } from '@/utils/analytics';
 
 import { STORAGE_KEYS } from './storageKeys';
 import type { Keypoints, PersonalAdvice, PersonalizedSettings, UserCondition, UserData } from './types';
@@ -131,23 +133,35 @@ export function getState(): AppContextValue | AppStateFields | undefined {
   return latestValue ?? loadingSnapshot;
 }
 
+export interface ClearUserDataOptions {
+  /** Also wait for the device pair to be forgotten on its own (the environment switch). */
+  alsoDeviceToken?: boolean;
+}
+
 /**
- * Signs the user out of the store from anywhere: clears the user record and
- * the personalised settings in memory and storage. Touches no token.
+ * Ends the sign-in on this phone, from a screen or from outside them: clears
+ * the user record and the personalised settings in memory and storage, the
+ * analytics user id, and both token pairs. Leaves the consent, the upload
+ * count, the one-time flags and `personalizedTempSettings` alone. Storage
+ * failures are logged and do not stop it.
  */
-export async function clearUserData(): Promise<void> {
+export async function clearUserData({ alsoDeviceToken = false }: ClearUserDataOptions = {}): Promise<void> {
   if (clearTargets) {
     await Promise.all([clearTargets.setUserData(null), clearTargets.setPersonalizedSettings(null)]);
-    return;
+  } else {
+    console.warn('AppProvider 未挂载，直接清除存储的用户数据');
+    console.warn('AppProvider 未挂载，直接清除存储的个性化设置');
+    await Promise.all([
+      secureStorage.removeItem(STORAGE_KEYS.userData).catch((error) => console.error('清除用户数据时出错:', error)),
+      storage
+        .removeItem(STORAGE_KEYS.personalizedSettings)
+        .catch((error) => console.error('清除个性化设置时出错:', error)),
+    ]);
   }
-  console.warn('AppProvider 未挂载，直接清除存储的用户数据');
-  console.warn('AppProvider 未挂载，直接清除存储的个性化设置');
-  await Promise.all([
-    secureStorage.removeItem(STORAGE_KEYS.userData).catch((error) => console.error('清除用户数据时出错:', error)),
-    storage
-      .removeItem(STORAGE_KEYS.personalizedSettings)
-      .catch((error) => console.error('清除个性化设置时出错:', error)),
-  ]);
+  await setUserId(null);
+  // Forgets the user's pair, then the device's.
+  await clearToken();
+  if (alsoDeviceToken) await clearIDFVToken();
 }
 
 /**

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { getLocalFileInfo, readFileHead, saveAsJpeg, type ResizeAction } from '@/platform/imageFiles';
 
 /** Files strictly larger than this are re-encoded; also the numerator of the quality rule. */
-const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
+export const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
 /** Used when the caller gives no size and the file system cannot tell. */
 const ASSUMED_SIZE_BYTES = 3 * 1024 * 1024;
 const MAX_SIDE_PX = 2000;

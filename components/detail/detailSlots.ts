@@ -1,6 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { ImageUploadArea } from '@/components/common/ImageUploadArea';
+import { ShareMenu } from '@/components/ShareMenu';
+
+import { EditProductModal } from './EditProductModal';
+import { GoodProductRecommendationBanner } from './GoodProductRecommendationBanner';
+import { HeaderActions } from './HeaderActions';
+import { HighScoreRecommendationBanner } from './HighScoreRecommendationBanner';
+import { RecommendUserListModal } from './RecommendUserListModal';
+import { saveImageToGallery } from './saveImageToGallery';
 import type { ProductDetail } from './useProductDetail';
+import { useScreenDetailActions } from './useScreenDetailActions';
 
 // The places on the detail screen that the header actions, the sheets, the
 // co-recommendation widgets, the cover tile and the user's actions fill. The
@@ -33,6 +43,10 @@ export interface EditProductModalProps {
   imageId: string;
   onClose(): void;
   onSave(values: { name: string; image: string }): void;
+  /** A save is under way. */
+  saving?: boolean;
+  /** What the last failed save could not do. */
+  errorText?: string | null;
 }
 
 export interface RecommendUserListModalProps {
@@ -72,6 +86,10 @@ export interface DetailActions {
   handleMoreOptions(): void;
   handleFeedbackPress(): void;
   handleScroll(offsetY: number): void;
+  /** A save of the edit sheet is under way. */
+  isSavingEdit: boolean;
+  /** Which step of the last save of the edit sheet failed. */
+  editSaveError: string | null;
 }
 
 export interface DetailSlots {
@@ -89,4 +107,14 @@ export interface DetailSlots {
 }
 
 /** The filled slots. */
-export const detailSlots: DetailSlots = {};
+export const detailSlots: DetailSlots = {
+  HeaderActions,
+  ShareMenu,
+  EditProductModal,
+  RecommendUserListModal,
+  ImageUploadArea,
+  HighScoreRecommendationBanner,
+  GoodProductRecommendationBanner,
+  useDetailActions: useScreenDetailActions,
+  saveImageToGallery,
+};

@@ -39,6 +39,23 @@ export function AppInitializationHandler() {
 }
 
 /**
+ * Registers the app with WeChat (once per run, whoever asks first); resolves
+ * false when it could not. The login screen also calls it right after a
+ * consent given there, so its sign-in does not race the start-up below.
+ */
+export async function startWechat(): Promise<boolean> {
+  if (isDevelopmentHost) return false;
+  try {
+    await registerWechat({ appId: settings.wechatAppId, universalLink: EnvironmentConfig.getShareUrl() });
+    console.log('微信SDK初始化成功');
+    return true;
+  } catch (error) {
+    console.error('微信SDK初始化失败:', error);
+    return false;
+  }
+}
+
+/**
  * Starts the outside services (WeChat, analytics, crash reporting) only once
  * the privacy policy is stored as accepted, each on its own so one failure
  * does not stop the next. Without that consent (never given, or withdrawn)
@@ -56,12 +73,7 @@ export function SDKInitializer() {
 
   useEffect(() => {
     if (!privacyPolicyAccepted || isDevelopmentHost) return;
-    try {
-      registerWechat({ appId: settings.wechatAppId, universalLink: EnvironmentConfig.getShareUrl() });
-      console.log('微信SDK初始化成功');
-    } catch (error) {
-      console.error('微信SDK初始化失败:', error);
-    }
+    void startWechat();
     try {
       initializeFirebase();
       void logAppOpen();

@@ -5,6 +5,7 @@ export { E2E_DIST_DIR, E2E_PORT, useJourney } from './journey.mjs';
 export {
   API_URL_KEY,
   DEVICE_TOKEN_KEYS,
+  FIRST_START_DONE_ENTRIES,
   readStorage,
   sessionStorageEntries,
   USER_DATA_KEY,

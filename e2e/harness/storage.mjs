@@ -47,3 +47,13 @@ export function readStorage(page, keys) {
     keys,
   );
 }
+
+/**
+ * The plain keys of an app whose first start is behind it: privacy consent
+ * given and the onboarding finished, so the home screen shows at once.
+ */
+export const FIRST_START_DONE_ENTRIES = {
+  '@larquin_privacy_accepted': 'true',
+  '@larquin_onboarding_completed': 'true',
+  '@larquin_onboarding_version': '1',
+};

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   DEVICE_TOKEN_KEYS,
+  FIRST_START_DONE_ENTRIES,
   openApp,
   readStorage,
   restartApp,
@@ -35,7 +36,7 @@ async function openSignedIn(sessionOptions) {
   const { page, errors } = await journey.newPage();
   const session = await journey.control.session(sessionOptions);
   await openApp(page, journey.url, { errors });
-  await writeStorage(page, sessionStorageEntries(session));
+  await writeStorage(page, { ...FIRST_START_DONE_ENTRIES, ...sessionStorageEntries(session) });
   await restartApp(page, { errors });
   return { page, errors, session };
 }
@@ -156,7 +157,7 @@ test('a 401 answer signs the user out and shows the login screen', async () => {
   assert.deepEqual(result, { status: 401, message: '登录已失效' });
 
   await page.waitForURL(`${journey.url}/auth`, { timeout: NAVIGATION_TIMEOUT_MS });
-  await page.getByText('登录', { exact: true }).waitFor({ timeout: NAVIGATION_TIMEOUT_MS });
+  await page.getByTestId('wechat-login-button').waitFor({ timeout: NAVIGATION_TIMEOUT_MS });
   const signedOutKeys = [USER_DATA_KEY, ...Object.values(USER_TOKEN_KEYS)];
   await page.waitForFunction(
     (keys) => keys.every((key) => localStorage.getItem(key) === null),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { API_URL_KEY, openApp, screenshot, useJourney } from '../harness/index.mjs';
+import { API_URL_KEY, FIRST_START_DONE_ENTRIES, openApp, screenshot, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -13,11 +13,10 @@ test('a stored test-backend choice is used from the start: name, settings screen
   // Before any script of the page runs, as if a previous run had switched
   // (after consent, so the settings icon leads straight to the settings).
   await context.addInitScript(
-    ([key, url]) => {
-      localStorage.setItem(key, url);
-      localStorage.setItem('@larquin_privacy_accepted', 'true');
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
     },
-    [API_URL_KEY, testApiUrl],
+    [[API_URL_KEY, testApiUrl], ...Object.entries(FIRST_START_DONE_ENTRIES)],
   );
   await openApp(page, journey.url, { errors });
 
@@ -29,7 +28,7 @@ test('a stored test-backend choice is used from the start: name, settings screen
   assert.equal(await page.evaluate(() => globalThis.__larquin.EnvironmentConfig.apiUrl), testApiUrl);
 
   // Through the app's own button, then as a cold start of the screen itself.
-  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByTestId('home-settings').click();
   await page.waitForURL(`${journey.url}/setting`);
   const shown = page.getByTestId('environment-name');
   await shown.waitFor();

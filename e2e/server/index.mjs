@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 
 import { seedProblem } from './data.mjs';
 import { placeholderPicture, STATIC_PREFIX } from './images.mjs';
+import { policyPage, POLICY_PATH } from './policyPages.mjs';
 import { envelope, findRoute, Reply } from './registry.mjs';
 import { createUserSession, sessionOptionsProblem } from './sessions.mjs';
 import { E2E_SIGN_TOKEN, splitTarget, verifySignature } from './sign.mjs';
@@ -437,6 +438,11 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       answer = new Reply({ status: 404, body: envelope(null, 404, `no endpoint for ${method} ${rawPath}`) });
     }
     entry.status = answer.status ?? 200;
+    // What the client was told, so a test can check each request beside its answer;
+    // streams are left out, their events are the stream scripts' business.
+    if (!answer.stream) {
+      entry.answer = answer.rawBody !== undefined ? answer.rawBody : (answer.body ?? defaultBody(entry.status));
+    }
     await send(res, answer, cors);
   }
 
@@ -512,6 +518,18 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     res.end(req.method === 'HEAD' ? undefined : bytes);
   }
 
+  /** The privacy policy or the terms of service, picked by `type`. */
+  function handlePolicyPage(req, res, query) {
+    const html = policyPage(new URLSearchParams(query).get('type'));
+    if (!html || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('no such policy page');
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(html) });
+    res.end(req.method === 'HEAD' ? undefined : html);
+  }
+
   async function handleStatic(req, res, pathname) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' });
@@ -562,6 +580,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     if (matchesPrefix(pathname, CONTROL_PREFIX)) work = handleControl(req, res, pathname);
     else if (api) work = handleApi(req, res, api, pathname, query);
     else if (matchesPrefix(pathname, STATIC_PREFIX)) work = (async () => handlePicture(req, res, pathname))();
+    else if (pathname === POLICY_PATH) work = (async () => handlePolicyPage(req, res, query))();
     else work = handleStatic(req, res, pathname);
     work.catch((error) => {
       if (res.headersSent) {

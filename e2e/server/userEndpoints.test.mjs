@@ -97,7 +97,7 @@ describe('GET and POST /user', () => {
     assert.equal((await call({ target: '/api/user', bearer })).json.data.nickname, '改过的');
   });
 
-  for (const body of [{ nickname: '   ' }, { nickname: 5 }, { avatar: null }, ['nickname']]) {
+  for (const body of [{ nickname: '   ' }, { nickname: 5 }, { nickname: '一'.repeat(21) }, { avatar: null }, ['nickname']]) {
     it(`refuses the update ${JSON.stringify(body)} with 400 and changes nothing`, async () => {
       await control(server.url, 'seed', { users: [ACCOUNT] });
       const bearer = await userBearer(server.url, { userId: 'u-9' });

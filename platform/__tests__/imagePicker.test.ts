@@ -1,8 +1,13 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { pickImageFromLibrary } from '../imagePicker';
+import { pickImageFromLibrary, pickSquareImage, requestImageSourcePermission } from '../imagePicker';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+}));
 
 const launch = launchImageLibraryAsync as jest.Mock;
 
@@ -41,5 +46,38 @@ it('passes on the type the picker reports, which a blob URL of the browser does 
     width: 4,
     height: 3,
     mimeType: 'image/webp',
+  });
+});
+
+describe('square pictures for covers', () => {
+  const picker = jest.requireMock('expo-image-picker') as Record<string, jest.Mock>;
+
+  test.each([
+    ['camera', 'launchCameraAsync'],
+    ['library', 'launchImageLibraryAsync'],
+  ] as const)('%s: one image, square crop, quality 0.7, with its kind', async (source, launcher) => {
+    picker[launcher].mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///c.jpg', fileSize: 5, width: 9, height: 9, type: 'image', mimeType: 'image/jpeg' }],
+    });
+    await expect(pickSquareImage(source)).resolves.toEqual({
+      uri: 'file:///c.jpg', fileSize: 5, width: 9, height: 9, type: 'image', mimeType: 'image/jpeg',
+    });
+    expect(picker[launcher]).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing: true, aspect: [1, 1], quality: 0.7 }),
+    );
+  });
+
+  test('a cancelled capture yields null', async () => {
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+    await expect(pickSquareImage('camera')).resolves.toBeNull();
+  });
+
+  test.each([
+    ['camera', 'requestCameraPermissionsAsync', true],
+    ['library', 'requestMediaLibraryPermissionsAsync', false],
+  ] as const)('%s permission is asked of its own kind', async (source, request, granted) => {
+    picker[request].mockResolvedValue({ granted, status: granted ? 'granted' : 'denied' });
+    await expect(requestImageSourcePermission(source)).resolves.toBe(granted);
   });
 });

@@ -272,6 +272,8 @@ export default function Detail() {
           imageId={ingredientsId}
           onClose={() => setEditVisible(false)}
           onSave={(values) => actions.handleEditProductSave?.(values)}
+          saving={actions.isSavingEdit}
+          errorText={actions.editSaveError}
         />
       ) : null}
       {RecommendUserListModal ? (

@@ -5,6 +5,7 @@ import {
   analysisFirstImage,
   clearPersonalAdvice,
   fetchHotConfig,
+  loadHotConfig,
   getAnalysisFirstImageErrorMessage,
   getIngredientIdCard,
   getIngredientsList,
@@ -288,6 +289,11 @@ describe('failure styles', () => {
     expect(config).toEqual({ allergies: [], diseases: [], eating_patterns: [], crowds: [], exercises: [] });
     expect(Object.keys(config)).toEqual(['allergies', 'diseases', 'eating_patterns', 'crowds', 'exercises']);
     expect(handleRequestError).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalled();
+    // The editor's form tells the same failure apart from an empty list.
+    jest.mocked(console.error).mockClear();
+    arrange();
+    await expect(loadHotConfig()).rejects.toBeInstanceOf(Error);
     expect(console.error).toHaveBeenCalled();
   });
 

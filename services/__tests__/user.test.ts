@@ -8,6 +8,7 @@ import {
   deleteUserAccount,
   generateNickname,
   getUserCondition,
+  loadUserCondition,
   getUserInfo,
   getUserName,
   saveUserCondition,
@@ -193,6 +194,8 @@ describe('failures', () => {
     expect(condition).toEqual(EMPTY_CONDITION);
     expect(Object.keys(condition)).toEqual(['diseases', 'allergies', 'eating_patterns', 'crowds', 'exercises']);
     expect(console.error).toHaveBeenCalledWith('获取用户条件失败:', expect.any(RequestError));
+    // The editor's form rejects instead, so a failed read never looks like "no conditions".
+    await expect(loadUserCondition()).rejects.toBeInstanceOf(RequestError);
   });
 });
 

@@ -52,6 +52,7 @@ describe('checkAppVersion', () => {
       release_date: '',
       release_notes: '',
       has_update: false,
+      checkFailed: true,
     });
     expect(handleRequestError).toHaveBeenCalledWith(expect.any(Error), '检查版本更新失败');
   });

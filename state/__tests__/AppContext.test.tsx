@@ -4,11 +4,13 @@ import { Text } from 'react-native';
 
 import { secureStorage, storage } from '@/platform/storage';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { setUserId } from '@/utils/analytics';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
 import { AppProvider, clearUserData, getState, useAppContext, type AppContextValue } from '../AppContext';
 
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
+jest.mock('@/utils/analytics', () => ({ setUserId: jest.fn(async () => {}) }));
 
 const plain = storage as MemoryStore;
 const secure = secureStorage as MemoryStore;
@@ -227,6 +229,33 @@ describe('signing out from outside the screens', () => {
     expect(current.privacyPolicyAccepted).toBe(true);
     expect(secure.data.has('@larquin_user_data')).toBe(false);
     expect(plain.data.has('@larquin_personalized_settings')).toBe(false);
+  });
+
+  it('ends the sign-in: both token pairs and the analytics user id go, the consent, count and flags stay', async () => {
+    const pairKeys = (prefix: string) =>
+      ['access_token', 'refresh_token', 'access_token_expire', 'refresh_token_expire'].map((k) => `@larquin_${prefix}${k}`);
+    const tokenKeys = [...pairKeys(''), ...pairKeys('idfv_')];
+    secure.data.set('@larquin_user_data', '{"userId":"9"}');
+    for (const key of tokenKeys) secure.data.set(key, '1');
+    plain.data.set('@larquin_privacy_accepted', 'true');
+    plain.data.set('@larquin_upload_count', '4');
+    plain.data.set('@larquin_onboarding_completed', 'true');
+    plain.data.set('@larquin_onboarding_version', '1');
+    await mountStore();
+    const condition = { diseases: ['高血压'], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
+    act(() => current.setPersonalizedTempSettings(condition));
+
+    await act(() => clearUserData({ alsoDeviceToken: true }));
+
+    expect(current.userData).toBeNull();
+    expect(setUserId).toHaveBeenCalledWith(null);
+    expect(tokenKeys.filter((key) => secure.data.has(key) || plain.data.has(key))).toEqual([]);
+    expect(current).toMatchObject({
+      privacyPolicyAccepted: true,
+      uploadCount: 4,
+      onboardingCompleted: true,
+      personalizedTempSettings: condition,
+    });
   });
 
   it('removes the stored keys directly when no provider is mounted', async () => {

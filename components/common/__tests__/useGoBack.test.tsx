@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CloseButton } from '../CloseButton';
 import { NavigationHeader } from '../NavigationHeader';
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
 import { goBackOrHome } from '../useGoBack';
 
 jest.mock('expo-router', () => {
@@ -44,7 +43,6 @@ describe('the default back of the shared headers', () => {
   const headers: [string, ReactElement][] = [
     ['NavigationHeader', <NavigationHeader title="设置" />],
     ['CloseButton', <CloseButton title="设置" />],
-    ['ScreenPlaceholder', <ScreenPlaceholder title="设置" />],
   ];
 
   it.each(headers)('%s leaves once for a double tap, back when a screen is below', (_name, ui) => {

@@ -26,6 +26,8 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   };
 });
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
+jest.mock('@/platform/camera', () => ({ requestCameraPermission: jest.fn(async () => 'granted') }));
+jest.mock('@/platform/haptics', () => ({ triggerVibration: jest.fn() }));
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
 jest.mock('@/utils/version', () => ({ getCurrentVersion: () => '1.2.0' }));
 jest.mock('@/services/version', () => ({ checkAppVersion: jest.fn() }));
@@ -123,12 +125,14 @@ describe('home screen', () => {
   });
 
   test('signed in, the greeting, the count and the rows show; the scan button opens the camera', async () => {
+    // The camera was explained before; the permission answer comes at once.
+    plainStore.data.set(STORAGE_KEYS.cameraPermissionExplained, 'true');
     await renderHome();
     expect(screen.getByText('Hi, 小禾')).toBeTruthy();
     expect(screen.getByText('已为你识别重点关注成分 5 项')).toBeTruthy();
     expect(screen.getByTestId('food-item-a1')).toBeTruthy();
     expect(screen.getByTestId('home-tab-bar')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-scan-button'));
+    await act(async () => fireEvent.press(screen.getByTestId('home-scan-button')));
     expect(router.push).toHaveBeenLastCalledWith('/camera');
   });
 

@@ -18,6 +18,8 @@ import { createUserSession, endUserSessions } from '../sessions.mjs';
 
 // Accounts made by a sign-in count on from the default one.
 const FIRST_ACCOUNT_ID = 1001;
+// The longest nickname the service keeps, in characters.
+const NICKNAME_MAX_LENGTH = 20;
 
 const isText = (value) => typeof value === 'string';
 const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -59,6 +61,7 @@ guardedRoute('POST', '/user', ({ body, store, caller, origin }) => {
   const account = { ...accountOf(store, caller) };
   if (body.nickname !== undefined) {
     if (!isText(body.nickname) || body.nickname.trim() === '') return fail(400, '昵称不能为空');
+    if (body.nickname.trim().length > NICKNAME_MAX_LENGTH) return fail(400, '昵称不能超过20个字符');
     account.nickname = body.nickname.trim();
   }
   if (body.avatar !== undefined) {

@@ -1,0 +1,230 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/crashReporting', () => ({ stopCrashReporting: jest.fn(async () => {}) }));
+jest.mock('@/utils/analytics', () => ({
+  logEvent: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+  stopAnalyticsCollection: jest.fn(async () => {}),
+}));
+jest.mock('@/services/user', () => ({
+  getUserInfo: jest.fn(),
+  updateUserInfo: jest.fn(),
+  deleteUserAccount: jest.fn(),
+}));
+
+import { showAlert } from '@/platform/alert';
+import { stopCrashReporting } from '@/platform/crashReporting';
+import { secureStorage, storage } from '@/platform/storage';
+import AccountManagementScreen from '@/routes/accountManagement';
+import { deleteUserAccount, getUserInfo, updateUserInfo } from '@/services/user';
+import { AppProvider, useAppContext, type AppContextValue } from '@/state/AppContext';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
+
+const plain = storage as unknown as MemoryStore;
+const secure = secureStorage as unknown as MemoryStore;
+const mocked = <T,>(fn: T) => fn as unknown as jest.Mock;
+const USER = { userId: '7', username: '旧名字' };
+const USER_PAIR_KEY = '@larquin_access_token';
+const DEVICE_PAIR_KEY = '@larquin_idfv_access_token';
+
+let store: AppContextValue;
+function Probe() {
+  store = useAppContext();
+  return null;
+}
+
+async function flush() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function openScreen({ signedIn = true } = {}) {
+  if (signedIn) secure.data.set('@larquin_user_data', JSON.stringify(USER));
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <AppProvider>
+        <Probe />
+        <AccountManagementScreen />
+      </AppProvider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+  await flush();
+}
+
+/** The last alert's button of that text, pressed. */
+async function pressAlertButton(text: string) {
+  const call = [...mocked(showAlert).mock.calls].reverse().find(([, , buttons]) => buttons?.some((b: { text: string }) => b.text === text));
+  const button = call[2].find((b: { text: string }) => b.text === text);
+  await act(async () => {
+    button.onPress?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const alertTitles = () => mocked(showAlert).mock.calls.map(([title, message]) => `${title}/${message ?? ''}`);
+const shownNickname = () => screen.getByTestId('nickname-value').props.children;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  plain.data.clear();
+  secure.data.clear();
+  silenceConsole('error', 'warn', 'log');
+  plain.data.set('@larquin_privacy_accepted', 'true');
+  plain.data.set('@larquin_upload_count', '3');
+  secure.data.set(USER_PAIR_KEY, 'user-access');
+  secure.data.set(DEVICE_PAIR_KEY, 'device-access');
+  // The service's account, which a change updates.
+  let serviceNickname = '服务名字';
+  mocked(getUserInfo).mockImplementation(async () => ({ id: 7, nickname: serviceNickname, avatar: '', roles: [] }));
+  mocked(updateUserInfo).mockImplementation(async ({ nickname }: { nickname: string }) => {
+    serviceNickname = nickname;
+    return { id: 7, nickname, avatar: '', roles: [] };
+  });
+  mocked(deleteUserAccount).mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('nickname', () => {
+  it('shows the service nickname, opens the editor with it, and saves a trimmed name with an empty avatar', async () => {
+    await openScreen();
+    expect(shownNickname()).toBe('服务名字');
+
+    fireEvent.press(screen.getByTestId('nickname-row'));
+    expect(screen.getByTestId('nickname-input').props.value).toBe('服务名字');
+    expect(screen.getByTestId('nickname-input').props.maxLength).toBe(20);
+    fireEvent.changeText(screen.getByTestId('nickname-input'), '  新名字 ');
+    fireEvent.press(screen.getByText('确定'));
+    await flush();
+
+    expect(updateUserInfo).toHaveBeenCalledWith({ nickname: '新名字', avatar: '' });
+    expect(shownNickname()).toBe('新名字');
+    expect(store.userData).toEqual({ ...USER, username: '新名字' });
+  });
+
+  it.each([
+    ['blank', '   ', '昵称不能为空'],
+    ['longer than 20 characters', '一二三四五六七八九十一二三四五六七八九十一', '昵称不能超过20个字符'],
+  ])('a %s nickname is refused with a message, nothing is sent and the old name stays', async (_case, text, message) => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('nickname-row'));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), text);
+    fireEvent.press(screen.getByText('确定'));
+    await flush();
+
+    expect(showAlert).toHaveBeenCalledWith('提示', message);
+    expect(updateUserInfo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('nickname-modal')).toBeTruthy();
+    expect(shownNickname()).toBe('服务名字');
+  });
+
+  it('a failed change says so and keeps the shown name', async () => {
+    mocked(updateUserInfo).mockRejectedValue(new Error('500'));
+    await openScreen();
+    fireEvent.press(screen.getByTestId('nickname-row'));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), '新名字');
+    fireEvent.press(screen.getByText('确定'));
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith('更新失败', '无法更新昵称，请稍后再试');
+    expect(shownNickname()).toBe('服务名字');
+    expect(store.userData).toEqual(USER);
+  });
+
+  it('keeps the record name when the lookup fails', async () => {
+    mocked(getUserInfo).mockRejectedValue(new Error('0'));
+    await openScreen();
+    expect(shownNickname()).toBe('旧名字');
+  });
+
+  it('a guest is asked to sign in', async () => {
+    await openScreen({ signedIn: false });
+    expect(shownNickname()).toBe('未设置');
+    fireEvent.press(screen.getByTestId('nickname-row'));
+    expect(showAlert).toHaveBeenCalledWith('提示', '请先登录');
+    expect(getUserInfo).not.toHaveBeenCalled();
+  });
+});
+
+it('withdrawing the consent stores it, stops analytics and crash reporting at once, and keeps the user on the screen', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByText('撤销隐私授权'));
+  expect(alertTitles()).toContain('撤销隐私授权/您确定要撤销隐私权限授权吗？这将影响应用的部分功能。');
+  await pressAlertButton('确认撤销');
+
+  expect(plain.data.get('@larquin_privacy_accepted')).toBe('false');
+  expect(stopAnalyticsCollection).toHaveBeenCalled();
+  expect(stopCrashReporting).toHaveBeenCalled();
+  expect(alertTitles()).toContain('已撤销/您已撤销隐私权限授权');
+  expect(store.userData).toEqual(USER);
+  expect(shownNickname()).toBe('服务名字');
+  expect(mockRouter.back).not.toHaveBeenCalled();
+});
+
+it('signing out clears the user, both token pairs and the analytics id, keeps consent and count, and goes back', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByText('退出登录'));
+  await pressAlertButton('确定');
+
+  expect(logEvent).toHaveBeenCalledWith('user_logout');
+  expect(store.userData).toBeNull();
+  expect(secure.data.has(USER_PAIR_KEY)).toBe(false);
+  expect(secure.data.has(DEVICE_PAIR_KEY)).toBe(false);
+  expect(setUserId).toHaveBeenCalledWith(null);
+  expect(store.privacyPolicyAccepted).toBe(true);
+  expect(store.uploadCount).toBe(3);
+  expect(alertTitles()).toContain('已登出/您已退出账号');
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
+describe('deleting the account', () => {
+  it('when the service confirms: logs the deletion, signs out and goes back', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByText('注销账号'));
+    await pressAlertButton('确认注销');
+
+    expect(deleteUserAccount).toHaveBeenCalledTimes(1);
+    expect(logEvent).toHaveBeenCalledWith('user_account_deleted');
+    expect(store.userData).toBeNull();
+    expect(secure.data.has(USER_PAIR_KEY)).toBe(false);
+    expect(alertTitles()).toContain('账号已注销/您的账号已完成注销');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the request fails', () => mocked(deleteUserAccount).mockRejectedValue(new Error('500'))],
+    ['the service answers false', () => mocked(deleteUserAccount).mockResolvedValue(false)],
+  ])('when %s: says so, logs no deletion and the user stays signed in', async (_case, arrange) => {
+    arrange();
+    await openScreen();
+    fireEvent.press(screen.getByText('注销账号'));
+    await pressAlertButton('确认注销');
+
+    expect(alertTitles()).toContain('注销失败/注销账号时发生错误，请稍后再试');
+    expect(logEvent).not.toHaveBeenCalledWith('user_account_deleted');
+    expect(store.userData).toEqual(USER);
+    expect(secure.data.get(USER_PAIR_KEY)).toBe('user-access');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('a second confirmation while the first deletion runs sends nothing more', async () => {
+    let release!: (ok: boolean) => void;
+    mocked(deleteUserAccount).mockReturnValue(new Promise((resolve) => (release = resolve)));
+    await openScreen();
+    fireEvent.press(screen.getByText('注销账号'));
+    await pressAlertButton('确认注销');
+    fireEvent.press(screen.getByText('注销账号'));
+    await pressAlertButton('确认注销');
+    await act(async () => release(true));
+    await flush();
+    expect(deleteUserAccount).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});

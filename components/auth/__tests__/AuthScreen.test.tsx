@@ -1,0 +1,320 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  get router() {
+    return mockRouter;
+  },
+}));
+jest.mock('expo-image', () => ({ Image: () => null }));
+let mockUuid = 0;
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => `00000000-0000-4000-8000-${String(++mockUuid).padStart(12, '0')}`,
+}));
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(), openExternalUrl: jest.fn() }));
+jest.mock('@/platform/crashReporting', () => ({ setCrashUser: jest.fn(), captureException: jest.fn() }));
+jest.mock('@/platform/wechat', () => ({ sendWechatAuthRequest: jest.fn(), registerWechat: jest.fn() }));
+jest.mock('@/platform/appleAuthentication', () => ({ isAppleSignInAvailable: jest.fn(async () => true) }));
+jest.mock('@/components/startup/StartupTasks', () => ({ startWechat: jest.fn(async () => true) }));
+jest.mock('@/services/tokens', () => ({ saveToken: jest.fn(async () => {}) }));
+jest.mock('@/services/user', () => ({ wechatSignIn: jest.fn(), appleSignIn: jest.fn(), getUserInfo: jest.fn() }));
+jest.mock('@/utils/analytics', () => ({
+  logEvent: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+  setUserProperty: jest.fn(async () => {}),
+}));
+
+import { AppleAuthButton } from '@/components/auth/AppleAuthentication';
+import { useSignIn } from '@/components/auth/useSignIn';
+import { startWechat } from '@/components/startup/StartupTasks';
+import { showAlert } from '@/platform/alert';
+import { isAppleSignInAvailable } from '@/platform/appleAuthentication';
+import { openInBrowser } from '@/platform/browser';
+import { setCrashUser } from '@/platform/crashReporting';
+import { storage, secureStorage } from '@/platform/storage';
+import { sendWechatAuthRequest } from '@/platform/wechat';
+import AuthScreen from '@/routes/auth';
+import { RequestError } from '@/services/requestError';
+import { saveToken } from '@/services/tokens';
+import { appleSignIn, getUserInfo, wechatSignIn } from '@/services/user';
+import { AppProvider } from '@/state/AppContext';
+import { STORAGE_KEYS } from '@/state/storageKeys';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { logEvent, setUserId, setUserProperty } from '@/utils/analytics';
+
+const plainStore = storage as unknown as MemoryStore;
+const protectedStore = secureStorage as unknown as MemoryStore;
+const asMock = (fn: unknown) => fn as jest.Mock;
+
+const TOKEN = {
+  access_token: 'access-1',
+  refresh_token: 'refresh-1',
+  access_token_expire_at: 2_000_000_000,
+  refresh_token_expire_at: 2_100_000_000,
+};
+const SIGNED_IN = { user: { id: 1001, nickname: '小林', avatar: 'https://img.example/a.png' }, token: TOKEN };
+
+/** WeChat answers with `code` and echoes the state it was asked for, unless told otherwise. */
+function wechatAnswers(answer: { errorCode?: number; errorStr?: string; code?: string; state?: string } = {}) {
+  asMock(sendWechatAuthRequest).mockImplementation(async ({ state }: { state: string }) => ({
+    errorCode: answer.errorCode ?? 0,
+    errorStr: answer.errorStr ?? '',
+    data: { code: 'code' in answer ? answer.code : 'wx-code', state: 'state' in answer ? answer.state : state },
+  }));
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
+    >
+      <AppProvider>{children}</AppProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function renderAuth({ consent = true } = {}) {
+  if (consent) plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
+  render(
+    <Providers>
+      <AuthScreen />
+    </Providers>,
+  );
+  await flush();
+}
+
+async function tickAndSignIn() {
+  fireEvent.press(screen.getByTestId('agreement-row'));
+  fireEvent.press(screen.getByTestId('wechat-login-button'));
+  await flush();
+}
+
+const events = (name: string) => asMock(logEvent).mock.calls.filter(([n]) => n === name).map(([, params]) => params);
+const storedUser = () => JSON.parse(protectedStore.data.get(STORAGE_KEYS.userData) ?? 'null');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  plainStore.data.clear();
+  protectedStore.data.clear();
+  for (const spy of ['log', 'error', 'warn'] as const) jest.spyOn(console, spy).mockImplementation(() => {});
+  wechatAnswers();
+  asMock(wechatSignIn).mockResolvedValue(SIGNED_IN);
+  asMock(getUserInfo).mockResolvedValue({ id: 1001, nickname: '小林', avatar: '', roles: [] });
+  plainStore.data.set(STORAGE_KEYS.uploadCount, '3');
+});
+
+describe('AuthScreen: WeChat sign-in', () => {
+  it('without the agreement ticked shows only the agreement alert and sends nothing', async () => {
+    await renderAuth();
+    fireEvent.press(screen.getByTestId('wechat-login-button'));
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith('提示', '请先同意《隐私政策》和《服务协议》', [{ text: '确定' }]);
+    expect(sendWechatAuthRequest).not.toHaveBeenCalled();
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it('signs in: exchanges the code, stores the token and the four-field user, identifies the user and closes', async () => {
+    await renderAuth();
+    await tickAndSignIn();
+
+    expect(sendWechatAuthRequest).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: expect.stringMatching(/^larquin_login_[0-9a-f]{32}$/) });
+    expect(wechatSignIn).toHaveBeenCalledWith('wx-code');
+    expect(saveToken).toHaveBeenCalledWith(TOKEN);
+    expect(storedUser()).toEqual({
+      userId: '1001',
+      username: '小林',
+      avatar: 'https://img.example/a.png',
+      identityToken: 'access-1',
+    });
+    expect(events('user_login')).toEqual([{ login_method: 'wechat', has_email: false }]);
+    expect(setCrashUser).toHaveBeenCalledWith({ id: '1001', username: '小林' });
+    expect(setUserId).toHaveBeenCalledWith('1001');
+    expect(setUserProperty).toHaveBeenCalledWith('username', '小林');
+    expect(plainStore.data.has(STORAGE_KEYS.uploadCount)).toBe(false);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('sends a fresh state with every request', async () => {
+    wechatAnswers({ errorCode: -4, errorStr: '拒绝' });
+    await renderAuth();
+    await tickAndSignIn();
+    fireEvent.press(screen.getByTestId('wechat-login-button'));
+    await flush();
+    const [[first], [second]] = asMock(sendWechatAuthRequest).mock.calls;
+    expect(first.state).not.toEqual(second.state);
+  });
+
+  it.each([
+    ['WeChat refuses', { errorCode: -4, errorStr: '用户拒绝授权' }, 'Error: 微信授权失败: 用户拒绝授权', true],
+    ['the user cancels in WeChat', { errorCode: -2, errorStr: '用户取消' }, 'Error: 微信授权失败: 用户取消', false],
+    ['the answer has no code', { code: '' }, 'Error: 未获取到微信授权code', true],
+    ['the answer carries another state', { state: 'larquin_login' }, 'Error: 微信授权状态不匹配', true],
+  ])('fails when %s', async (_case, answer, errorMessage, alerted) => {
+    wechatAnswers(answer);
+    await renderAuth();
+    await tickAndSignIn();
+    expect(wechatSignIn).not.toHaveBeenCalled();
+    expect(events('login_failed')).toEqual([{ login_method: 'wechat', error_message: errorMessage }]);
+    expect(asMock(showAlert).mock.calls).toEqual(alerted ? [['登录失败', '微信登录失败，请稍后再试']] : []);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(storedUser()).toBeNull();
+  });
+
+  it.each([
+    ['the SDK rejects', () => asMock(sendWechatAuthRequest).mockRejectedValue(new Error('Please register SDK')), 'Error: Please register SDK'],
+    ['the backend refuses the code', () => asMock(wechatSignIn).mockRejectedValue(new RequestError(500, '服务器错误', {})), '服务器错误'],
+  ])('reports and alerts when %s', async (_case, arrange, errorMessage) => {
+    arrange();
+    await renderAuth();
+    await tickAndSignIn();
+    expect(events('login_failed')).toEqual([{ login_method: 'wechat', error_message: errorMessage }]);
+    expect(showAlert).toHaveBeenCalledWith('登录失败', '微信登录失败，请稍后再试');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('stays signed in and closes when the account lookup afterwards fails', async () => {
+    asMock(getUserInfo).mockRejectedValue(new RequestError(0, '网络错误', {}));
+    await renderAuth();
+    await tickAndSignIn();
+    expect(storedUser()).toMatchObject({ userId: '1001' });
+    expect(setUserId).not.toHaveBeenCalled();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('keeps the sign-in but leaves no second screen when the user closed the login screen meanwhile', async () => {
+    let answer!: () => void;
+    asMock(sendWechatAuthRequest).mockImplementation(
+      ({ state }: { state: string }) =>
+        new Promise((resolve) => {
+          answer = () => resolve({ errorCode: 0, errorStr: '', data: { code: 'wx-code', state } });
+        }),
+    );
+    await renderAuth();
+    await tickAndSignIn();
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    answer();
+    await flush();
+    expect(storedUser()).toMatchObject({ userId: '1001' });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a second press while a sign-in runs', async () => {
+    let answer!: (value: unknown) => void;
+    asMock(sendWechatAuthRequest).mockImplementation(
+      ({ state }: { state: string }) =>
+        new Promise((resolve) => {
+          answer = () => resolve({ errorCode: 0, errorStr: '', data: { code: 'wx-code', state } });
+        }),
+    );
+    await renderAuth();
+    await tickAndSignIn();
+    fireEvent.press(screen.getByTestId('wechat-login-button'));
+    await flush();
+    answer(undefined);
+    await flush();
+    expect(sendWechatAuthRequest).toHaveBeenCalledTimes(1);
+    expect(wechatSignIn).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AuthScreen: consent before a sign-in', () => {
+  it('asks for the privacy consent first; refusing ends the sign-in and sends nothing', async () => {
+    await renderAuth({ consent: false });
+    await tickAndSignIn();
+    expect(screen.getByText('用户隐私保护提示')).toBeTruthy();
+    fireEvent.press(screen.getByText('不同意'));
+    await flush();
+    expect(sendWechatAuthRequest).not.toHaveBeenCalled();
+    expect(plainStore.data.get(STORAGE_KEYS.privacyAccepted)).toBeUndefined();
+    expect(screen.queryByText('用户隐私保护提示')).toBeNull();
+  });
+
+  it('agreeing stores the consent, registers WeChat and goes on with the sign-in', async () => {
+    await renderAuth({ consent: false });
+    await tickAndSignIn();
+    fireEvent.press(screen.getByText('同意并继续'));
+    await flush();
+    expect(plainStore.data.get(STORAGE_KEYS.privacyAccepted)).toBe('true');
+    expect(startWechat).toHaveBeenCalled();
+    expect(asMock(startWechat).mock.invocationCallOrder[0]).toBeLessThan(
+      asMock(sendWechatAuthRequest).mock.invocationCallOrder[0],
+    );
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AuthScreen: policy pages', () => {
+  it.each([
+    ['《隐私政策》', 'https://policy.larquin.example/privacy?type=privacy'],
+    ['《服务协议》', 'https://policy.larquin.example/privacy?type=terms'],
+  ])('%s opens its page in the in-app browser', async (link, url) => {
+    asMock(openInBrowser).mockResolvedValue({ type: 'dismiss' });
+    await renderAuth();
+    fireEvent.press(screen.getByText(link));
+    await flush();
+    expect(openInBrowser).toHaveBeenCalledWith(url);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when a page cannot be opened', async () => {
+    asMock(openInBrowser).mockRejectedValue(new Error('no browser'));
+    await renderAuth();
+    fireEvent.press(screen.getByText('《服务协议》'));
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith('无法打开链接', '请稍后再试');
+  });
+});
+
+describe('Apple sign-in', () => {
+  const CREDENTIAL = { user: 'apple-user-1', name: null, email: 'a@b.example', identityToken: 'apple-id-token' };
+
+  async function renderSignIn() {
+    plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
+    const goBack = () => mockRouter.back();
+    const hook = renderHook(() => useSignIn({ ensureConsent: async () => true, goBack }), { wrapper: Providers });
+    await flush();
+    return hook.result;
+  }
+
+  it('exchanges the identity token and stores the Apple user', async () => {
+    asMock(appleSignIn).mockResolvedValue({ ...SIGNED_IN, user: { id: 7, nickname: '', avatar: '' } });
+    const result = await renderSignIn();
+    await act(() => result.current.handleAppleLogin(CREDENTIAL));
+    expect(appleSignIn).toHaveBeenCalledWith('apple-id-token', 'apple-user-1', '', 'a@b.example');
+    expect(storedUser()).toEqual({ userId: 'apple-user-1', email: 'a@b.example', identityToken: 'apple-id-token' });
+    expect(events('user_login')).toEqual([{ login_method: 'apple', has_email: true }]);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed exchange with its own alert', async () => {
+    asMock(appleSignIn).mockRejectedValue(new RequestError(401, '认证失败', {}));
+    const result = await renderSignIn();
+    await act(() => result.current.handleAppleLogin(CREDENTIAL));
+    expect(events('login_failed')).toEqual([{ login_method: 'apple', error_message: '认证失败' }]);
+    expect(showAlert).toHaveBeenCalledWith('登录失败', '服务器认证失败，请稍后再试');
+  });
+
+  it('AppleAuthButton asks once whether Apple sign-in is offered and draws nothing', async () => {
+    const view = render(<AppleAuthButton onLogin={jest.fn()} onError={jest.fn()} />);
+    await flush();
+    expect(isAppleSignInAvailable).toHaveBeenCalledTimes(1);
+    expect(view.toJSON()).toBeNull();
+  });
+});

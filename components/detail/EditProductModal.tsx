@@ -1,0 +1,288 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import MessageSquareWarning from 'lucide-react-native/icons/message-square-warning';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Dimensions,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ImageUploadArea } from '@/components/common/ImageUploadArea';
+import { colors } from '@/theme';
+import { logEvent } from '@/utils/analytics';
+
+import type { EditProductValues } from './detailActions.types';
+import { productDetailUrl } from './productLinks';
+
+export interface EditProductModalProps {
+  visible: boolean;
+  onClose: () => void;
+  productName?: string;
+  coverRawImgUrl?: string;
+  rawImgUrl?: string;
+  /** The product id. */
+  imageId?: string;
+  onSave?: (values: EditProductValues) => void;
+  /** A save is under way: "完成" waits for it. */
+  saving?: boolean;
+  /** What the last save could not do, shown above "完成". */
+  errorText?: string | null;
+}
+
+const SHEET_OFFSET_PX = 500;
+const SHOW_MS = 300;
+const HIDE_MS = 250;
+const FEEDBACK_CLOSE_DELAY_MS = 500;
+
+/**
+ * The sheet in which the user names the product and gives it a cover.
+ * Saving is the detail screen's: it closes the sheet after a successful
+ * save and leaves it open after a failed one.
+ */
+export function EditProductModal({
+  visible,
+  onClose,
+  productName = '',
+  coverRawImgUrl = '',
+  rawImgUrl = '',
+  imageId = '',
+  onSave,
+  saving = false,
+  errorText = null,
+}: EditProductModalProps) {
+  const insets = useSafeAreaInsets();
+  const [name, setName] = useState(productName);
+  const [image, setImage] = useState(coverRawImgUrl);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [rendered, setRendered] = useState(visible);
+  const [slide] = useState(() => new Animated.Value(visible ? 0 : SHEET_OFFSET_PX));
+  const [fade] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  // Each showing starts from the product's current values.
+  useEffect(() => {
+    if (!visible) return;
+    setName(productName);
+    setImage(coverRawImgUrl);
+    // Only the opening resets both; later changes reset their own field (below).
+  }, [visible]);
+  // A rename that went through while the sheet is open keeps a picture picked
+  // but not yet uploaded, so a failed upload can be retried without picking again.
+  useEffect(() => {
+    if (visible) setName(productName);
+  }, [productName]);
+  useEffect(() => {
+    if (visible) setImage(coverRawImgUrl);
+  }, [coverRawImgUrl]);
+
+  useEffect(() => {
+    if (visible) {
+      setRendered(true);
+      slide.setValue(SHEET_OFFSET_PX);
+      Animated.parallel([
+        Animated.timing(slide, { toValue: 0, duration: SHOW_MS, useNativeDriver: true }),
+        Animated.timing(fade, { toValue: 1, duration: SHOW_MS, useNativeDriver: true }),
+      ]).start();
+      return;
+    }
+    Animated.parallel([
+      Animated.timing(slide, { toValue: SHEET_OFFSET_PX, duration: HIDE_MS, useNativeDriver: true }),
+      Animated.timing(fade, { toValue: 0, duration: HIDE_MS, useNativeDriver: true }),
+    ]).start(({ finished }) => {
+      if (finished) setRendered(false);
+    });
+  }, [visible, slide, fade]);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  const handleBackdropPress = useCallback(() => {
+    if (keyboardHeight > 0) Keyboard.dismiss();
+    else onClose();
+  }, [keyboardHeight, onClose]);
+
+  const handleFeedbackPress = useCallback(() => {
+    void logEvent('feedback_clicked_from_edit_modal');
+    router.push({
+      pathname: '/feedback',
+      params: { page_path: productDetailUrl(imageId) ?? '', food_name: productName || '' },
+    });
+    if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(() => {
+      closeTimer.current = null;
+      onCloseRef.current();
+    }, FEEDBACK_CLOSE_DELAY_MS);
+  }, [imageId, productName]);
+
+  const handleDone = useCallback(() => {
+    if (saving) return;
+    onSave?.({ name: name.trim(), image });
+  }, [saving, onSave, name, image]);
+
+  const maxSheetHeight = Dimensions.get('window').height * 0.8;
+
+  return (
+    <Modal visible={rendered} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <View style={[styles.layer, { marginBottom: keyboardHeight }]} testID="edit-product-modal">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]} />
+        <Pressable style={styles.backdropTouch} onPress={handleBackdropPress} testID="edit-product-backdrop" />
+        <Animated.View
+          style={[
+            styles.sheet,
+            { maxHeight: maxSheetHeight, paddingBottom: Math.max(10, insets.bottom), transform: [{ translateY: slide }] },
+          ]}
+        >
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>完善商品信息</Text>
+            <Pressable style={styles.feedbackButton} onPress={handleFeedbackPress} accessibilityRole="button" hitSlop={8}>
+              <MessageSquareWarning size={16} color="#666666" />
+              <Text style={styles.feedbackText}>反馈</Text>
+            </Pressable>
+          </View>
+
+          <Text style={styles.label}>编辑图片</Text>
+          <View style={styles.imageRow}>
+            <ImageUploadArea imageUri={image} onImageChange={setImage} />
+            {rawImgUrl ? (
+              <Image testID="edit-product-raw-image" source={{ uri: rawImgUrl }} style={styles.rawImage} contentFit="cover" />
+            ) : null}
+          </View>
+
+          <Text style={styles.label}>编辑名称</Text>
+          <TextInput
+            testID="edit-product-name"
+            style={styles.input}
+            value={name}
+            onChangeText={setName}
+            placeholder="请输入商品名称"
+            placeholderTextColor="#999999"
+            returnKeyType="done"
+            multiline={false}
+          />
+
+          {errorText ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {errorText}
+            </Text>
+          ) : null}
+
+          <Pressable
+            testID="edit-product-done"
+            style={[styles.doneButton, saving && styles.doneButtonBusy]}
+            onPress={handleDone}
+            accessibilityRole="button"
+            accessibilityState={{ busy: saving, disabled: saving }}
+          >
+            {saving ? <ActivityIndicator color={colors.white} /> : <Text style={styles.doneText}>完成</Text>}
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+export default EditProductModal;
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    backgroundColor: colors.backdrop,
+  },
+  backdropTouch: {
+    flex: 1,
+  },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: colors.textDark,
+  },
+  feedbackButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  feedbackText: {
+    marginLeft: 4,
+    fontSize: 14,
+    color: '#666666',
+  },
+  label: {
+    fontSize: 14,
+    color: '#666666',
+    marginBottom: 8,
+  },
+  imageRow: {
+    flexDirection: 'row',
+    marginBottom: 20,
+  },
+  rawImage: {
+    width: 100,
+    height: 100,
+    borderRadius: 10,
+    marginLeft: 12,
+    backgroundColor: '#f2f3f5',
+  },
+  input: {
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: colors.lightGrey,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: colors.textDark,
+    marginBottom: 12,
+  },
+  error: {
+    fontSize: 13,
+    color: colors.danger,
+    marginBottom: 8,
+  },
+  doneButton: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  doneButtonBusy: {
+    opacity: 0.7,
+  },
+  doneText: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.white,
+  },
+});

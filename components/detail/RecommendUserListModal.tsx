@@ -1,0 +1,221 @@
+import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getRecommendUserList, type Recommender } from '@/services/recommend';
+import { colors } from '@/theme';
+import { dateUtils } from '@/utils/dateUtils';
+
+import { useDragEnd, type ScrollMetrics } from './useDragEnd';
+
+export interface RecommendUserListModalProps {
+  visible: boolean;
+  onClose: () => void;
+  ingredientsId?: string;
+  productName?: string;
+}
+
+const PAGE_SIZE = 20;
+const SHEET_OFFSET_PX = 500;
+const SHOW_MS = 300;
+const HIDE_MS = 250;
+const MIN_SHEET_HEIGHT_PX = 400;
+/** Share of the screen the sheet covers; a list needs a bounded height to page. */
+const MAX_SHEET_SHARE = 0.8;
+/** The list loads more once its visible bottom is this close to the end. */
+const LOAD_MORE_MARGIN_PX = 20;
+
+/**
+ * The users who recommended a product, a page at a time. Each opening
+ * starts again from the first page; an answer that belongs to an earlier
+ * opening is dropped.
+ */
+export function RecommendUserListModal({ visible, onClose, ingredientsId = '', productName = '' }: RecommendUserListModalProps) {
+  const insets = useSafeAreaInsets();
+  const [users, setUsers] = useState<Recommender[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [rendered, setRendered] = useState(visible);
+  const [slide] = useState(() => new Animated.Value(0));
+  const loadingRef = useRef(false);
+  const pageRef = useRef(1);
+  const hasMoreRef = useRef(false);
+  // Bumped on every opening and closing; a request of an older one is stale.
+  const generation = useRef(0);
+
+  const setBusy = (busy: boolean) => {
+    loadingRef.current = busy;
+    setLoading(busy);
+  };
+
+  const loadUsers = useCallback(async () => {
+    if (!ingredientsId || loadingRef.current) return;
+    const own = generation.current;
+    setBusy(true);
+    try {
+      const answer = await getRecommendUserList({ ingredients_id: ingredientsId, page: 1, size: PAGE_SIZE });
+      if (own !== generation.current) return;
+      if (answer) {
+        setUsers(answer.items ?? []);
+        hasMoreRef.current = answer.has_more === true;
+        pageRef.current = 1;
+      }
+    } catch (error) {
+      console.error('加载推荐用户列表失败:', error);
+    } finally {
+      if (own === generation.current) setBusy(false);
+    }
+  }, [ingredientsId]);
+
+  const loadMoreUsers = useCallback(async () => {
+    if (!ingredientsId || loadingRef.current || !hasMoreRef.current) return;
+    const own = generation.current;
+    const page = pageRef.current + 1;
+    setBusy(true);
+    try {
+      const answer = await getRecommendUserList({ ingredients_id: ingredientsId, page, size: PAGE_SIZE });
+      if (own !== generation.current) return;
+      if (answer) {
+        setUsers((previous) => [...previous, ...(answer.items ?? [])]);
+        hasMoreRef.current = answer.has_more === true;
+        pageRef.current = page;
+      }
+    } catch (error) {
+      console.error('加载更多推荐用户失败:', error);
+    } finally {
+      if (own === generation.current) setBusy(false);
+    }
+  }, [ingredientsId]);
+
+  useEffect(() => {
+    generation.current += 1;
+    if (visible) {
+      setRendered(true);
+      slide.setValue(0);
+      Animated.timing(slide, { toValue: 1, duration: SHOW_MS, useNativeDriver: true }).start();
+      void loadUsers();
+      return;
+    }
+    setUsers([]);
+    pageRef.current = 1;
+    hasMoreRef.current = false;
+    setBusy(false);
+    Animated.timing(slide, { toValue: 0, duration: HIDE_MS, useNativeDriver: true }).start(({ finished }) => {
+      if (finished) setRendered(false);
+    });
+  }, [visible, loadUsers, slide]);
+
+  const handleDragEnd = useCallback(
+    ({ contentOffset, layoutMeasurement, contentSize }: ScrollMetrics) => {
+      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_MARGIN_PX) void loadMoreUsers();
+    },
+    [loadMoreUsers],
+  );
+  const dragEndProps = useDragEnd(handleDragEnd);
+
+  const renderUserItem = (item: Recommender, index: number) => (
+    <View key={`${item.user_id}-${index}`} style={styles.row} testID="recommender-row">
+      <ThumbsUp size={16} color="#12bc5c" />
+      <Text style={styles.userName} numberOfLines={1}>
+        {item.user_name}
+      </Text>
+      <Text style={styles.date}>识别于 {dateUtils.format(item.recognized_at, 'YYYY-MM-DD')}</Text>
+    </View>
+  );
+
+  const screenHeight = Dimensions.get('window').height;
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [SHEET_OFFSET_PX, 0] });
+
+  return (
+    <Modal visible={rendered} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.layer} testID="recommender-sheet">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: slide }]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="recommender-backdrop" />
+        </Animated.View>
+        <Animated.View
+          style={[styles.sheet, { height: Math.max(MIN_SHEET_HEIGHT_PX, screenHeight * MAX_SHEET_SHARE), transform: [{ translateY }] }]}
+        >
+          <View style={styles.header}>
+            <Text style={styles.title}>好物共荐推荐用户</Text>
+            {productName ? (
+              <Text style={styles.productName} numberOfLines={1}>
+                商品：{productName}
+              </Text>
+            ) : null}
+          </View>
+          {/* A plain scroll view: a product has at most a few pages of recommenders,
+              and every row is there as soon as its page arrives. */}
+          <ScrollView testID="recommender-list" style={styles.list} {...dragEndProps}>
+            {users.map(renderUserItem)}
+            <View style={{ paddingBottom: Math.max(20, insets.bottom) }}>
+              {loading ? <Text style={styles.loading}>加载中...</Text> : null}
+            </View>
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+export default RecommendUserListModal;
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    backgroundColor: colors.backdrop,
+  },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  list: {
+    flex: 1,
+  },
+  header: {
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.textDark,
+    textAlign: 'center',
+  },
+  productName: {
+    marginTop: 4,
+    fontSize: 13,
+    color: '#888888',
+    textAlign: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
+  userName: {
+    flex: 1,
+    marginLeft: 10,
+    fontSize: 15,
+    color: colors.textDark,
+  },
+  date: {
+    fontSize: 12,
+    color: '#999999',
+  },
+  loading: {
+    textAlign: 'center',
+    paddingVertical: 12,
+    fontSize: 13,
+    color: '#999999',
+  },
+});

@@ -1,0 +1,54 @@
+import { router } from 'expo-router';
+import { useCallback, useRef } from 'react';
+
+import { collectIngredient, uncollectIngredient } from '@/services/foodRecords';
+import type { UserData } from '@/state/types';
+import { logEvent } from '@/utils/analytics';
+
+import { useLatest } from './useLatest';
+
+export interface FavoriteToggleOptions {
+  productId: string;
+  userData: UserData | null | undefined;
+  isFavorite: boolean;
+  setIsFavorite: (value: boolean) => void;
+  setIsFavoriteProcessing: (value: boolean) => void;
+}
+
+/**
+ * The heart of the header. One request at a time (a ref, so two quick taps
+ * cannot both pass); an answer that arrives after the user signed out or
+ * changed account is dropped, since it was about someone else's favourites.
+ */
+export function useFavoriteToggle({
+  productId,
+  userData,
+  isFavorite,
+  setIsFavorite,
+  setIsFavoriteProcessing,
+}: FavoriteToggleOptions): () => Promise<void> {
+  const processing = useRef(false);
+  const userIdRef = useLatest(userData?.userId);
+  const favoriteRef = useLatest(isFavorite);
+
+  return useCallback(async () => {
+    if (processing.current) return;
+    processing.current = true;
+    setIsFavoriteProcessing(true);
+    try {
+      const userId = userIdRef.current;
+      if (!userId) {
+        router.push('/auth');
+        return;
+      }
+      const wasFavorite = favoriteRef.current;
+      const changed = wasFavorite ? await uncollectIngredient(productId) : await collectIngredient(productId);
+      if (!changed || userIdRef.current !== userId) return;
+      setIsFavorite(!wasFavorite);
+      void logEvent(wasFavorite ? 'product_unfavorited' : 'product_favorited', { product_id: productId });
+    } finally {
+      processing.current = false;
+      setIsFavoriteProcessing(false);
+    }
+  }, [productId, setIsFavorite, setIsFavoriteProcessing, userIdRef, favoriteRef]);
+}

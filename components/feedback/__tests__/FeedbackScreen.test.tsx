@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockParams: Record<string, string | undefined> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
+jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}) }));
+jest.mock('@/services/feedback', () => ({ sendUserFeedback: jest.fn() }));
+const mockDevice = { huawei: false };
+jest.mock('@/utils/version', () => ({
+  getVersionText: (huawei: string, standard: string) => (mockDevice.huawei ? huawei : standard),
+  getVersionType: () => (mockDevice.huawei ? 'huawei' : 'standard'),
+}));
+
+import { secureStorage } from '@/platform/storage';
+import Feedback from '@/routes/feedback';
+import { sendUserFeedback } from '@/services/feedback';
+import { AppProvider } from '@/state/AppContext';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent } from '@/utils/analytics';
+
+const secure = secureStorage as unknown as MemoryStore;
+const mocked = <T,>(fn: T) => fn as unknown as jest.Mock;
+const DETAIL_URL = 'https://www.larquin.example/detail/?id=p-1';
+
+async function flush() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function openScreen({ user, params = { page_path: DETAIL_URL, food_name: '乌龙茶' } }: { user?: object; params?: Record<string, string | undefined> } = {}) {
+  if (user) secure.data.set('@larquin_user_data', JSON.stringify(user));
+  Object.assign(mockParams, { page_path: undefined, food_name: undefined }, params);
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <AppProvider>
+        <Feedback />
+      </AppProvider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+}
+
+const input = () => screen.getByTestId('feedback-input');
+const submit = () => screen.getByTestId('feedback-submit');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  secure.data.clear();
+  mockDevice.huawei = false;
+  silenceConsole('error', 'warn', 'log');
+  mocked(sendUserFeedback).mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('sends the text as typed with the page, the product and the signed-in user, thanks, and closes on "确定"', async () => {
+  await openScreen({ user: { userId: '7', username: '小明', email: 'a@b.example', identityToken: 'secret' } });
+  expect(logEvent).toHaveBeenCalledWith('feedback_viewed', { page_path: DETAIL_URL, food_name: '乌龙茶', version_type: 'standard' });
+  expect(input().props.maxLength).toBe(200);
+
+  fireEvent.changeText(input(), '  配料表识别错了  ');
+  fireEvent.press(submit());
+  await flush();
+
+  expect(sendUserFeedback).toHaveBeenCalledWith('  配料表识别错了  ', DETAIL_URL, '乌龙茶', { id: '7', name: '小明', email: 'a@b.example' });
+  expect(screen.getByText('感谢您的反馈，我们已收到您的建议！')).toBeTruthy();
+  fireEvent.press(screen.getByText('确定'));
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
+it('a guest sends without a user; absent parameters are empty texts', async () => {
+  await openScreen({ params: {} });
+  fireEvent.changeText(input(), '建议');
+  fireEvent.press(submit());
+  await flush();
+  expect(sendUserFeedback).toHaveBeenCalledWith('建议', '', '', null);
+});
+
+it('a blank text leaves "提交" disabled and sends nothing', async () => {
+  await openScreen();
+  fireEvent.changeText(input(), ' \n  ');
+  expect(submit()).toBeDisabled();
+  fireEvent.press(submit());
+  await flush();
+  expect(sendUserFeedback).not.toHaveBeenCalled();
+});
+
+it('a failure keeps the screen and the text; closing the alert does not leave', async () => {
+  mocked(sendUserFeedback).mockRejectedValue(new Error('500'));
+  await openScreen();
+  fireEvent.changeText(input(), '有问题');
+  fireEvent.press(submit());
+  await flush();
+  expect(screen.getByText('提交失败，请稍后再试')).toBeTruthy();
+  fireEvent.press(screen.getByText('确定'));
+  expect(mockRouter.back).not.toHaveBeenCalled();
+  expect(input().props.value).toBe('有问题');
+  expect(submit()).toBeEnabled();
+});
+
+it('a second press while sending sends nothing more', async () => {
+  let release!: () => void;
+  mocked(sendUserFeedback).mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
+  await openScreen();
+  fireEvent.changeText(input(), '有问题');
+  fireEvent.press(submit());
+  fireEvent.press(submit());
+  expect(submit()).toBeDisabled();
+  await act(async () => release());
+  expect(sendUserFeedback).toHaveBeenCalledTimes(1);
+});
+
+it('on a Huawei-family phone the screen is worded as a report', async () => {
+  mockDevice.huawei = true;
+  await openScreen({ params: { page_path: '/setting', food_name: '' } });
+  expect(screen.getByText('举报')).toBeTruthy();
+  expect(input().props.placeholder).toBe('请描述需要举报的问题。');
+  expect(logEvent).toHaveBeenCalledWith('report_viewed', { page_path: '/setting', food_name: '', version_type: 'huawei' });
+  fireEvent.changeText(input(), '违规内容');
+  fireEvent.press(submit());
+  await flush();
+  expect(screen.getByText('感谢您的举报，我们已收到您的反馈！')).toBeTruthy();
+});

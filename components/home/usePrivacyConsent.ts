@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { exitApp } from '@/platform/appExit';
+import { getState, useAppContext } from '@/state/AppContext';
+
+import { openPrivacyPolicy } from './openPrivacyPolicy';
+import type { PrivacyConsentDialogProps } from './PrivacyConsentDialog';
+
+/** Why the consent dialog is up: the start-up ask, a scan press, or the settings icon. */
+export type ConsentReason = 'android_startup' | 'camera' | 'avatar';
+
+const STARTUP_ASK_DELAY_MS = 500;
+
+export interface PrivacyConsent {
+  visible: boolean;
+  reason: ConsentReason | null;
+  /** Shows the dialog for `reason`. */
+  open(reason: ConsentReason): void;
+  dialogProps: PrivacyConsentDialogProps;
+}
+
+/**
+ * The home screen's privacy consent. While consent is missing it asks 500 ms
+ * after the screen shows (and again after each withdrawal); that start-up ask
+ * cannot be dismissed with the back key. Refusing closes the app where an app
+ * may close itself (Android); on iOS and in the browser the dialog stays up.
+ * `onAgreed` runs after the consent is stored, with the reason it was asked for.
+ */
+export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): PrivacyConsent {
+  const { privacyPolicyAccepted, setPrivacyPolicyAccepted } = useAppContext();
+  const [visible, setVisible] = useState(false);
+  const [reason, setReason] = useState<ConsentReason | null>(null);
+  // Read by the back key and the close request in the same tick the reason changes.
+  const reasonRef = useRef<ConsentReason | null>(null);
+  const keepOpenRef = useRef(false);
+  const mountedRef = useRef(true);
+  const onAgreedRef = useRef(onAgreed);
+  onAgreedRef.current = onAgreed;
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const open = useCallback((next: ConsentReason) => {
+    reasonRef.current = next;
+    setReason(next);
+    setVisible(true);
+  }, []);
+
+  useEffect(() => {
+    if (privacyPolicyAccepted) return;
+    // Never cancelled, so a quick scan press cannot skip the start-up ask; the
+    // flag is read when the timer fires, so a consent given meanwhile counts.
+    setTimeout(() => {
+      if (!mountedRef.current || getState()?.privacyPolicyAccepted) return;
+      open('android_startup');
+    }, STARTUP_ASK_DELAY_MS);
+  }, [privacyPolicyAccepted, open]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => visible && reasonRef.current === 'android_startup',
+    );
+    return () => subscription.remove();
+  }, [visible]);
+
+  const onAgree = useCallback(() => {
+    const agreedFor = reasonRef.current ?? 'android_startup';
+    setVisible(false);
+    void (async () => {
+      await setPrivacyPolicyAccepted(true);
+      onAgreedRef.current(agreedFor);
+    })();
+  }, [setPrivacyPolicyAccepted]);
+
+  const onRefuse = useCallback(() => {
+    // Where the app cannot close itself, the user has to decide again.
+    if (!exitApp()) keepOpenRef.current = true;
+  }, []);
+
+  const onClose = useCallback(() => {
+    if (keepOpenRef.current) {
+      keepOpenRef.current = false;
+      return;
+    }
+    if (reasonRef.current === 'android_startup') return;
+    setVisible(false);
+  }, []);
+
+  return {
+    visible,
+    reason,
+    open,
+    dialogProps: { visible, onAgree, onRefuse, onClose, onOpenPolicy: () => void openPrivacyPolicy() },
+  };
+}

@@ -1,0 +1,286 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+// Focus is driven by the test: `mockFocus.refocus()` is a return from a screen above.
+const mockFocus = { refocus: () => {} };
+jest.mock('expo-router', () => {
+  const React = require('react');
+  return {
+    useRouter: () => mockRouter,
+    useFocusEffect: (effect: () => void) => {
+      const [focusCount, setFocusCount] = React.useState(0);
+      mockFocus.refocus = () => setFocusCount((n: number) => n + 1);
+      React.useEffect(effect, [effect, focusCount]);
+    },
+  };
+});
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/platform/device', () => ({ updateId: '4f2a9c1e-77aa-4b1c-9d2e-0123456789ab', getConfiguredAppVersion: () => '1.2.0' }));
+jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}) }));
+jest.mock('@/services/user', () => ({ getUserInfo: jest.fn(), getUserCondition: jest.fn() }));
+jest.mock('@/services/version', () => ({ checkAppVersion: jest.fn() }));
+
+import { EnvironmentConfig } from '@/config/environment';
+import { settings } from '@/config/settings';
+import { showAlert } from '@/platform/alert';
+import { openInBrowser } from '@/platform/browser';
+import { secureStorage, storage } from '@/platform/storage';
+import SettingScreen from '@/routes/setting';
+import { getUserCondition, getUserInfo } from '@/services/user';
+import { checkAppVersion } from '@/services/version';
+import { AppProvider, useAppContext, type AppContextValue } from '@/state/AppContext';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent } from '@/utils/analytics';
+
+import { countConditions } from '../useConditionCount';
+
+const plain = storage as unknown as MemoryStore;
+const secure = secureStorage as unknown as MemoryStore;
+const mocked = <T,>(fn: T) => fn as unknown as jest.Mock;
+const USER = { userId: '7', username: '小明' };
+const EMPTY = { diseases: [], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
+
+let store: AppContextValue;
+function Probe() {
+  store = useAppContext();
+  return null;
+}
+
+async function flush() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function openScreen({ signedIn = true, onboardingDone = true } = {}) {
+  if (signedIn) secure.data.set('@larquin_user_data', JSON.stringify(USER));
+  if (onboardingDone) {
+    plain.data.set('@larquin_onboarding_completed', 'true');
+    plain.data.set('@larquin_onboarding_version', '1');
+  }
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <AppProvider>
+        <Probe />
+        <SettingScreen />
+      </AppProvider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+  await flush();
+  return view;
+}
+
+const rowValue = (label: string) => screen.getByLabelText(label);
+const longPressSwitch = async () => {
+  fireEvent(screen.getByTestId('environment-switch'), 'longPress');
+  await flush();
+};
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  plain.data.clear();
+  secure.data.clear();
+  silenceConsole('error', 'warn', 'log');
+  mocked(getUserInfo).mockResolvedValue({ id: 7, nickname: '服务名字', avatar: '', roles: [] });
+  mocked(getUserCondition).mockResolvedValue({ ...EMPTY, diseases: ['高血压', '糖尿病'], allergies: ['花生'] });
+  mocked(checkAppVersion).mockResolvedValue({ version: '1.2.0', release_date: '', release_notes: '', has_update: false });
+  // Every test starts on the production backend.
+  if (EnvironmentConfig.isTestEnvironment) await EnvironmentConfig.toggleApiEnvironment();
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('signed in: the account row with the service nickname and the condition count; the rows lead on', async () => {
+  await openScreen();
+  expect(logEvent).toHaveBeenCalledWith('setting_page_viewed');
+  expect(screen.getByText('服务名字')).toBeTruthy();
+  expect(screen.getByText('已设置 3 项')).toBeTruthy();
+
+  fireEvent.press(rowValue('账户信息'));
+  fireEvent.press(rowValue('健康状况'));
+  fireEvent.press(rowValue('反馈及建议'));
+  expect(mockRouter.push.mock.calls).toEqual([
+    ['/accountManagement'],
+    ['/personalizedSettings'],
+    [{ pathname: '/feedback', params: { page_path: '/setting', food_name: '' } }],
+  ]);
+});
+
+it('signed out: "登录账号" and "待设置", and both rows lead to the login screen', async () => {
+  await openScreen({ signedIn: false });
+  expect(screen.queryByText('账户信息')).toBeNull();
+  expect(screen.getByText('待设置')).toBeTruthy();
+  fireEvent.press(rowValue('登录账号'));
+  fireEvent.press(rowValue('健康状况'));
+  expect(mockRouter.push.mock.calls).toEqual([['/auth'], ['/auth']]);
+  expect(getUserInfo).not.toHaveBeenCalled();
+});
+
+it('follows changes made above it: a new nickname and count on return, the signed-out rows after a sign-out', async () => {
+  await openScreen();
+  mocked(getUserInfo).mockResolvedValue({ id: 7, nickname: '新名字', avatar: '', roles: [] });
+  mocked(getUserCondition).mockResolvedValue({ ...EMPTY, crowds: ['孕妇'] });
+  act(() => mockFocus.refocus());
+  await flush();
+  expect(screen.getByText('新名字')).toBeTruthy();
+  expect(screen.getByText('已设置 1 项')).toBeTruthy();
+
+  await act(() => store.setUserData(null));
+  await flush();
+  expect(screen.getByText('登录账号')).toBeTruthy();
+  expect(screen.getByText('待设置')).toBeTruthy();
+});
+
+it('a failed condition lookup shows "待设置"', async () => {
+  mocked(getUserCondition).mockResolvedValue(EMPTY);
+  await openScreen();
+  expect(screen.getByText('待设置')).toBeTruthy();
+});
+
+it.each([
+  [{ diseases: ['a', 'b'], allergies: ['c'], extra: ['d'], note: 'x' }, 4],
+  [{ diseases: [] }, 0],
+  [null, 0],
+])('counts every non-empty list of %p', (condition, count) => {
+  expect(countConditions(condition)).toBe(count);
+});
+
+describe('the hidden environment switch', () => {
+  it('does nothing for a user without the admin role on the production backend', async () => {
+    await openScreen();
+    await longPressSwitch();
+    expect(EnvironmentConfig.isTestEnvironment).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(store.userData).toEqual(USER);
+  });
+
+  it('lets an admin switch: signed out with both pairs gone before the new backend is chosen, badge shown', async () => {
+    mocked(getUserInfo).mockResolvedValue({ id: 7, nickname: '管理员', avatar: '', roles: ['admin'] });
+    secure.data.set('@larquin_access_token', 'user-access');
+    secure.data.set('@larquin_idfv_access_token', 'device-access');
+    await openScreen();
+    let tokensWhenSwitched: unknown[] = [];
+    const toggle = EnvironmentConfig.toggleApiEnvironment;
+    jest.spyOn(EnvironmentConfig, 'toggleApiEnvironment').mockImplementation(() => {
+      tokensWhenSwitched = [secure.data.get('@larquin_access_token'), secure.data.get('@larquin_idfv_access_token')];
+      return toggle();
+    });
+
+    await longPressSwitch();
+
+    expect(tokensWhenSwitched).toEqual([undefined, undefined]);
+    expect(EnvironmentConfig.isTestEnvironment).toBe(true);
+    expect(store.userData).toBeNull();
+    expect(screen.getByTestId('environment-name')).toHaveTextContent('测试环境');
+    expect(showAlert).toHaveBeenCalledWith('环境已切换', `API地址已切换到: 测试环境\n${settings.apiUrlTest}`, [{ text: '确定' }]);
+
+    // The admin role is kept until the screen closes, so the way back stays open.
+    await longPressSwitch();
+    expect(EnvironmentConfig.isTestEnvironment).toBe(false);
+    expect(screen.queryByTestId('environment-name')).toBeNull();
+  });
+
+  it('on the test backend any user may switch back', async () => {
+    await EnvironmentConfig.toggleApiEnvironment();
+    await openScreen();
+    expect(screen.getByTestId('environment-name')).toHaveTextContent('测试环境');
+    await longPressSwitch();
+    expect(EnvironmentConfig.isTestEnvironment).toBe(false);
+  });
+
+  it('follows the configuration while open and removes its listener when closed', async () => {
+    const add = EnvironmentConfig.addListener;
+    const removers: jest.Mock[] = [];
+    jest.spyOn(EnvironmentConfig, 'addListener').mockImplementation((fn) => {
+      const remover = jest.fn(add(fn));
+      removers.push(remover);
+      return remover;
+    });
+    const view = await openScreen();
+    await act(() => EnvironmentConfig.toggleApiEnvironment());
+    expect(screen.getByTestId('environment-name')).toHaveTextContent('测试环境');
+    expect(removers).toHaveLength(1);
+    view.unmount();
+    expect(removers[0]).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('product introduction and footer', () => {
+  it('"产品介绍" stores the onboarding as not completed and shows it; skipping stores it completed again', async () => {
+    await openScreen();
+    expect(screen.queryByTestId('onboarding-layer')).toBeNull();
+    fireEvent.press(rowValue('产品介绍'));
+    await flush();
+    expect(plain.data.get('@larquin_onboarding_completed')).toBe('false');
+    expect(screen.getByTestId('onboarding-layer')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByTestId('onboarding-skip')[0]);
+    await flush();
+    expect(store.onboardingCompleted).toBe(true);
+    expect(plain.data.get('@larquin_onboarding_version')).toBe('1');
+    expect(screen.queryByTestId('onboarding-layer')).toBeNull();
+  });
+
+  it('a long press on "反馈及建议" toggles the short update id', async () => {
+    await openScreen();
+    expect(screen.queryByTestId('update-id')).toBeNull();
+    fireEvent(rowValue('反馈及建议'), 'longPress');
+    expect(screen.getByTestId('update-id')).toHaveTextContent('4f2a9c1e');
+    fireEvent(rowValue('反馈及建议'), 'longPress');
+    expect(screen.queryByTestId('update-id')).toBeNull();
+  });
+
+  it('on Android there is no update row and no version check', async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    try {
+      await openScreen();
+      expect(screen.queryByText('软件更新')).toBeNull();
+      expect(checkAppVersion).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+  });
+});
+
+describe('software update (iOS)', () => {
+  const os = Platform.OS;
+  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true }));
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+  it('current: shows the version as current and says so on a press', async () => {
+    await openScreen();
+    expect(checkAppVersion).toHaveBeenCalledWith('1.2.0');
+    expect(screen.getByText('1.2.0 (已是最新版)')).toBeTruthy();
+    fireEvent.press(rowValue('软件更新'));
+    await flush();
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'info', text1: '已是最新版' });
+  });
+
+  it('a newer version: the red note, and a press opens the store page', async () => {
+    mocked(checkAppVersion).mockResolvedValue({ version: '1.3.0', release_date: '', release_notes: '', has_update: true });
+    await openScreen();
+    expect(screen.getByText('有新版本')).toBeTruthy();
+    fireEvent.press(rowValue('软件更新'));
+    await flush();
+    expect(openInBrowser).toHaveBeenCalledWith(settings.appStoreUrl);
+  });
+
+  it('a failed check never claims the app is current, and a press asks again', async () => {
+    mocked(checkAppVersion).mockResolvedValue({ version: '1.2.0', release_date: '', release_notes: '', has_update: false, checkFailed: true });
+    await openScreen();
+    expect(screen.queryByText(/已是最新版/)).toBeNull();
+    fireEvent.press(rowValue('软件更新'));
+    await flush();
+    expect(checkAppVersion).toHaveBeenCalledTimes(2);
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: '检查更新失败，请稍后再试' });
+    expect(Toast.show).not.toHaveBeenCalledWith({ type: 'info', text1: '已是最新版' });
+  });
+});

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getUserInfo } from '@/services/user';
+import type { UserData } from '@/state/types';
+
+/** The signed-in account as the account and settings screens hold it. */
+export interface AccountInfo {
+  id: string;
+  name: string;
+}
+
+/**
+ * The account row's data: the record's name at once, then the service's
+ * nickname and roles. A lookup that answers after the user changed (signed
+ * out, signed in as someone else) or after the screen closed is dropped.
+ */
+export function useAccountInfo(userData: UserData | null) {
+  const [accountInfo, setAccountInfo] = useState<AccountInfo | null>(null);
+  const [nicknameText, setNicknameText] = useState('');
+  const [isAdmin, setIsAdmin] = useState(false);
+  // Bumped whenever the user record changes and when the screen closes.
+  const generationRef = useRef(0);
+  const signedInRef = useRef(false);
+
+  useEffect(() => {
+    generationRef.current += 1;
+    const userId = userData?.userId;
+    signedInRef.current = Boolean(userId);
+    if (userId) {
+      setAccountInfo({ id: userId, name: userData?.username ?? '' });
+      setNicknameText(userData?.username ?? '');
+    } else {
+      setAccountInfo(null);
+      setNicknameText('');
+    }
+  }, [userData]);
+
+  useEffect(
+    () => () => {
+      generationRef.current += 1;
+    },
+    [],
+  );
+
+  const fetchUserInfo = useCallback(async () => {
+    if (!signedInRef.current) return;
+    const generation = generationRef.current;
+    try {
+      const info = await getUserInfo();
+      if (generation !== generationRef.current) return;
+      const nickname = typeof info?.nickname === 'string' ? info.nickname : '';
+      setAccountInfo({ id: String(info.id), name: nickname });
+      setNicknameText(nickname);
+      setIsAdmin(Array.isArray(info.roles) && info.roles.includes('admin'));
+    } catch (error) {
+      console.error('获取用户信息失败:', error);
+    }
+  }, []);
+
+  /** Shows a nickname the service has just confirmed. */
+  const showNickname = useCallback((nickname: string) => {
+    setAccountInfo((current) => (current ? { ...current, name: nickname } : current));
+    setNicknameText(nickname);
+  }, []);
+
+  return { accountInfo, nicknameText, isAdmin, fetchUserInfo, showNickname };
+}
