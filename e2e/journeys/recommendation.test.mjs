@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, restartApp, screenshot, sessionStorageEntries, useJourney, writeStorage } from '../harness/index.mjs';
+import {
+  FIRST_START_DONE_ENTRIES,
+  openApp,
+  restartApp,
+  screenshot,
+  sessionStorageEntries,
+  useJourney,
+  writeStorage,
+} from '../harness/index.mjs';
 import { formatDateTime } from '../server/dates.mjs';
 import { foodPicturePath } from '../server/images.mjs';
 
@@ -38,7 +46,7 @@ async function openSignedIn(path) {
   const { page, errors } = await journey.newPage();
   const session = await journey.control.session({ userId: USER_ID, username: '小满' });
   await openApp(page, journey.url, { errors });
-  await writeStorage(page, sessionStorageEntries(session));
+  await writeStorage(page, { ...FIRST_START_DONE_ENTRIES, ...sessionStorageEntries(session) });
   await page.goto(`${journey.url}${path}`);
   await restartApp(page, { errors });
   return { page, errors };
@@ -104,5 +112,14 @@ test('the related-products list opens a product of the same category', async () 
   await screenshot(page, 'recommendation-related-list');
   await row.click();
   await page.waitForURL(/\/detail\/r-oat-yogurt\?.*from=goodProductRecommendationList/, { timeout: SCREEN_TIMEOUT_MS });
+  assert.deepEqual(errors.pageErrors, []);
+});
+
+test('the home screen\'s banner opens the recommendation screen', async () => {
+  const { page, errors } = await openSignedIn('/');
+  await page.getByTestId('recommendation-banner').click({ timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForURL((url) => url.pathname === '/recommendation', { timeout: SCREEN_TIMEOUT_MS });
+  await page.getByText('Hi，小满。').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await rows(page).first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.deepEqual(errors.pageErrors, []);
 });

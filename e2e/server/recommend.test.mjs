@@ -38,6 +38,15 @@ const recommender = (user_id, day) => ({
 });
 
 describe('pending and recommended lists', () => {
+  it('the default data set gives a signed-in user more than one page of pending high scores', async () => {
+    const first = await get('/recommend/pending_list?page=1&size=10');
+    assert.equal(first.items.length, 10);
+    assert.equal(first.has_more, true);
+    assert.ok(first.total > 10, `pending: ${first.total}`);
+    assert.ok(first.items.every((item) => item.score_level === 'high'));
+    assert.ok((await get('/recommend/recommended_list?page=1&size=10')).items.length > 0);
+  });
+
   it('page the high scores not yet recommended as RecommendPages', async () => {
     const foods = Array.from({ length: 13 }, (_, i) => high(`h${i + 1}`));
     foods.push(
