@@ -175,8 +175,6 @@ test('the personal-advice screen shows the advice handed over; an https referenc
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>参考文献</title><p>ok</p>' }),
   );
   await openWithStore(page, errors);
-  // The advice streams at once, before the home screen's consent dialog comes up.
-  await journey.control.seed({ analysis: { [PRODUCT]: { gapMs: 0 } } });
 
   const advice = await page.evaluate(
     async ({ id, condition }) => {
