@@ -7,6 +7,8 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { colors } from '@/theme';
 
+import { detailColors } from './detailColors';
+
 // The header's background fades in over this stretch of the content's offset.
 const HEADER_FADE_START_DP = 30;
 const HEADER_FADE_END_DP = 50;
@@ -39,13 +41,13 @@ export function DetailHeader({ scrollY, topInset, title, titleIcon, onTitlePress
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
       </Text>
-      {Icon ? <Icon size={14} color="rgba(0, 0, 0, 0.45)" style={styles.titleIcon} /> : null}
+      {Icon ? <Icon size={14} color={detailColors.textHint} style={styles.titleIcon} /> : null}
     </>
   );
 
   return (
     <View style={[styles.header, { paddingTop: topInset, height: topInset + HEADER_ROW_HEIGHT_DP }]} testID="detail-header">
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]} testID="detail-header-background">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, { opacity }]} testID="detail-header-background">
         {Platform.OS === 'ios' ? (
           <BlurView intensity={BLUR_INTENSITY} tint="light" style={StyleSheet.absoluteFill} />
         ) : (
@@ -73,6 +75,7 @@ export function DetailHeader({ scrollY, topInset, title, titleIcon, onTitlePress
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
+  passThrough: { pointerEvents: 'none' },
   opaque: { backgroundColor: colors.white },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

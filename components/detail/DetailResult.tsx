@@ -79,7 +79,6 @@ export function DetailResult({
         start={gradient.start}
         end={gradient.end}
         style={[styles.gradient, { top: -contentTop, height: GRADIENT_HEIGHT_DP + contentTop }]}
-        pointerEvents="none"
       />
       {state.recommender ? (
         <RecommenderBanner recommender={state.recommender} total={state.recommenderTotal} onPress={onRecommenderPress} />
@@ -129,7 +128,7 @@ export function DetailResult({
 }
 
 const styles = StyleSheet.create({
-  gradient: { position: 'absolute', left: -CONTENT_SIDE_DP, right: -CONTENT_SIDE_DP },
+  gradient: { position: 'absolute', left: -CONTENT_SIDE_DP, right: -CONTENT_SIDE_DP, pointerEvents: 'none' },
   tabCard: { marginTop: 8, borderRadius: 14, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.45)' },
   tabBody: { padding: 16, backgroundColor: colors.white },
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { colors } from '@/theme';
 
+import { detailColors } from './detailColors';
 import type { DetailTab } from './productDetailState';
 
 const PERSONAL_LABEL = '个体化建议';
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   tabSelected: { backgroundColor: colors.white },
   tabIdle: { backgroundColor: 'rgba(255, 255, 255, 0.45)' },
-  label: { fontSize: 15, color: 'rgba(0, 0, 0, 0.55)' },
+  label: { fontSize: 15, color: detailColors.textSecondary },
   labelSelected: { color: colors.textDark, fontWeight: '600' },
   pulsing: { flexDirection: 'row' },
   dot: {

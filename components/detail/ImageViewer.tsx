@@ -82,9 +82,10 @@ export function ImageViewer({ visible, pictures, onClose, onGesture, onSavePictu
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          renderItem={({ item }) => (
+          renderItem={({ item, index: page }) => (
             <ViewerPage
               url={item}
+              page={page}
               width={width}
               height={height}
               onTap={() => close('tap')}
@@ -95,7 +96,7 @@ export function ImageViewer({ visible, pictures, onClose, onGesture, onSavePictu
           )}
         />
         {pictures.length > 0 ? (
-          <View style={styles.pill} pointerEvents="none">
+          <View style={styles.pill}>
             <Text style={styles.pillText} testID="viewer-position">
               {index + 1}/{pictures.length}
             </Text>
@@ -109,6 +110,7 @@ export function ImageViewer({ visible, pictures, onClose, onGesture, onSavePictu
 
 interface ViewerPageProps {
   url: string;
+  page: number;
   width: number;
   height: number;
   onTap(): void;
@@ -117,14 +119,18 @@ interface ViewerPageProps {
   onLongPress(): void;
 }
 
-function ViewerPage({ url, width, height, onTap, onSwipeDown, onMove, onLongPress }: ViewerPageProps) {
+function ViewerPage({ url, page, width, height, onTap, onSwipeDown, onMove, onLongPress }: ViewerPageProps) {
   const gestures = useMemo(
     () =>
       Gesture.Simultaneous(
-        Gesture.LongPress().runOnJS(true).onStart(onLongPress),
-        Gesture.Fling().direction(Directions.DOWN).runOnJS(true).onStart(onSwipeDown),
+        Gesture.LongPress().runOnJS(true).onStart(onLongPress).withTestId(`viewer-long-press-${page}`),
+        Gesture.Fling()
+          .direction(Directions.DOWN)
+          .runOnJS(true)
+          .onStart(onSwipeDown)
+          .withTestId(`viewer-swipe-down-${page}`),
       ),
-    [onLongPress, onSwipeDown],
+    [onLongPress, onSwipeDown, page],
   );
   return (
     <GestureDetector gesture={gestures}>
@@ -150,6 +156,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pill: {
     position: 'absolute',
+    pointerEvents: 'none',
     top: PILL_TOP_DP,
     alignSelf: 'center',
     paddingHorizontal: 12,

@@ -7,6 +7,7 @@ import type { AllergenEntry, CategoryEntry, IngredientsCategories, Streamed } fr
 import { colors } from '@/theme';
 import { getAllergenIcon, getCategoryBadge, getRiskIcon } from '@/utils/detailTables';
 
+import { detailColors } from './detailColors';
 import { DetailSection, QuoteBox } from './DetailSection';
 
 const TITLE = '配料表';
@@ -100,14 +101,14 @@ export const IngredientSection = memo(function IngredientSection({
 
 export const sectionStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0, 0, 0, 0.1)' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: detailColors.hairline },
   rowText: { flex: 1, marginHorizontal: 10 },
   rowTitle: { fontSize: 15, fontWeight: '600', color: colors.textDark },
-  rowDescription: { marginTop: 3, fontSize: 13, lineHeight: 19, color: 'rgba(0, 0, 0, 0.55)' },
+  rowDescription: { marginTop: 3, fontSize: 13, lineHeight: 19, color: detailColors.textSecondary },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
   badgeText: { fontSize: 12, fontWeight: '600' },
   count: { marginTop: 14, marginBottom: 4, fontSize: 14, color: 'rgba(0, 0, 0, 0.7)' },
-  note: { marginTop: 12, fontSize: 13, color: 'rgba(0, 0, 0, 0.45)' },
+  note: { marginTop: 12, fontSize: 13, color: detailColors.textHint },
 });
 
 const styles = StyleSheet.create({

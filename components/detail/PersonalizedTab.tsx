@@ -11,6 +11,7 @@ import { colors } from '@/theme';
 import type { DetailIconName } from '@/utils/detailTables';
 import { CONDITION_KEYS } from '@/utils/userCondition';
 
+import { detailColors } from './detailColors';
 import { hasAdvice } from './productDetailState';
 
 const SETUP_BUTTON_COLOURS = ['#bae19e', '#e9d16c', '#fab979', '#f5a8a7', '#eaabcd'] as const;
@@ -88,7 +89,7 @@ export const PersonalizedTab = memo(function PersonalizedTab({
         <Text style={styles.conditionsValue} numberOfLines={1}>
           {items.join('，')}
         </Text>
-        <ChevronRight size={14} color="rgba(0, 0, 0, 0.4)" />
+        <ChevronRight size={14} color={detailColors.textHint} />
       </Pressable>
     </View>
   );
@@ -116,21 +117,21 @@ const styles = StyleSheet.create({
   adviceRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
   adviceText: { flex: 1, marginLeft: 10 },
   adviceTitle: { fontSize: 15, fontWeight: '600', color: colors.textDark },
-  adviceDetails: { marginTop: 2, fontSize: 13, lineHeight: 19, color: 'rgba(0, 0, 0, 0.55)' },
-  empty: { paddingVertical: 16, textAlign: 'center', fontSize: 14, color: 'rgba(0, 0, 0, 0.45)' },
+  adviceDetails: { marginTop: 2, fontSize: 13, lineHeight: 19, color: detailColors.textSecondary },
+  empty: { paddingVertical: 16, textAlign: 'center', fontSize: 14, color: detailColors.textHint },
   conditions: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 8,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0, 0, 0, 0.1)',
+    borderTopColor: detailColors.hairline,
   },
-  conditionsLabel: { fontSize: 13, color: 'rgba(0, 0, 0, 0.55)' },
+  conditionsLabel: { fontSize: 13, color: detailColors.textSecondary },
   conditionsValue: { flex: 1, maxWidth: 200, marginLeft: 'auto', textAlign: 'right', fontSize: 13, color: colors.textDark },
   setup: { alignItems: 'center', paddingVertical: 12 },
   setupTitle: { fontSize: 16, fontWeight: '600', color: colors.textDark },
-  setupText: { marginTop: 6, fontSize: 13, color: 'rgba(0, 0, 0, 0.55)' },
+  setupText: { marginTop: 6, fontSize: 13, color: detailColors.textSecondary },
   setupIcons: { flexDirection: 'row', marginVertical: 16 },
   setupIcon: {
     width: 56,

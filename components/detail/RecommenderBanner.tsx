@@ -6,6 +6,8 @@ import { recommenderLine } from '@/components/recommend/recommenderLine';
 import type { Recommender } from '@/services/recommend';
 import { dateUtils } from '@/utils/dateUtils';
 
+import { detailColors } from './detailColors';
+
 interface RecommenderBannerProps {
   recommender: Recommender;
   total: number;
@@ -23,7 +25,7 @@ export const RecommenderBanner = memo(function RecommenderBanner({ recommender, 
         {recommender.recognized_at ? (
           <Text style={styles.when}>{`识别于 ${dateUtils.format(recommender.recognized_at, 'YYYY-MM-DD')}`}</Text>
         ) : null}
-        <ChevronRight size={14} color="rgba(0, 0, 0, 0.4)" />
+        <ChevronRight size={14} color={detailColors.textHint} />
       </View>
     </Pressable>
   );
@@ -42,5 +44,5 @@ const styles = StyleSheet.create({
   },
   who: { flexShrink: 1, fontSize: 13, fontWeight: '600', color: '#342f2d' },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  when: { fontSize: 12, color: 'rgba(0, 0, 0, 0.45)', marginRight: 2 },
+  when: { fontSize: 12, color: detailColors.textHint, marginRight: 2 },
 });

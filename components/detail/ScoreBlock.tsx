@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme';
 import { calculateIndicatorPosition, getScoreBandColors, SCORE_BAR_SEGMENT_COLORS } from '@/utils/detailTables';
 
+import { detailColors } from './detailColors';
 import type { ProductInfo } from './productDetailState';
 
 const BAR_WIDTH_DP = 126;
@@ -63,7 +64,7 @@ export const ScoreBlock = memo(function ScoreBlock({ product, onPicturePress }: 
       </View>
       <Pressable accessibilityRole="imagebutton" accessibilityLabel="查看图片" onPress={onPicturePress} testID="product-picture">
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" />
+          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" transition={150} />
         ) : (
           <View style={[styles.picture, styles.noPicture]}>
             <ImageIcon size={32} color="rgba(0, 0, 0, 0.25)" />
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   },
   bar: { flexDirection: 'row', justifyContent: 'space-between' },
   segment: { width: SEGMENT_WIDTH_DP, height: 6, borderRadius: 3 },
-  comparison: { fontSize: 13, color: 'rgba(0, 0, 0, 0.55)', marginTop: 8 },
-  picture: { width: PICTURE_SIZE_DP, height: PICTURE_SIZE_DP, borderRadius: 12, backgroundColor: colors.white },
+  comparison: { fontSize: 13, color: detailColors.textSecondary, marginTop: 8 },
+  picture: { width: PICTURE_SIZE_DP, height: PICTURE_SIZE_DP, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
   noPicture: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -208,3 +208,54 @@ test('the picture opens the viewer on the cover with its position pill; a long p
   await page.getByTestId('viewer-position').waitFor({ state: 'detached', timeout: SECTION_TIMEOUT_MS });
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
+
+test('categories that end without "finish" show what came and stop shimmering; the closing sections stay away', async () => {
+  const categories = [{ category: '添加糖', ingredients: ['白砂糖'], risk_level: 'high' }];
+  await journey.control.seed({
+    analysis: {
+      [PRODUCT]: {
+        gapMs: 0,
+        streams: {
+          categories: { events: [{ event: 'category_ingredients_list', data: categories }], finish: false },
+        },
+      },
+    },
+  });
+  const { page, errors } = await journey.newPage();
+  await openApp(page, journey.url, { path: DETAIL_PATH, errors });
+  await page.getByText('配料分析未完成，请稍后重新打开').waitFor({ timeout: SECTION_TIMEOUT_MS });
+  assert.equal(await page.getByTestId('ingredient-placeholder').count(), 0);
+  assert.equal(await page.getByText('含添加糖', { exact: true }).count(), 1);
+  await page.getByTestId('nutrition-section').waitFor({ timeout: SECTION_TIMEOUT_MS });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByText('选购建议', { exact: true }).count(), 0);
+  await page.getByTestId('ingredient-section').scrollIntoViewIfNeeded();
+  await shot(page, 'detail-12-categories-cut');
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
+
+test('the key points, a category row and the ingredient button open their explanation screens', async () => {
+  await journey.control.seed({ analysis: { [PRODUCT]: { gapMs: 0 } } });
+  const { page, errors } = await journey.newPage();
+  await openApp(page, journey.url, { path: DETAIL_PATH, errors });
+  await page.getByText('展开讲讲').click({ timeout: SECTION_TIMEOUT_MS });
+  await page.waitForURL(
+    (url) =>
+      url.pathname === '/keypointsExplain' &&
+      url.searchParams.get('imageId') === PRODUCT &&
+      url.searchParams.get('adviceLevel') === 'low',
+    { timeout: SECTION_TIMEOUT_MS },
+  );
+  await page.getByText('含氢化植物油，可能含有反式脂肪酸').last().waitFor({ timeout: SECTION_TIMEOUT_MS });
+  await page.goBack();
+  await page.getByTestId('category-row').first().click({ timeout: SECTION_TIMEOUT_MS });
+  await page.waitForURL((url) => url.pathname === '/ingredientIdCard' && url.searchParams.get('name') !== null, {
+    timeout: SECTION_TIMEOUT_MS,
+  });
+  await page.goBack();
+  await page.getByTestId('ingredients-details').click({ timeout: SECTION_TIMEOUT_MS });
+  await page.waitForURL((url) => url.pathname === '/ingredientsList' && url.searchParams.get('imageId') === PRODUCT, {
+    timeout: SECTION_TIMEOUT_MS,
+  });
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});

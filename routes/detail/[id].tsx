@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGoBack } from '@/components/common/useGoBack';
+import { detailColors } from '@/components/detail/detailColors';
 import { DetailHeader } from '@/components/detail/DetailHeader';
 import { DetailResult } from '@/components/detail/DetailResult';
 import { detailSlots, type DetailActions, type DetailSheets } from '@/components/detail/detailSlots';
@@ -18,6 +19,7 @@ import { useAppContext } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { getBackgroundGradient } from '@/utils/detailTables';
+import { paramText } from '@/utils/routeParams';
 import { isHuaweiVersion } from '@/utils/version';
 
 const NO_ACTIONS: Partial<DetailActions> = {};
@@ -42,7 +44,7 @@ const SCROLL_THROTTLE_MS = 32;
 
 export default function Detail() {
   const params = useLocalSearchParams<{ id?: string; from?: string }>();
-  const from = typeof params.from === 'string' && params.from !== '' ? params.from : undefined;
+  const from = paramText(params.from) || undefined;
   const router = useRouter();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
@@ -60,7 +62,7 @@ export default function Detail() {
   const scrollRef = useRef<ScrollView>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
   const scrollToTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), []);
-  const detail = useProductDetail({ id: params.id, from, onAdviceRestart: scrollToTop });
+  const detail = useProductDetail({ id: paramText(params.id), from, onAdviceRestart: scrollToTop });
   const { state, ingredientsId } = detail;
   const { product } = state;
 
@@ -70,7 +72,11 @@ export default function Detail() {
   const [recommendersVisible, setRecommendersVisible] = useState(false);
   const viewer = useViewerInteraction();
   const closeImageViewer = useCallback(() => setViewerVisible(false), []);
-  const actions = useDetailActions(detail, { setShareVisible, setEditVisible, closeImageViewer });
+  const sheets = useMemo<DetailSheets>(
+    () => ({ setShareVisible, setEditVisible, closeImageViewer }),
+    [closeImageViewer],
+  );
+  const actions = useDetailActions(detail, sheets);
 
   const fromRecommend = isFromRecommend(state);
   const productName = product?.productName ?? '';
@@ -292,5 +298,5 @@ const styles = StyleSheet.create({
   loading: { height: LOADING_AREA_DP },
   errorBox: { marginTop: 24, padding: 24, borderRadius: 14, alignItems: 'center', backgroundColor: colors.white },
   errorTitle: { fontSize: 17, fontWeight: '600', color: colors.textDark },
-  errorText: { marginTop: 8, fontSize: 14, lineHeight: 21, textAlign: 'center', color: 'rgba(0, 0, 0, 0.55)' },
+  errorText: { marginTop: 8, fontSize: 14, lineHeight: 21, textAlign: 'center', color: detailColors.textSecondary },
 });

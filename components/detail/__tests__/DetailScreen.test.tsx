@@ -1,11 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import Detail from '@/routes/detail/[id]';
-import { AppProvider } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
-import { callOf, callsOf, resetDeferredCalls } from '@/test-utils/deferredCalls';
+import { callsOf } from '@/test-utils/deferredCalls';
+import {
+  answer,
+  DETAIL_BASE,
+  DETAIL_ID,
+  DETAIL_SCORE,
+  detailDevice,
+  detailRouter,
+  openDetail,
+  openLoadedDetail,
+  push,
+  resetDetailScreen,
+} from '@/test-utils/detailScreen';
 import type { MemoryStore } from '@/test-utils/memoryStore';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
@@ -21,37 +30,20 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/analysis', () => require('@/test-utils/detailServiceMocks').analysisModule());
 jest.mock('@/services/recommend', () => require('@/test-utils/detailServiceMocks').recommendModule());
 jest.mock('@/services/user', () => require('@/test-utils/detailServiceMocks').userModule());
-jest.mock('@/utils/version', () => ({ isHuaweiVersion: () => mockHuawei.value }));
-jest.mock('@likashefqet/react-native-image-zoom', () => {
-  const { View } = require('react-native');
-  return { Zoomable: ({ children }: { children: unknown }) => <View>{children}</View> };
-});
+jest.mock('@/utils/version', () => require('@/test-utils/detailScreen').versionModule());
+jest.mock('@likashefqet/react-native-image-zoom', () => require('@/test-utils/detailScreen').imageZoomModule());
+jest.mock('expo-router', () => require('@/test-utils/detailScreen').expoRouterModule());
 
-const mockHuawei = { value: false };
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-const mockParams: { id?: string; from?: string } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
 
 const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
 const { logEvent } = jest.requireMock('@/utils/analytics') as { logEvent: jest.Mock };
 const mockStorage = jest.requireMock('@/platform/storage') as Record<'storage' | 'secureStorage', MemoryStore>;
+const mockRouter = detailRouter;
+const ID = DETAIL_ID;
+const BASE = DETAIL_BASE;
+const open = openDetail;
+const openLoaded = openLoadedDetail;
 
-const ID = 'f-biscuit';
-const BASE = {
-  productName: '蜜语 芝士夹心饼干',
-  ingredientsOriginal: '配料：小麦粉，白砂糖',
-  thumbnailImgUrl: '',
-  rawImgUrl: 'https://img.example/raw.jpg',
-  coverRawImgUrl: '',
-  coverThumbnailImgUrl: '',
-  nutritionTableRawImgUrl: 'https://img.example/table.jpg',
-  nutritionTableThumbnailImgUrl: '',
-  isShowRecommendButton: false,
-};
-const SCORE = { score: 38, level: 'low', advice: '少吃为宜', comparison: '低于 80% 的同类产品', score_levels: [] };
 const KEYPOINTS = { highRiskItems: ['含氢化植物油'], cautionItems: [], advantages: [] };
 const CATEGORIES = {
   categoryIngredients: [
@@ -73,47 +65,12 @@ const NUTRITION = {
   summary: '钠偏高。',
 };
 
-async function answer(name: string, value: unknown) {
-  await act(async () => callOf(name).resolve(value));
-}
-async function push(name: string, update: object) {
-  await act(async () => callOf(name).update(update));
-}
-
-async function open({ userId, dotShown = false, from = 'foodItem' }: { userId?: string; dotShown?: boolean; from?: string } = {}) {
-  mockParams.id = ID;
-  mockParams.from = from;
-  if (userId) mockStorage.secureStorage.data.set(STORAGE_KEYS.userData, JSON.stringify({ userId }));
-  if (dotShown) mockStorage.storage.data.set(STORAGE_KEYS.personalizedAdviceDotShown, 'true');
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
-    >
-      <AppProvider>
-        <Detail />
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
-}
-
-async function openLoaded(options: Parameters<typeof open>[0] = {}, base: object = BASE) {
-  await open(options);
-  await answer('base_info', base);
-  await answer('score', SCORE);
-  if (options.userId) await answer('is_collected', { is_collected: false });
-}
-
 const eventNames = () => logEvent.mock.calls.map(([name]) => name);
 const headerOpacity = () => StyleSheet.flatten(screen.getByTestId('detail-header-background').props.style).opacity;
 
 beforeEach(() => {
   silenceConsole('warn', 'error');
-  resetDeferredCalls();
-  mockStorage.storage.data.clear();
-  mockStorage.secureStorage.data.clear();
-  mockHuawei.value = false;
-  jest.clearAllMocks();
+  resetDetailScreen();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -122,7 +79,7 @@ test('loading shows an empty area under "食品详情"; then the title, score an
   expect(screen.getByTestId('detail-loading')).toBeTruthy();
   expect(within(screen.getByTestId('detail-title')).getByText('食品详情')).toBeTruthy();
   await answer('base_info', BASE);
-  await answer('score', SCORE);
+  await answer('score', DETAIL_SCORE);
   expect(within(screen.getByTestId('detail-title')).getByText('蜜语 芝士夹心饼干')).toBeTruthy();
   expect(screen.getByTestId('health-score').props.children).toBe(38);
   expect(screen.getByText('少吃为宜')).toBeTruthy();
@@ -132,7 +89,7 @@ test('loading shows an empty area under "食品详情"; then the title, score an
 test('a score of 0: the error box', async () => {
   await open();
   await answer('base_info', BASE);
-  await answer('score', { ...SCORE, score: 0 });
+  await answer('score', { ...DETAIL_SCORE, score: 0 });
   expect(screen.getByText('配料表分析失败')).toBeTruthy();
   expect(screen.getByText('无法获取详细分析结果，请确保照片清晰并尝试重新拍摄上传')).toBeTruthy();
   expect(screen.queryByTestId('detail-result')).toBeNull();
@@ -153,7 +110,7 @@ test.each([
 });
 
 test('a guest: inert title without icon, no report button, the set-up card; "现在设置" asks to log in', async () => {
-  mockHuawei.value = true;
+  detailDevice.huawei = true;
   await openLoaded();
   expect(screen.getByTestId('detail-title').props.accessibilityRole).toBeUndefined();
   expect(screen.queryByTestId('report-button')).toBeNull();
@@ -171,7 +128,7 @@ test('a guest: inert title without icon, no report button, the set-up card; "现
 });
 
 test('signed in on a Huawei phone: the report button; the title carries the edit icon', async () => {
-  mockHuawei.value = true;
+  detailDevice.huawei = true;
   await openLoaded({ userId: '7' });
   expect(screen.getByTestId('report-button')).toBeTruthy();
   expect(screen.getByTestId('detail-title').props.accessibilityRole).toBe('button');

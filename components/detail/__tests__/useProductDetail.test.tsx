@@ -324,6 +324,16 @@ describe('personal advice', () => {
     expect(calls('user_condition')).toHaveLength(0);
   });
 
+  test('stored advice without its conditions: kept, but neither conditions record is set', async () => {
+    const { probe } = await signedInWithStored({
+      personalAdvice: { riskAdvices: [ADVICE_ITEM], noneAdvices: [], beneficialAdvices: [] },
+    });
+    expect(probe.detail.state.personalAdvice?.riskAdvices).toEqual([ADVICE_ITEM]);
+    expect(probe.detail.state.appliedConditions).toBeNull();
+    expect(probe.app.personalizedTempSettings).toBeNull();
+    expect(calls('user_condition')).toHaveLength(0);
+  });
+
   test('no stored advice, saved conditions: the first opening of the tab streams advice once and scrolls up', async () => {
     const onAdviceRestart = jest.fn();
     const view = await loaded({ userId: '7', onAdviceRestart });
