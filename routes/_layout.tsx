@@ -3,7 +3,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 
 import { ShortcutHandler } from '@/components/common/ShortcutHandler';
@@ -16,6 +15,7 @@ import { crashReportingOptions } from '@/config/crashReporting';
 import { detailInstanceKey, ROUTES } from '@/config/routes';
 import { installTestHooks } from '@/config/testHooks';
 import { createNavigationIntegration, registerNavigationContainer } from '@/platform/crashReporting';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { AppProvider } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { useAppPreparation } from '@/utils/appPreparation';
@@ -40,7 +40,7 @@ export default function RootLayout() {
   if (!ready) return <View style={styles.fill} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <AppProvider>
         <StatusBar style="dark" />
         <AppInitializationHandler />
@@ -61,7 +61,7 @@ export default function RootLayout() {
         </Stack>
         <Toast />
       </AppProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

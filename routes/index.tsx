@@ -24,7 +24,7 @@ import { HomeHeader } from '@/components/home/HomeHeader';
 import { getListData, listItemKey, type HomeListItem } from '@/components/home/homeListItems';
 import { HomeTabBar } from '@/components/home/HomeTabBar';
 import { ScanButton } from '@/components/home/ScanButton';
-import { SwipeToDelete } from '@/components/home/SwipeToDelete';
+import { SwipeRow } from '@/components/home/SwipeRow';
 import { TryProducts } from '@/components/home/TryProducts';
 import { useHomeGate } from '@/components/home/useHomeGate';
 import { useHomeRecords } from '@/components/home/useHomeRecords';
@@ -48,9 +48,9 @@ const BACKDROP_HEIGHT_DP = 240;
 
 const FoodRow = memo(function FoodRow({ item, onDelete }: { item: HomeListItem & { type: 'food' }; onDelete(id: string): void }) {
   return (
-    <SwipeToDelete testID={`food-row-${item.ingredients_id}`} onDeletePress={() => onDelete(item.ingredients_id)}>
+    <SwipeRow testID={`food-row-${item.ingredients_id}`} onDeletePress={() => onDelete(item.ingredients_id)}>
       <FoodItem item={item} />
-    </SwipeToDelete>
+    </SwipeRow>
   );
 });
 

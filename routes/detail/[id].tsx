@@ -8,7 +8,7 @@ import { detailColors } from '@/components/detail/detailColors';
 import { DetailHeader } from '@/components/detail/DetailHeader';
 import { DetailResult } from '@/components/detail/DetailResult';
 import { detailSlots, type DetailActions, type DetailSheets } from '@/components/detail/detailSlots';
-import { ImageViewer } from '@/components/detail/ImageViewer';
+import { PictureViewer } from '@/components/detail/PictureViewer';
 import { contentStateOf, isFromRecommend, type DetailTab } from '@/components/detail/productDetailState';
 import { ReportButton } from '@/components/detail/ReportButton';
 import { useLoginGuard } from '@/components/detail/useLoginGuard';
@@ -234,7 +234,7 @@ export default function Detail() {
         }
       />
 
-      <ImageViewer
+      <PictureViewer
         visible={viewerVisible}
         pictures={pictures}
         onClose={closeImageViewer}
