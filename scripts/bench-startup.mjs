@@ -91,7 +91,16 @@ async function buildEmptyApp() {
   await mkdir(path.join(dir, 'app'));
   for (const [file, text] of Object.entries(EMPTY_APP_FILES)) await writeFile(path.join(dir, file), text);
   await symlink(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  await Promise.all([run('npx', exportArgs('web', 'dist-web'), dir), run('npx', exportArgs('android', 'dist-android'), dir)]);
+  // The bundler's cache under the system's temp folder is keyed on the files
+  // in node_modules, which this folder shares with the app: a cache the app's
+  // exports filled would hand the empty app the router's route list of the app
+  // ("No routes found"). The empty app keeps a cache of its own.
+  const env = { ...process.env, TMPDIR: path.join(dir, 'tmp') };
+  await mkdir(env.TMPDIR);
+  await Promise.all([
+    run('npx', exportArgs('web', 'dist-web'), dir, env),
+    run('npx', exportArgs('android', 'dist-android'), dir, env),
+  ]);
   return { dir, web: path.join(dir, 'dist-web'), androidBytes: await bundleBytes(path.join(dir, 'dist-android'), 'android', '.hbc') };
 }
 
