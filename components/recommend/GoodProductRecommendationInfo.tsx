@@ -8,6 +8,7 @@ import { CloseButton } from '@/components/common/CloseButton';
 import { useGoBack } from '@/components/common/useGoBack';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
+import { paramText } from '@/utils/routeParams';
 
 type Paragraph = string | { before: string; bold: string; after: string };
 
@@ -43,15 +44,11 @@ export function infoFor(type: string) {
   return type === 'privacy' ? PRIVACY : RECOMMENDATION;
 }
 
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 export function GoodProductRecommendationInfo() {
   const router = useRouter();
   const goBack = useGoBack();
   const params = useLocalSearchParams<{ type?: string }>();
-  const type = firstParam(params.type) || 'recommendation';
+  const type = paramText(params.type) || 'recommendation';
   const info = infoFor(type);
 
   useEffect(() => {

@@ -10,6 +10,7 @@ import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { dateUtils } from '@/utils/dateUtils';
+import { paramText } from '@/utils/routeParams';
 
 import { ListRetry } from './ListStates';
 import { ProductPicture } from './RecommendProductRow';
@@ -20,10 +21,6 @@ const PICTURE_DP = 100;
 
 const MISSING_ID = '缺少必要参数';
 const LOAD_FAILED = '获取推荐数据失败';
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 function RelatedRow({ product, onPress }: { product: RelatedProduct; onPress: (id: string) => void }) {
   const line = recommenderLine(product.recommend_user_list);
@@ -59,7 +56,7 @@ export function GoodProductRecommendationList() {
   const router = useRouter();
   const goBack = useGoBack();
   const params = useLocalSearchParams<{ imageId?: string }>();
-  const imageId = firstParam(params.imageId);
+  const imageId = paramText(params.imageId);
   const [products, setProducts] = useState<RelatedProduct[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
