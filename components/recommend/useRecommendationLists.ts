@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useMountedRef } from '@/components/common/useMountedRef';
 import { showAlert } from '@/platform/alert';
 import {
   getPendingList,
@@ -72,14 +73,7 @@ export function useRecommendationLists() {
   const generation = useRef<Record<RecommendTab, number>>({ pending: 0, recommended: 0 });
   const submittingRef = useRef(false);
   const activeTabRef = useRef(activeTab);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const updateList = useCallback((tab: RecommendTab, change: Partial<RecommendList>) => {
     listsRef.current = { ...listsRef.current, [tab]: { ...listsRef.current[tab], ...change } };
@@ -115,7 +109,7 @@ export function useRecommendationLists() {
         showAlert('错误', source.errorText);
       }
     },
-    [updateList],
+    [mounted, updateList],
   );
 
   const loadPendingList = useCallback((page?: number, append?: boolean) => loadList('pending', page, append), [loadList]);
@@ -180,7 +174,7 @@ export function useRecommendationLists() {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [reloadBoth, selectTab]);
+  }, [mounted, reloadBoth, selectTab]);
 
   const loadMore = useCallback(() => {
     const tab = activeTabRef.current;
