@@ -10,7 +10,6 @@ import { colors, radiusDp, spacingDp } from '@/theme';
 import { paramText } from '@/utils/routeParams';
 
 const GREEN = '#0e9a37';
-const ERROR_RED = '#e53935';
 const DIVIDER = '#f0eeed';
 const CHEVRON_GREY = '#b5b0ad';
 const LINK_GREY = '#8a8583';
@@ -85,7 +84,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.appBackground },
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacingDp.xxl },
   loadingText: { marginTop: spacingDp.md, fontSize: 14, color: GREEN },
-  errorText: { fontSize: 15, color: ERROR_RED, textAlign: 'center' },
+  errorText: { fontSize: 15, color: colors.danger, textAlign: 'center' },
   backButton: {
     marginTop: spacingDp.xl,
     paddingHorizontal: spacingDp.xxl,

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacingDp.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ececec',
+    borderBottomColor: colors.divider,
   },
   rowBody: { flex: 1, gap: 4 },
   name: { fontSize: 16, fontWeight: '600', color: colors.textDark },

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacingDp.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ececec',
+    borderBottomColor: colors.divider,
   },
   select: {
     width: SELECT_DP,
