@@ -12,7 +12,7 @@ import { logEvent } from '@/utils/analytics';
 import { dateUtils } from '@/utils/dateUtils';
 import { paramText } from '@/utils/routeParams';
 
-import { ListRetry } from './ListStates';
+import { ListMessage, ListRetry } from './ListStates';
 import { ProductPicture } from './RecommendProductRow';
 import { recommenderLine } from './recommenderLine';
 
@@ -101,19 +101,13 @@ export function GoodProductRecommendationList() {
   let content: React.ReactNode;
   if (loading) {
     content = (
-      <View style={styles.state}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.stateText}>正在加载推荐产品...</Text>
-      </View>
+      <ListMessage icon={<ActivityIndicator size="large" color={colors.primary} />} text="正在加载推荐产品..." />
     );
   } else if (error) {
     content = <ListRetry text={error} onRetry={() => void reloadData()} />;
   } else if (products.length === 0) {
     content = (
-      <View style={styles.state}>
-        <ShoppingBasket size={40} color="#c8c8c8" />
-        <Text style={styles.stateText}>暂无相关推荐产品</Text>
-      </View>
+      <ListMessage icon={<ShoppingBasket size={40} color="#c8c8c8" />} text="暂无相关推荐产品" />
     );
   } else {
     content = products.map((product) => (
@@ -140,8 +134,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacingDp.xl, paddingBottom: spacingDp.xxl * 2 },
   title: { fontSize: 22, fontWeight: '700', color: colors.textDark, marginTop: spacingDp.lg },
   subtitle: { fontSize: 14, color: '#888', marginTop: spacingDp.xs, marginBottom: spacingDp.md },
-  state: { alignItems: 'center', paddingVertical: spacingDp.xxl * 2, gap: spacingDp.md },
-  stateText: { fontSize: 14, color: '#999' },
   row: {
     height: ROW_HEIGHT_DP,
     flexDirection: 'row',

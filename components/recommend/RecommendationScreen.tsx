@@ -24,7 +24,7 @@ import { useAppContext } from '@/state/AppContext';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 
-import { ListRetry } from './ListStates';
+import { ListMessage, ListRetry } from './ListStates';
 import { RecommendProductRow } from './RecommendProductRow';
 import { useRecommendationLists, type RecommendListItem, type RecommendTab } from './useRecommendationLists';
 
@@ -112,19 +112,12 @@ export function RecommendationScreen() {
     );
   } else if (list.loading) {
     content = (
-      <View style={styles.state}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.stateText}>加载中...</Text>
-      </View>
+      <ListMessage icon={<ActivityIndicator size="large" color={colors.primary} />} text="加载中..." />
     );
   } else if (list.failed) {
     content = <ListRetry text="加载失败，请检查网络后重试" onRetry={retry} />;
   } else {
-    content = (
-      <View style={styles.state}>
-        <Text style={styles.stateText}>{tab.empty}</Text>
-      </View>
-    );
+    content = <ListMessage text={tab.empty} />;
   }
 
   return (
@@ -228,8 +221,6 @@ const styles = StyleSheet.create({
   tabLine: { height: 3, borderRadius: 2, backgroundColor: colors.transparent },
   tabLineActive: { backgroundColor: colors.primary },
   mascot: { marginLeft: 'auto' },
-  state: { alignItems: 'center', paddingVertical: spacingDp.xxl * 2, gap: spacingDp.md },
-  stateText: { fontSize: 14, color: '#999' },
   more: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacingDp.sm, padding: spacingDp.lg },
   moreText: { fontSize: 13, color: '#999' },
   bottomBar: { paddingHorizontal: spacingDp.xl, paddingTop: spacingDp.md, backgroundColor: colors.white },
