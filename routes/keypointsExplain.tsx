@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CloseButton } from '@/components/common/CloseButton';
 import { ShimmerLines } from '@/components/common/ShimmerLines';
 import { useGoBack } from '@/components/common/useGoBack';
-import { CategoryTag, ExplainCard, ExplainText, explainStyles } from '@/components/explain/ExplainCard';
+import { CategoryTag, ExplainCard, ExplainList, ExplainText } from '@/components/explain/ExplainCard';
 import { useKeypointsExplain } from '@/components/explain/useKeypointsExplain';
 import { showAlert } from '@/platform/alert';
 import { useAppContext } from '@/state/AppContext';
@@ -32,7 +32,7 @@ export default function KeypointsExplainScreen() {
     <View style={styles.screen}>
       <CloseButton onPress={goBack} />
       {failure ? null : (
-        <ScrollView contentContainerStyle={explainStyles.list} testID="keypoints-list">
+        <ExplainList testID="keypoints-list">
           {cards.map((card, index) => (
             <ExplainCard key={`${index}-${card.keypoint}`} title={card.keypoint} testID="keypoint-card">
               <CategoryTag category={card.category} />
@@ -52,8 +52,7 @@ export default function KeypointsExplainScreen() {
               <ExplainText>暂无该产品的要点解释信息</ExplainText>
             </ExplainCard>
           ) : null}
-          <View style={explainStyles.bottomSpace} />
-        </ScrollView>
+        </ExplainList>
       )}
     </View>
   );

@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CloseButton } from '@/components/common/CloseButton';
 import { useGoBack } from '@/components/common/useGoBack';
 import { AdviceCard } from '@/components/explain/AdviceCard';
-import { ExplainCard, ExplainText, explainStyles } from '@/components/explain/ExplainCard';
+import { ExplainCard, ExplainList, ExplainText } from '@/components/explain/ExplainCard';
 import { useAppContext } from '@/state/AppContext';
 import type { AdviceItem, PersonalAdvice } from '@/state/types';
 import { colors } from '@/theme';
@@ -30,7 +30,7 @@ export default function PersonalAdviceExplainScreen() {
   return (
     <View style={styles.screen}>
       <CloseButton onPress={goBack} />
-      <ScrollView contentContainerStyle={explainStyles.list}>
+      <ExplainList>
         {items.map((advice, index) => (
           <AdviceCard key={index} advice={advice} />
         ))}
@@ -39,8 +39,7 @@ export default function PersonalAdviceExplainScreen() {
             <ExplainText>暂无针对您当前情况的个性化建议</ExplainText>
           </ExplainCard>
         ) : null}
-        <View style={explainStyles.bottomSpace} />
-      </ScrollView>
+      </ExplainList>
     </View>
   );
 }

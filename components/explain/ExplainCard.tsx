@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radiusDp, spacingDp } from '@/theme';
 
@@ -40,12 +40,19 @@ export function ExplainText({ children }: { children: ReactNode }) {
   return <Text style={styles.text}>{children}</Text>;
 }
 
-export const explainStyles = StyleSheet.create({
-  list: { paddingHorizontal: spacingDp.lg, paddingTop: spacingDp.sm },
-  bottomSpace: { height: 100 },
-});
+/** The scrolling column of explanation cards, with room below the last one. */
+export function ExplainList({ children, testID }: { children?: ReactNode; testID?: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID={testID}>
+      {children}
+      <View style={styles.bottomSpace} />
+    </ScrollView>
+  );
+}
 
 const styles = StyleSheet.create({
+  list: { paddingHorizontal: spacingDp.lg, paddingTop: spacingDp.sm },
+  bottomSpace: { height: 100 },
   card: {
     backgroundColor: colors.white,
     borderRadius: radiusDp.md,
