@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string | undefined> = {};
@@ -12,13 +10,11 @@ import { GoodProductRecommendationInfo } from '@/components/recommend/GoodProduc
 import { GoodProductRecommendationList } from '@/components/recommend/GoodProductRecommendationList';
 import { recommenderLine } from '@/components/recommend/recommenderLine';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
+import { renderOnPhone } from '@/test-utils/screens';
 import { logEvent } from '@/utils/analytics';
 
 type Mock = jest.Mock;
 const asMock = (fn: unknown) => fn as Mock;
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const inFrame = (node: React.ReactElement) => <SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>;
 
 async function flush() {
   await act(async () => {
@@ -38,7 +34,7 @@ describe('info screen', () => {
     ['any other value', 'other', '关于「好物共荐」的推荐机制', 'other', '/goodProductRecommendationInfo'],
   ])('%s: its text, event and feedback page', (_name, type, title, eventType, pagePath) => {
     mockParams = { type };
-    render(inFrame(<GoodProductRecommendationInfo />));
+    renderOnPhone(<GoodProductRecommendationInfo />);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(logEvent).toHaveBeenCalledWith('good_product_recommendation_info_viewed', { type: eventType });
     fireEvent.press(screen.getByText('反馈及建议'));
@@ -47,7 +43,7 @@ describe('info screen', () => {
 
   test('the privacy note has five paragraphs, one of them the "提示：" note', () => {
     mockParams = { type: 'privacy' };
-    render(inFrame(<GoodProductRecommendationInfo />));
+    renderOnPhone(<GoodProductRecommendationInfo />);
     expect(screen.getByText(/^提示：/)).toBeTruthy();
     expect(screen.getByText(/真实身份/)).toBeTruthy();
   });
@@ -70,7 +66,7 @@ describe('related list screen', () => {
       related('r1', { items: [{ user_id: 1, user_name: '小满', recognized_at: '' }], total: 5 }),
       related('r2', { items: [], total: 0 }),
     ]);
-    render(inFrame(<GoodProductRecommendationList />));
+    renderOnPhone(<GoodProductRecommendationList />);
     expect(screen.getByText('正在加载推荐产品...')).toBeTruthy();
     await flush();
     expect(getRelatedRecommend).toHaveBeenCalledWith({ ingredients_id: 'f-oat' });
@@ -92,7 +88,7 @@ describe('related list screen', () => {
     ['not a product id', '../user'],
   ])('an %s id shows "缺少必要参数" and asks nothing, also on retry', async (_name, imageId) => {
     mockParams = { imageId };
-    render(inFrame(<GoodProductRecommendationList />));
+    renderOnPhone(<GoodProductRecommendationList />);
     await flush();
     expect(screen.getByText('缺少必要参数')).toBeTruthy();
     fireEvent.press(screen.getByText('重试'));
@@ -102,7 +98,7 @@ describe('related list screen', () => {
   });
 
   test('the event has no product id when none was given', async () => {
-    render(inFrame(<GoodProductRecommendationList />));
+    renderOnPhone(<GoodProductRecommendationList />);
     await flush();
     expect(logEvent).toHaveBeenCalledWith('good_product_recommendation_list_viewed', {});
   });
@@ -110,7 +106,7 @@ describe('related list screen', () => {
   test('an empty answer shows the empty state; a failed one a retry that asks again', async () => {
     mockParams = { imageId: 'f-oat' };
     asMock(getRelatedRecommend).mockResolvedValueOnce(null).mockResolvedValueOnce([]);
-    render(inFrame(<GoodProductRecommendationList />));
+    renderOnPhone(<GoodProductRecommendationList />);
     await flush();
     expect(screen.getByText('获取推荐数据失败')).toBeTruthy();
     expect(screen.queryByText('暂无相关推荐产品')).toBeNull();

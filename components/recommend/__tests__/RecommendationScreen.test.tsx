@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
@@ -21,6 +19,7 @@ import { getPendingList, getRecommendedList, submitRecommendation, type Recommen
 import { AppProvider } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
 import { logEvent } from '@/utils/analytics';
 
 type Mock = jest.Mock;
@@ -38,14 +37,6 @@ const product = (n: number, extra: Partial<RecommendProduct> = {}): RecommendPro
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => product(from + i));
 const page = (items: RecommendProduct[], has_more: boolean) => ({ items, has_more, total: 99 });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 /** Answers each call of `fn` from `pages` keyed by the page asked for. */
 function answerPages(fn: unknown, pages: Record<number, unknown>) {
   asMock(fn).mockImplementation(async ({ page: n }: { page: number }) => pages[n] ?? null);
@@ -62,12 +53,10 @@ async function renderScreen() {
     STORAGE_KEYS.userData,
     JSON.stringify({ userId: '7', username: '小满' }),
   );
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <AppProvider>
-        <RecommendationScreen />
-      </AppProvider>
-    </SafeAreaProvider>,
+  renderOnPhone(
+    <AppProvider>
+      <RecommendationScreen />
+    </AppProvider>,
   );
   await screen.findByText('Hi，小满。', {}, { timeout: 5000 });
   await flush();
@@ -135,7 +124,7 @@ test('toggling selection enables and disables the button; submit sends the selec
   fireEvent.press(screen.getByTestId('recommend-row-p1'));
   expect(submitButton().props.accessibilityState.disabled).toBe(false);
 
-  const answer = deferred<unknown>();
+  const answer = heldPromise<unknown>();
   asMock(submitRecommendation).mockReturnValue(answer.promise);
   fireEvent.press(submitButton());
   fireEvent.press(submitButton());
@@ -203,7 +192,7 @@ test('a failed list shows a retry instead of its empty text; a tab switch asks a
   asMock(getRecommendedList).mockResolvedValue(null);
   await renderScreen();
 
-  const again = deferred<unknown>();
+  const again = heldPromise<unknown>();
   asMock(getRecommendedList).mockReturnValueOnce(again.promise);
   fireEvent.press(screen.getByRole('tab', { name: '已推荐' }));
   expect(screen.getByText('加载中...')).toBeTruthy();
@@ -235,7 +224,7 @@ test('a malformed page alerts with the list text', async () => {
 });
 
 test("one list loading never blocks the other, and an answer lands only in its own list", async () => {
-  const slowPending = deferred<unknown>();
+  const slowPending = heldPromise<unknown>();
   asMock(getPendingList).mockReturnValue(slowPending.promise);
   answerPages(getRecommendedList, { 1: page([product(50)], false) });
   await renderScreen();
