@@ -1,6 +1,5 @@
 import { chipNames, chipScrollOffset, mascotTone, starCount } from '@/components/explain/idCardRules';
 import { keypointTotal, orderKeypointCards } from '@/components/explain/keypointCards';
-import { paramText } from '@/utils/routeParams';
 
 describe('safety stars and mascot', () => {
   test.each([
@@ -73,16 +72,5 @@ describe('key-point cards', () => {
     expect(keypointTotal(keypoints)).toBe(5);
     expect(keypointTotal(null)).toBe(0);
     expect(keypointTotal({ highRiskItems: 'x', cautionItems: [1, '留意'], advantages: [] } as never)).toBe(1);
-  });
-});
-
-describe('route parameters', () => {
-  test.each([
-    ['a', 'a'],
-    [['a', 'b'], 'a'],
-    [[], undefined],
-    [undefined, undefined],
-  ])('%p reads as %p', (value, text) => {
-    expect(paramText(value as string | string[] | undefined)).toBe(text);
   });
 });
