@@ -12,19 +12,15 @@ import { sendUserFeedback, type FeedbackUser } from '@/services/feedback';
 import { useAppContext } from '@/state/AppContext';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
+import { paramText } from '@/utils/routeParams';
 import { getVersionType } from '@/utils/version';
 
 const FAILURE_MESSAGE = '提交失败，请稍后再试';
 
-/** One text parameter: a repeated one counts by its first value, absent is "". */
-function textParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 export default function Feedback() {
   const params = useLocalSearchParams<{ page_path?: string; food_name?: string }>();
-  const page_path = textParam(params.page_path);
-  const food_name = textParam(params.food_name);
+  const page_path = paramText(params.page_path) ?? '';
+  const food_name = paramText(params.food_name) ?? '';
   const { userData } = useAppContext();
   const goBack = useGoBack();
   const wording = useMemo(feedbackWording, []);

@@ -26,6 +26,7 @@ import { loadUserCondition, saveUserCondition } from '@/services/user';
 import { getState, useAppContext, type UserCondition } from '@/state/AppContext';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
+import { paramText } from '@/utils/routeParams';
 import { sameUserConditions } from '@/utils/userCondition';
 
 const LOAD_ERROR_TEXT = '加载数据失败，请重试';
@@ -33,7 +34,7 @@ const BOTTOM_SPACE_DP = 120;
 
 export default function PersonalizedSettingsScreen() {
   const params = useLocalSearchParams<{ imageId?: string }>();
-  const imageId = (Array.isArray(params.imageId) ? params.imageId[0] : params.imageId) || undefined;
+  const imageId = paramText(params.imageId) || undefined;
   const router = useRouter();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
