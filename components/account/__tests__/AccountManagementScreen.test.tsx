@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -22,8 +21,8 @@ import { stopCrashReporting } from '@/platform/crashReporting';
 import { secureStorage, storage } from '@/platform/storage';
 import AccountManagementScreen from '@/routes/accountManagement';
 import { deleteUserAccount, getUserInfo, updateUserInfo } from '@/services/user';
-import { AppProvider, useAppContext, type AppContextValue } from '@/state/AppContext';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
 
@@ -34,28 +33,9 @@ const USER = { userId: '7', username: '旧名字' };
 const USER_PAIR_KEY = '@larquin_access_token';
 const DEVICE_PAIR_KEY = '@larquin_idfv_access_token';
 
-let store: AppContextValue;
-function Probe() {
-  store = useAppContext();
-  return null;
-}
-
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 async function openScreen({ signedIn = true } = {}) {
   if (signedIn) secure.data.set('@larquin_user_data', JSON.stringify(USER));
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <AppProvider>
-        <Probe />
-        <AccountManagementScreen />
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
+  renderInApp(<AccountManagementScreen />);
   await flush();
   await flush();
 }
@@ -107,7 +87,7 @@ describe('nickname', () => {
 
     expect(updateUserInfo).toHaveBeenCalledWith({ nickname: '新名字', avatar: '' });
     expect(shownNickname()).toBe('新名字');
-    expect(store.userData).toEqual({ ...USER, username: '新名字' });
+    expect(appStore().userData).toEqual({ ...USER, username: '新名字' });
   });
 
   it.each([
@@ -135,7 +115,7 @@ describe('nickname', () => {
     await flush();
     expect(showAlert).toHaveBeenCalledWith('更新失败', '无法更新昵称，请稍后再试');
     expect(shownNickname()).toBe('服务名字');
-    expect(store.userData).toEqual(USER);
+    expect(appStore().userData).toEqual(USER);
   });
 
   it('keeps the record name when the lookup fails', async () => {
@@ -163,7 +143,7 @@ it('withdrawing the consent stores it, stops analytics and crash reporting at on
   expect(stopAnalyticsCollection).toHaveBeenCalled();
   expect(stopCrashReporting).toHaveBeenCalled();
   expect(alertTitles()).toContain('已撤销/您已撤销隐私权限授权');
-  expect(store.userData).toEqual(USER);
+  expect(appStore().userData).toEqual(USER);
   expect(shownNickname()).toBe('服务名字');
   expect(mockRouter.back).not.toHaveBeenCalled();
 });
@@ -174,12 +154,12 @@ it('signing out clears the user, both token pairs and the analytics id, keeps co
   await pressAlertButton('确定');
 
   expect(logEvent).toHaveBeenCalledWith('user_logout');
-  expect(store.userData).toBeNull();
+  expect(appStore().userData).toBeNull();
   expect(secure.data.has(USER_PAIR_KEY)).toBe(false);
   expect(secure.data.has(DEVICE_PAIR_KEY)).toBe(false);
   expect(setUserId).toHaveBeenCalledWith(null);
-  expect(store.privacyPolicyAccepted).toBe(true);
-  expect(store.uploadCount).toBe(3);
+  expect(appStore().privacyPolicyAccepted).toBe(true);
+  expect(appStore().uploadCount).toBe(3);
   expect(alertTitles()).toContain('已登出/您已退出账号');
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
 });
@@ -192,7 +172,7 @@ describe('deleting the account', () => {
 
     expect(deleteUserAccount).toHaveBeenCalledTimes(1);
     expect(logEvent).toHaveBeenCalledWith('user_account_deleted');
-    expect(store.userData).toBeNull();
+    expect(appStore().userData).toBeNull();
     expect(secure.data.has(USER_PAIR_KEY)).toBe(false);
     expect(alertTitles()).toContain('账号已注销/您的账号已完成注销');
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -209,7 +189,7 @@ describe('deleting the account', () => {
 
     expect(alertTitles()).toContain('注销失败/注销账号时发生错误，请稍后再试');
     expect(logEvent).not.toHaveBeenCalledWith('user_account_deleted');
-    expect(store.userData).toEqual(USER);
+    expect(appStore().userData).toEqual(USER);
     expect(secure.data.get(USER_PAIR_KEY)).toBe('user-access');
     expect(mockRouter.back).not.toHaveBeenCalled();
   });

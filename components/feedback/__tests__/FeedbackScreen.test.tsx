@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: Record<string, string | undefined> = {};
@@ -16,8 +15,8 @@ jest.mock('@/utils/version', () => ({
 import { secureStorage } from '@/platform/storage';
 import Feedback from '@/routes/feedback';
 import { sendUserFeedback } from '@/services/feedback';
-import { AppProvider } from '@/state/AppContext';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { flush, renderInApp } from '@/test-utils/settingsScreens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent } from '@/utils/analytics';
 
@@ -25,22 +24,10 @@ const secure = secureStorage as unknown as MemoryStore;
 const mocked = <T,>(fn: T) => fn as unknown as jest.Mock;
 const DETAIL_URL = 'https://www.larquin.example/detail/?id=p-1';
 
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 async function openScreen({ user, params = { page_path: DETAIL_URL, food_name: '乌龙茶' } }: { user?: object; params?: Record<string, string | undefined> } = {}) {
   if (user) secure.data.set('@larquin_user_data', JSON.stringify(user));
   Object.assign(mockParams, { page_path: undefined, food_name: undefined }, params);
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <AppProvider>
-        <Feedback />
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
+  renderInApp(<Feedback />);
   await flush();
 }
 

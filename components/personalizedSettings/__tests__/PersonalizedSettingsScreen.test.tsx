@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { imageId?: string } = {};
@@ -20,8 +19,9 @@ import { secureStorage } from '@/platform/storage';
 import PersonalizedSettingsScreen from '@/routes/personalizedSettings';
 import { clearPersonalAdvice, loadHotConfig } from '@/services/analysis';
 import { loadUserCondition, saveUserCondition } from '@/services/user';
-import { AppProvider, useAppContext, type AppContextValue, type UserCondition } from '@/state/AppContext';
+import { useAppContext, type UserCondition } from '@/state/AppContext';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent } from '@/utils/analytics';
 
@@ -43,18 +43,6 @@ const condition = (patch: Partial<UserCondition> = {}): UserCondition => ({
 const SAVED = condition({ diseases: ['高血压'], allergies: ['花生'] });
 
 const mocked = <T,>(fn: T) => fn as unknown as jest.Mock;
-let store: AppContextValue;
-function Probe() {
-  store = useAppContext();
-  return null;
-}
-
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 async function openScreen({
   imageId,
   temp,
@@ -62,14 +50,7 @@ async function openScreen({
 }: { imageId?: string; temp?: Partial<UserCondition>; signedIn?: boolean } = {}) {
   if (signedIn) (secureStorage as unknown as MemoryStore).data.set('@larquin_user_data', '{"userId":"7","username":"小明"}');
   mockParams.imageId = imageId;
-  const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <AppProvider>
-        <Probe />
-        <Gate temp={temp} />
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderInApp(<Gate temp={temp} />);
   await flush();
   await flush();
   return view;
@@ -126,7 +107,7 @@ describe('opened from the settings screen', () => {
 
     expect(saveUserCondition).toHaveBeenCalledWith(condition({ allergies: ['花生'], crowds: ['孕妇'] }));
     expect(clearPersonalAdvice).not.toHaveBeenCalled();
-    expect(store.personalizedTempSettings).toBeNull();
+    expect(appStore().personalizedTempSettings).toBeNull();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
@@ -170,14 +151,14 @@ describe('opened from a product', () => {
     await complete();
 
     expect(clearPersonalAdvice).not.toHaveBeenCalled();
-    expect(store.personalizedTempSettings).toEqual(condition({ diseases: ['糖尿病'], allergies: ['牛奶'] }));
+    expect(appStore().personalizedTempSettings).toEqual(condition({ diseases: ['糖尿病'], allergies: ['牛奶'] }));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('without hand-over conditions: deletes nothing on opening; a change deletes the advice before handing the answer back', async () => {
     await openScreen({ imageId: 'p-1' });
     expect(clearPersonalAdvice).not.toHaveBeenCalled();
-    expect(store.personalizedTempSettings).toBeNull();
+    expect(appStore().personalizedTempSettings).toBeNull();
 
     let release!: () => void;
     mocked(clearPersonalAdvice).mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
@@ -186,10 +167,10 @@ describe('opened from a product', () => {
 
     // While the old advice is being deleted the detail screen has heard nothing yet.
     expect(clearPersonalAdvice).toHaveBeenCalledWith('p-1');
-    expect(store.personalizedTempSettings).toBeNull();
+    expect(appStore().personalizedTempSettings).toBeNull();
     await act(async () => release());
     await flush();
-    expect(store.personalizedTempSettings).toEqual(condition({ diseases: ['高血压', '糖尿病'], allergies: ['花生'] }));
+    expect(appStore().personalizedTempSettings).toEqual(condition({ diseases: ['高血压', '糖尿病'], allergies: ['花生'] }));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
@@ -197,7 +178,7 @@ describe('opened from a product', () => {
     await openScreen({ imageId: 'p-1' });
     await complete();
     expect(clearPersonalAdvice).not.toHaveBeenCalled();
-    expect(store.personalizedTempSettings).toEqual(SAVED);
+    expect(appStore().personalizedTempSettings).toEqual(SAVED);
   });
 
   it.each([
@@ -210,7 +191,7 @@ describe('opened from a product', () => {
     await complete();
 
     expect(showAlert).toHaveBeenCalledWith('保存失败', '无法保存您的选择，请重试');
-    expect(store.personalizedTempSettings).toBeNull();
+    expect(appStore().personalizedTempSettings).toBeNull();
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(isChosen('crowds', '孕妇')).toBe(true);
     expect(screen.getByTestId('personalized-complete')).toBeEnabled();

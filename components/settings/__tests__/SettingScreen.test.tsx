@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -34,8 +33,8 @@ import { secureStorage, storage } from '@/platform/storage';
 import SettingScreen from '@/routes/setting';
 import { getUserCondition, getUserInfo } from '@/services/user';
 import { checkAppVersion } from '@/services/version';
-import { AppProvider, useAppContext, type AppContextValue } from '@/state/AppContext';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent } from '@/utils/analytics';
 
@@ -47,32 +46,13 @@ const mocked = <T,>(fn: T) => fn as unknown as jest.Mock;
 const USER = { userId: '7', username: '小明' };
 const EMPTY = { diseases: [], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
 
-let store: AppContextValue;
-function Probe() {
-  store = useAppContext();
-  return null;
-}
-
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 async function openScreen({ signedIn = true, onboardingDone = true } = {}) {
   if (signedIn) secure.data.set('@larquin_user_data', JSON.stringify(USER));
   if (onboardingDone) {
     plain.data.set('@larquin_onboarding_completed', 'true');
     plain.data.set('@larquin_onboarding_version', '1');
   }
-  const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <AppProvider>
-        <Probe />
-        <SettingScreen />
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderInApp(<SettingScreen />);
   await flush();
   await flush();
   return view;
@@ -132,7 +112,7 @@ it('follows changes made above it: a new nickname and count on return, the signe
   expect(screen.getByText('新名字')).toBeTruthy();
   expect(screen.getByText('已设置 1 项')).toBeTruthy();
 
-  await act(() => store.setUserData(null));
+  await act(() => appStore().setUserData(null));
   await flush();
   expect(screen.getByText('登录账号')).toBeTruthy();
   expect(screen.getByText('待设置')).toBeTruthy();
@@ -158,7 +138,7 @@ describe('the hidden environment switch', () => {
     await longPressSwitch();
     expect(EnvironmentConfig.isTestEnvironment).toBe(false);
     expect(showAlert).not.toHaveBeenCalled();
-    expect(store.userData).toEqual(USER);
+    expect(appStore().userData).toEqual(USER);
   });
 
   it('lets an admin switch: signed out with both pairs gone before the new backend is chosen, badge shown', async () => {
@@ -177,7 +157,7 @@ describe('the hidden environment switch', () => {
 
     expect(tokensWhenSwitched).toEqual([undefined, undefined]);
     expect(EnvironmentConfig.isTestEnvironment).toBe(true);
-    expect(store.userData).toBeNull();
+    expect(appStore().userData).toBeNull();
     expect(screen.getByTestId('environment-name')).toHaveTextContent('测试环境');
     expect(showAlert).toHaveBeenCalledWith('环境已切换', `API地址已切换到: 测试环境\n${settings.apiUrlTest}`, [{ text: '确定' }]);
 
@@ -223,7 +203,7 @@ describe('product introduction and footer', () => {
 
     fireEvent.press(screen.getAllByTestId('onboarding-skip')[0]);
     await flush();
-    expect(store.onboardingCompleted).toBe(true);
+    expect(appStore().onboardingCompleted).toBe(true);
     expect(plain.data.get('@larquin_onboarding_version')).toBe('1');
     expect(screen.queryByTestId('onboarding-layer')).toBeNull();
   });

@@ -1,0 +1,43 @@
+import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppProvider, useAppContext, type AppContextValue } from '@/state/AppContext';
+
+import { renderOnPhone } from './screens';
+
+/**
+ * The settings-side screens (settings, account, feedback, health conditions)
+ * rendered inside the app's store on a phone, with the store readable by the
+ * test. A test file mocks `@/platform/storage` with the memory store, so the
+ * store starts from what the test has seeded there.
+ */
+let current: AppContextValue | null = null;
+
+function Probe() {
+  current = useAppContext();
+  return null;
+}
+
+/** The store as the screen under test last rendered it. */
+export function appStore(): AppContextValue {
+  if (!current) throw new Error('appStore() before renderInApp()');
+  return current;
+}
+
+/** Renders `ui` inside the store and the phone's safe area. */
+export function renderInApp(ui: ReactElement) {
+  current = null;
+  return renderOnPhone(
+    <AppProvider>
+      <Probe />
+      {ui}
+    </AppProvider>,
+  );
+}
+
+/** Lets the promises and one timer turn run, so stored values load and answers land. */
+export async function flush() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
