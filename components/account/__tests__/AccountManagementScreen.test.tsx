@@ -22,6 +22,7 @@ import { secureStorage, storage } from '@/platform/storage';
 import AccountManagementScreen from '@/routes/accountManagement';
 import { deleteUserAccount, getUserInfo, updateUserInfo } from '@/services/user';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise } from '@/test-utils/screens';
 import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
@@ -195,14 +196,14 @@ describe('deleting the account', () => {
   });
 
   it('a second confirmation while the first deletion runs sends nothing more', async () => {
-    let release!: (ok: boolean) => void;
-    mocked(deleteUserAccount).mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const deletion = heldPromise<boolean>();
+    mocked(deleteUserAccount).mockReturnValue(deletion.promise);
     await openScreen();
     fireEvent.press(screen.getByText('注销账号'));
     await pressAlertButton('确认注销');
     fireEvent.press(screen.getByText('注销账号'));
     await pressAlertButton('确认注销');
-    await act(async () => release(true));
+    await act(async () => deletion.resolve(true));
     await flush();
     expect(deleteUserAccount).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);

@@ -16,6 +16,7 @@ import { secureStorage } from '@/platform/storage';
 import Feedback from '@/routes/feedback';
 import { sendUserFeedback } from '@/services/feedback';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise } from '@/test-utils/screens';
 import { flush, renderInApp } from '@/test-utils/settingsScreens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent } from '@/utils/analytics';
@@ -89,14 +90,14 @@ it('a failure keeps the screen and the text; closing the alert does not leave', 
 });
 
 it('a second press while sending sends nothing more', async () => {
-  let release!: () => void;
-  mocked(sendUserFeedback).mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
+  const sending = heldPromise<void>();
+  mocked(sendUserFeedback).mockReturnValue(sending.promise);
   await openScreen();
   fireEvent.changeText(input(), '有问题');
   fireEvent.press(submit());
   fireEvent.press(submit());
   expect(submit()).toBeDisabled();
-  await act(async () => release());
+  await act(async () => sending.resolve());
   expect(sendUserFeedback).toHaveBeenCalledTimes(1);
 });
 

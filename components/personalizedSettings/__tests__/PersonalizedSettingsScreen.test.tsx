@@ -21,6 +21,7 @@ import { clearPersonalAdvice, loadHotConfig } from '@/services/analysis';
 import { loadUserCondition, saveUserCondition } from '@/services/user';
 import { useAppContext, type UserCondition } from '@/state/AppContext';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise } from '@/test-utils/screens';
 import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent } from '@/utils/analytics';
@@ -160,15 +161,15 @@ describe('opened from a product', () => {
     expect(clearPersonalAdvice).not.toHaveBeenCalled();
     expect(appStore().personalizedTempSettings).toBeNull();
 
-    let release!: () => void;
-    mocked(clearPersonalAdvice).mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
+    const deletion = heldPromise<void>();
+    mocked(clearPersonalAdvice).mockReturnValue(deletion.promise);
     fireEvent.press(tile('diseases', '糖尿病'));
     await complete();
 
     // While the old advice is being deleted the detail screen has heard nothing yet.
     expect(clearPersonalAdvice).toHaveBeenCalledWith('p-1');
     expect(appStore().personalizedTempSettings).toBeNull();
-    await act(async () => release());
+    await act(async () => deletion.resolve());
     await flush();
     expect(appStore().personalizedTempSettings).toEqual(condition({ diseases: ['高血压', '糖尿病'], allergies: ['花生'] }));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -198,13 +199,13 @@ describe('opened from a product', () => {
   });
 
   it('a second press while saving starts no second save', async () => {
-    let release!: (value: UserCondition) => void;
-    mocked(saveUserCondition).mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const saving = heldPromise<UserCondition>();
+    mocked(saveUserCondition).mockReturnValue(saving.promise);
     await openScreen({ imageId: 'p-1' });
     fireEvent.press(tile('crowds', '孕妇'));
     fireEvent.press(screen.getByTestId('personalized-complete'));
     fireEvent.press(screen.getByTestId('personalized-complete'));
-    await act(async () => release(SAVED));
+    await act(async () => saving.resolve(SAVED));
     await flush();
     expect(saveUserCondition).toHaveBeenCalledTimes(1);
     expect(clearPersonalAdvice).toHaveBeenCalledTimes(1);
