@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, restartApp, screenshot, sessionStorageEntries, useJourney, writeStorage } from '../harness/index.mjs';
+import { openApp, restartApp, screenshot, sessionStorageEntries, startSignedIn, useJourney, writeStorage } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -35,9 +35,7 @@ async function openAsGuest() {
 async function openSignedIn(sessionOptions = { username: '小禾' }) {
   const { page, errors } = await newHomePage();
   const session = await journey.control.session(sessionOptions);
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, sessionStorageEntries(session));
-  await restartApp(page, { errors });
+  await startSignedIn(page, journey.url, session, { errors });
   await page.getByTestId('home-list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   return { page, errors, session };
 }

@@ -3,14 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import {
-  ARTIFACTS_DIR,
-  openApp,
-  restartApp,
-  sessionStorageEntries,
-  useJourney,
-  writeStorage,
-} from '../harness/index.mjs';
+import { ARTIFACTS_DIR, startSignedIn, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -53,9 +46,7 @@ test('500 records scroll from top to bottom; long tasks and frame times are reco
     localStorage.setItem('@larquin_onboarding_version', '1');
   });
   const session = await journey.control.session({ username: '小禾' });
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, sessionStorageEntries(session));
-  await restartApp(page, { errors });
+  await startSignedIn(page, journey.url, session, { errors });
   await page.getByTestId('food-item-perf-1').waitFor({ timeout: 10_000 });
 
   // Page every record in first: the measured scroll runs over the whole list, not over the network.
