@@ -8,6 +8,7 @@ export {
   FIRST_START_DONE_ENTRIES,
   readStorage,
   sessionStorageEntries,
+  storeBeforeEveryLoad,
   USER_DATA_KEY,
   USER_TOKEN_KEYS,
   writeStorage,

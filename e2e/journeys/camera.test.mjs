@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStorage, screenshot, useJourney } from '../harness/index.mjs';
+import { openApp, readStorage, screenshot, storeBeforeEveryLoad, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -65,12 +65,7 @@ function assertPictureUpload(entry) {
  */
 async function openCamera({ guidesSeen = [INGREDIENTS_GUIDE_KEY, NUTRITION_GUIDE_KEY] } = {}) {
   const { context, page, errors } = await journey.newPage();
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of entries) localStorage.setItem(key, value);
-    },
-    [[PRIVACY_KEY, 'true'], ...guidesSeen.map((key) => [key, 'true'])],
-  );
+  await storeBeforeEveryLoad(context, Object.fromEntries([PRIVACY_KEY, ...guidesSeen].map((key) => [key, 'true'])));
   await openApp(page, journey.url, { errors });
   await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
 

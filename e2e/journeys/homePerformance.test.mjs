@@ -3,7 +3,13 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { ARTIFACTS_DIR, startSignedIn, useJourney } from '../harness/index.mjs';
+import {
+  ARTIFACTS_DIR,
+  FIRST_START_DONE_ENTRIES,
+  startSignedIn,
+  storeBeforeEveryLoad,
+  useJourney,
+} from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -40,11 +46,7 @@ function records() {
 test('500 records scroll from top to bottom; long tasks and frame times are recorded', { timeout: 180_000 }, async () => {
   await journey.control.seed({ foods: records() });
   const { context, page, errors } = await journey.newPage();
-  await context.addInitScript(() => {
-    localStorage.setItem('@larquin_privacy_accepted', 'true');
-    localStorage.setItem('@larquin_onboarding_completed', 'true');
-    localStorage.setItem('@larquin_onboarding_version', '1');
-  });
+  await storeBeforeEveryLoad(context, FIRST_START_DONE_ENTRIES);
   const session = await journey.control.session({ username: '小禾' });
   await startSignedIn(page, journey.url, session, { errors });
   await page.getByTestId('food-item-perf-1').waitFor({ timeout: 10_000 });
