@@ -187,6 +187,11 @@ function defaultBody(status) {
   return envelope(null, status, http.STATUS_CODES[status] ?? 'error');
 }
 
+/** The JSON an answer without a raw body goes out with. */
+function jsonBodyOf(answer, status) {
+  return answer.body === undefined ? defaultBody(status) : answer.body;
+}
+
 // A script answers the requests it matches in place of the endpoints:
 //   method, path ("/x" or a prefix "/x/*", without /api and query), env, times
 //   status, body (JSON) or rawBody (text) with contentType, headers
@@ -369,7 +374,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       };
       return writeWhole(res, status, headers, answer.rawBody, answer.stallBodyMs);
     }
-    const text = JSON.stringify(answer.body === undefined ? defaultBody(status) : answer.body);
+    const text = JSON.stringify(jsonBodyOf(answer, status));
     const headers = {
       'content-type': 'application/json; charset=utf-8',
       'content-length': Buffer.byteLength(text),
@@ -456,7 +461,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     // What the client was told, so a test can check each request beside its answer;
     // streams are left out, their events are the stream scripts' business.
     if (!answer.stream) {
-      entry.answer = answer.rawBody !== undefined ? answer.rawBody : (answer.body ?? defaultBody(entry.status));
+      entry.answer = answer.rawBody !== undefined ? answer.rawBody : jsonBodyOf(answer, entry.status);
     }
     await send(res, answer, cors);
   }
