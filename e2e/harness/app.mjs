@@ -1,5 +1,7 @@
 // Opening the app in a page and waiting until its test hooks are installed.
 
+import { sessionStorageEntries, writeStorage } from './storage.mjs';
+
 /** How long a cold start may take until `window.__larquin` exists. */
 export const APP_READY_TIMEOUT_MS = 15_000;
 
@@ -23,4 +25,16 @@ export async function openApp(page, baseUrl, { path = '/', errors } = {}) {
 export async function restartApp(page, { errors } = {}) {
   await page.reload();
   await waitForHooks(page, errors);
+}
+
+/**
+ * Starts the app on `page` signed in with `session` (from `control.session()`):
+ * loads it, writes the session and `entries` into its storage, goes to `path`
+ * when given, and starts the app again with what storage now holds.
+ */
+export async function startSignedIn(page, baseUrl, session, { entries = {}, path, errors } = {}) {
+  await openApp(page, baseUrl, { errors });
+  await writeStorage(page, { ...entries, ...sessionStorageEntries(session) });
+  if (path !== undefined) await page.goto(`${baseUrl}${path}`);
+  await restartApp(page, { errors });
 }

@@ -108,3 +108,24 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: file, fullPage: true });
   return file;
 }
+
+/**
+ * A small picture of a printed label, drawn and encoded as `mimeType` by the
+ * page's own browser (so the bytes are what a real camera or gallery hands over).
+ */
+export async function drawnLabel(page, mimeType) {
+  const base64 = await page.evaluate(async (type) => {
+    const canvas = new OffscreenCanvas(320, 240);
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#f2ead8';
+    context.fillRect(0, 0, 320, 240);
+    context.fillStyle = '#333333';
+    for (let row = 0; row < 6; row += 1) context.fillRect(24, 30 + row * 32, 272, 10);
+    const blob = await canvas.convertToBlob({ type, quality: 0.9 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  }, mimeType);
+  return Buffer.from(base64, 'base64');
+}

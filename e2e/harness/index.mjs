@@ -1,5 +1,14 @@
-export { APP_READY_TIMEOUT_MS, openApp, restartApp, waitForHooks } from './app.mjs';
-export { ARTIFACTS_DIR, collectErrors, findChromium, launchBrowser, newPhoneContext, PHONE_VIEWPORT, screenshot } from './browser.mjs';
+export { APP_READY_TIMEOUT_MS, openApp, restartApp, startSignedIn, waitForHooks } from './app.mjs';
+export {
+  ARTIFACTS_DIR,
+  collectErrors,
+  drawnLabel,
+  findChromium,
+  launchBrowser,
+  newPhoneContext,
+  PHONE_VIEWPORT,
+  screenshot,
+} from './browser.mjs';
 export { controlClient } from './control.mjs';
 export { E2E_DIST_DIR, E2E_PORT, useJourney } from './journey.mjs';
 export {
@@ -8,6 +17,7 @@ export {
   FIRST_START_DONE_ENTRIES,
   readStorage,
   sessionStorageEntries,
+  storeBeforeEveryLoad,
   USER_DATA_KEY,
   USER_TOKEN_KEYS,
   writeStorage,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { after, afterEach, before } from 'node:test';
 
 import { startServer } from '../server/index.mjs';
+import { startSignedIn } from './app.mjs';
 import { collectErrors, launchBrowser, newPhoneContext } from './browser.mjs';
 import { controlClient } from './control.mjs';
 
@@ -33,6 +34,16 @@ export function useJourney({ port = E2E_PORT, distDir = E2E_DIST_DIR } = {}) {
       contexts.push(context);
       const page = await context.newPage();
       return { context, page, errors: collectErrors(page) };
+    },
+    /**
+     * A fresh page whose app runs signed in with a new server session
+     * (`control.session(sessionOptions)`); `entries` and `path` as for `startSignedIn`.
+     */
+    async newSignedInPage(sessionOptions = {}, { entries, path } = {}) {
+      const opened = await journey.newPage();
+      const session = await journey.control.session(sessionOptions);
+      await startSignedIn(opened.page, journey.url, session, { entries, path, errors: opened.errors });
+      return { ...opened, session };
     },
   };
   const contexts = [];

@@ -40,6 +40,16 @@ export function writeStorage(page, entries) {
   }, entries);
 }
 
+/**
+ * Has every page of `context` find `entries` in its localStorage before any
+ * script of its own runs, at each load: as if an earlier run had left them.
+ */
+export function storeBeforeEveryLoad(context, entries) {
+  return context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
 /** The given localStorage keys and their values (null when absent). */
 export function readStorage(page, keys) {
   return page.evaluate(

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   API_URL_KEY,
+  FIRST_START_DONE_ENTRIES,
   openApp,
   readStorage,
   restartApp,
@@ -21,12 +22,6 @@ const SCREEN_TIMEOUT_MS = 5_000;
 const LONG_PRESS_MS = 1_200;
 const USER_ID = '3001';
 const EMPTY_CONDITION = { diseases: [], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
-// Consent given and the introduction seen: the settings screen opens without either on top.
-const SETTLED_FLAGS = {
-  '@larquin_privacy_accepted': 'true',
-  '@larquin_onboarding_completed': 'true',
-  '@larquin_onboarding_version': '1',
-};
 
 /** A visible element: screens below the top one stay in the page, hidden. */
 const visible = (locator) => locator.filter({ visible: true }).first();
@@ -39,9 +34,9 @@ async function openSignedIn({ nickname = '小禾', roles = [], condition = EMPTY
   const session = await journey.control.session({ userId: USER_ID, username: nickname });
   const { page, errors } = await journey.newPage();
   await openApp(page, journey.url, { errors });
-  await writeStorage(page, { ...sessionStorageEntries(session), ...SETTLED_FLAGS });
-  await page.goto(`${journey.url}${path}`);
-  await page.waitForFunction(() => Boolean(globalThis.__larquin), null, { timeout: SCREEN_TIMEOUT_MS });
+  // Consent given and the introduction seen: the settings screen opens without either on top.
+  await writeStorage(page, { ...sessionStorageEntries(session), ...FIRST_START_DONE_ENTRIES });
+  await openApp(page, journey.url, { path, errors });
   return { page, errors, session };
 }
 

@@ -6,13 +6,10 @@ import {
   FIRST_START_DONE_ENTRIES,
   openApp,
   readStorage,
-  restartApp,
   screenshot,
-  sessionStorageEntries,
   USER_DATA_KEY,
   USER_TOKEN_KEYS,
   useJourney,
-  writeStorage,
 } from '../harness/index.mjs';
 
 const journey = useJourney();
@@ -32,13 +29,8 @@ async function lastLogId() {
 }
 
 /** Opens the app, puts a server-made user session into storage and starts the app again with it. */
-async function openSignedIn(sessionOptions) {
-  const { page, errors } = await journey.newPage();
-  const session = await journey.control.session(sessionOptions);
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, { ...FIRST_START_DONE_ENTRIES, ...sessionStorageEntries(session) });
-  await restartApp(page, { errors });
-  return { page, errors, session };
+function openSignedIn(sessionOptions) {
+  return journey.newSignedInPage(sessionOptions, { entries: FIRST_START_DONE_ENTRIES });
 }
 
 /** Runs `http.get` for each path at once in the page; each result is the envelope's code or the error's status. */

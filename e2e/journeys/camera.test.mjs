@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStorage, screenshot, useJourney } from '../harness/index.mjs';
+import { drawnLabel, openApp, readStorage, screenshot, storeBeforeEveryLoad, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -65,12 +65,7 @@ function assertPictureUpload(entry) {
  */
 async function openCamera({ guidesSeen = [INGREDIENTS_GUIDE_KEY, NUTRITION_GUIDE_KEY] } = {}) {
   const { context, page, errors } = await journey.newPage();
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of entries) localStorage.setItem(key, value);
-    },
-    [[PRIVACY_KEY, 'true'], ...guidesSeen.map((key) => [key, 'true'])],
-  );
+  await storeBeforeEveryLoad(context, Object.fromEntries([PRIVACY_KEY, ...guidesSeen].map((key) => [key, 'true'])));
   await openApp(page, journey.url, { errors });
   await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
@@ -146,20 +141,7 @@ const isDetailUrl = (url) => new URL(url).pathname.startsWith('/detail/');
 
 /** A small JPEG drawn by the browser, as a file chooser takes it. */
 async function jpegFile(page, name) {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(320, 240);
-    const context = canvas.getContext('2d');
-    context.fillStyle = '#f2ead8';
-    context.fillRect(0, 0, 320, 240);
-    context.fillStyle = '#333333';
-    for (let row = 0; row < 6; row += 1) context.fillRect(24, 30 + row * 32, 272, 10);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  });
-  const buffer = Buffer.from(base64, 'base64');
+  const buffer = await drawnLabel(page, 'image/jpeg');
   // JPEG start-of-image marker: the browser really made a JPEG.
   assert.deepEqual([...buffer.subarray(0, 2)], [0xff, 0xd8]);
   return { name, mimeType: 'image/jpeg', buffer };

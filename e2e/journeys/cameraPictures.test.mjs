@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, useJourney } from '../harness/index.mjs';
+import { drawnLabel, openApp, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -47,20 +47,7 @@ async function preparePage(context) {
 
 /** A small WebP drawn by the browser, as a gallery hands it over. */
 async function webpFile(page) {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(320, 240);
-    const context = canvas.getContext('2d');
-    context.fillStyle = '#f2ead8';
-    context.fillRect(0, 0, 320, 240);
-    context.fillStyle = '#333333';
-    for (let row = 0; row < 6; row += 1) context.fillRect(24, 30 + row * 32, 272, 10);
-    const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  });
-  const buffer = Buffer.from(base64, 'base64');
+  const buffer = await drawnLabel(page, 'image/webp');
   assert.equal(buffer.subarray(8, 12).toString('latin1'), 'WEBP', 'the browser made no WebP');
   return { name: 'label.webp', mimeType: 'image/webp', buffer };
 }

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  openApp,
-  restartApp,
-  screenshot,
-  sessionStorageEntries,
-  useJourney,
-  writeStorage,
-} from '../harness/index.mjs';
+import { openApp, screenshot, useJourney } from '../harness/index.mjs';
 import { REALISTIC_PACING } from '../server/streamPacing.mjs';
 
 const journey = useJourney();
@@ -19,14 +12,8 @@ const SECTION_TIMEOUT_MS = 15_000;
 const CONDITION = { diseases: ['痛风'], allergies: ['乳制品'], eating_patterns: [], crowds: [], exercises: [] };
 
 /** Opens the app signed in as the server's default user, on `path`. */
-async function openSignedIn(path) {
-  const { page, errors } = await journey.newPage();
-  const session = await journey.control.session({ userId: '1001', username: '小禾' });
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, sessionStorageEntries(session));
-  await page.goto(`${journey.url}${path}`);
-  await restartApp(page, { errors });
-  return { page, errors };
+function openSignedIn(path) {
+  return journey.newSignedInPage({ userId: '1001', username: '小禾' }, { path });
 }
 
 /** Waits for a test id (or a text) and returns when it showed, in ms since `start`. */

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openApp, restartApp, screenshot, sessionStorageEntries, useJourney, writeStorage } from '../harness/index.mjs';
+import { screenshot, startSignedIn, useJourney } from '../harness/index.mjs';
 import { DEFAULT_DATA } from '../server/defaultData.mjs';
 
 const COVER_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/camera/pic-example-1.png');
@@ -17,9 +17,7 @@ async function openDetailSignedIn(id, { from = 'foodItem', permissions = [] } = 
   const { context, page, errors } = await journey.newPage();
   if (permissions.length > 0) await context.grantPermissions(permissions, { origin: journey.url });
   const session = await journey.control.session({ userId: '1001', username: '小禾' });
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, sessionStorageEntries(session));
-  await restartApp(page, { errors });
+  await startSignedIn(page, journey.url, session, { errors });
   await page.evaluate(([productId, source]) => {
     globalThis.__larquin.router.push({ pathname: '/detail/[id]', params: { id: productId, from: source } });
   }, [id, from]);

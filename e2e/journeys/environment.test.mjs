@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { API_URL_KEY, FIRST_START_DONE_ENTRIES, openApp, screenshot, useJourney } from '../harness/index.mjs';
+import {
+  API_URL_KEY,
+  FIRST_START_DONE_ENTRIES,
+  openApp,
+  screenshot,
+  storeBeforeEveryLoad,
+  useJourney,
+} from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -12,12 +19,7 @@ test('a stored test-backend choice is used from the start: name, settings screen
   const testApiUrl = `${journey.url}/api-test`;
   // Before any script of the page runs, as if a previous run had switched
   // (after consent, so the settings icon leads straight to the settings).
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of entries) localStorage.setItem(key, value);
-    },
-    [[API_URL_KEY, testApiUrl], ...Object.entries(FIRST_START_DONE_ENTRIES)],
-  );
+  await storeBeforeEveryLoad(context, { [API_URL_KEY]: testApiUrl, ...FIRST_START_DONE_ENTRIES });
   await openApp(page, journey.url, { errors });
 
   await page.waitForFunction(

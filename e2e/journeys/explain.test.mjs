@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { FIRST_START_DONE_ENTRIES, openApp, screenshot, useJourney } from '../harness/index.mjs';
+import { FIRST_START_DONE_ENTRIES, openApp, screenshot, storeBeforeEveryLoad, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -23,9 +23,7 @@ const alertShown = (page) => page.locator('[data-app-alert]').count().then((n) =
 /** Opens the app and waits until its store has loaded, so a journey can hand values over through it. */
 async function openWithStore(page, errors) {
   // Past the first start, so neither the onboarding nor the consent dialog covers the screens.
-  await page.context().addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, FIRST_START_DONE_ENTRIES);
+  await storeBeforeEveryLoad(page.context(), FIRST_START_DONE_ENTRIES);
   await openApp(page, journey.url, { errors });
   await page.waitForFunction(() => globalThis.__larquin.appState()?.isLoaded === true, null, {
     timeout: SCREEN_TIMEOUT_MS,

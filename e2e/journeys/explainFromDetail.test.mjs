@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, restartApp, screenshot, sessionStorageEntries, useJourney, writeStorage } from '../harness/index.mjs';
+import { openApp, screenshot, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -29,14 +29,8 @@ async function openDetail(page, errors) {
 }
 
 /** Opens the detail screen signed in as the server's default user, whose advice for the product is stored. */
-async function openDetailSignedIn() {
-  const { page, context, errors } = await journey.newPage();
-  const session = await journey.control.session({ userId: '1001', username: '小禾' });
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, sessionStorageEntries(session));
-  await page.goto(`${journey.url}${DETAIL_PATH}`);
-  await restartApp(page, { errors });
-  return { page, context, errors };
+function openDetailSignedIn() {
+  return journey.newSignedInPage({ userId: '1001', username: '小禾' }, { path: DETAIL_PATH });
 }
 
 test('"详细了解 14 种成分" opens the product’s ingredient list', async () => {

@@ -1,15 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, restartApp, screenshot, sessionStorageEntries, useJourney, writeStorage } from '../harness/index.mjs';
+import {
+  FIRST_START_DONE_ENTRIES,
+  openApp,
+  restartApp,
+  screenshot,
+  sessionStorageEntries,
+  startSignedIn,
+  storeBeforeEveryLoad,
+  useJourney,
+  writeStorage,
+} from '../harness/index.mjs';
 
 const journey = useJourney();
-
-const PRIVACY_KEY = '@larquin_privacy_accepted';
-const ONBOARDING_KEYS = [
-  ['@larquin_onboarding_completed', 'true'],
-  ['@larquin_onboarding_version', '1'],
-];
 
 const SCREEN_TIMEOUT_MS = 10_000;
 const POLL_MS = 100;
@@ -19,9 +23,7 @@ const SETTLE_MS = 800;
 /** A first start that has passed consent and onboarding, so the home screen shows as it is. */
 async function newHomePage() {
   const { context, page, errors } = await journey.newPage();
-  await context.addInitScript((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-  }, [[PRIVACY_KEY, 'true'], ...ONBOARDING_KEYS]);
+  await storeBeforeEveryLoad(context, FIRST_START_DONE_ENTRIES);
   return { page, errors };
 }
 
@@ -35,9 +37,7 @@ async function openAsGuest() {
 async function openSignedIn(sessionOptions = { username: '小禾' }) {
   const { page, errors } = await newHomePage();
   const session = await journey.control.session(sessionOptions);
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, sessionStorageEntries(session));
-  await restartApp(page, { errors });
+  await startSignedIn(page, journey.url, session, { errors });
   await page.getByTestId('home-list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   return { page, errors, session };
 }

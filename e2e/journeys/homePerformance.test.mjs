@@ -5,11 +5,10 @@ import { test } from 'node:test';
 
 import {
   ARTIFACTS_DIR,
-  openApp,
-  restartApp,
-  sessionStorageEntries,
+  FIRST_START_DONE_ENTRIES,
+  startSignedIn,
+  storeBeforeEveryLoad,
   useJourney,
-  writeStorage,
 } from '../harness/index.mjs';
 
 const journey = useJourney();
@@ -47,15 +46,9 @@ function records() {
 test('500 records scroll from top to bottom; long tasks and frame times are recorded', { timeout: 180_000 }, async () => {
   await journey.control.seed({ foods: records() });
   const { context, page, errors } = await journey.newPage();
-  await context.addInitScript(() => {
-    localStorage.setItem('@larquin_privacy_accepted', 'true');
-    localStorage.setItem('@larquin_onboarding_completed', 'true');
-    localStorage.setItem('@larquin_onboarding_version', '1');
-  });
+  await storeBeforeEveryLoad(context, FIRST_START_DONE_ENTRIES);
   const session = await journey.control.session({ username: '小禾' });
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, sessionStorageEntries(session));
-  await restartApp(page, { errors });
+  await startSignedIn(page, journey.url, session, { errors });
   await page.getByTestId('food-item-perf-1').waitFor({ timeout: 10_000 });
 
   // Page every record in first: the measured scroll runs over the whole list, not over the network.

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot, sessionStorageEntries, useJourney, writeStorage } from '../harness/index.mjs';
+import {
+  FIRST_START_DONE_ENTRIES,
+  openApp,
+  screenshot,
+  sessionStorageEntries,
+  useJourney,
+  writeStorage,
+} from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -9,11 +16,6 @@ const SCREEN_TIMEOUT_MS = 5_000;
 const USER_ID = '3002';
 const PRODUCT_ID = 'f-oolong';
 const EMPTY_CONDITION = { diseases: [], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
-const SETTLED_FLAGS = {
-  '@larquin_privacy_accepted': 'true',
-  '@larquin_onboarding_completed': 'true',
-  '@larquin_onboarding_version': '1',
-};
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 const byTestId = (page, id) => visible(page.getByTestId(id));
@@ -24,7 +26,7 @@ async function openSignedIn(condition, path = '/setting') {
   const session = await journey.control.session({ userId: USER_ID, username: '阿禾' });
   const { page, errors } = await journey.newPage();
   await openApp(page, journey.url, { errors });
-  await writeStorage(page, { ...sessionStorageEntries(session), ...SETTLED_FLAGS });
+  await writeStorage(page, { ...sessionStorageEntries(session), ...FIRST_START_DONE_ENTRIES });
   await openApp(page, journey.url, { path, errors });
   return { page, errors };
 }

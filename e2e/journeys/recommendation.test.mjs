@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  FIRST_START_DONE_ENTRIES,
-  openApp,
-  restartApp,
-  screenshot,
-  sessionStorageEntries,
-  useJourney,
-  writeStorage,
-} from '../harness/index.mjs';
+import { FIRST_START_DONE_ENTRIES, screenshot, useJourney } from '../harness/index.mjs';
 import { formatDateTime } from '../server/dates.mjs';
 import { foodPicturePath } from '../server/images.mjs';
 
@@ -42,14 +34,8 @@ function seedFoods() {
   ];
 }
 
-async function openSignedIn(path) {
-  const { page, errors } = await journey.newPage();
-  const session = await journey.control.session({ userId: USER_ID, username: '小满' });
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, { ...FIRST_START_DONE_ENTRIES, ...sessionStorageEntries(session) });
-  await page.goto(`${journey.url}${path}`);
-  await restartApp(page, { errors });
-  return { page, errors };
+function openSignedIn(path) {
+  return journey.newSignedInPage({ userId: USER_ID, username: '小满' }, { entries: FIRST_START_DONE_ENTRIES, path });
 }
 
 const rows = (page) => page.locator('[data-testid^="recommend-row-"]');

@@ -93,7 +93,7 @@ const SCRIPT_KEYS = [
 const STREAM_SCRIPT_KEYS = ['events', 'gapMs', 'finish', 'dropAfter', 'hold', 'status', 'message'];
 const REQUEST_SCRIPT_KEYS = ['status', 'message', 'delayMs'];
 
-const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+export const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 const isFailureStatus = (value) => Number.isInteger(value) && value >= 400 && value <= 599;
 
 function unknownKeys(object, known) {
@@ -127,7 +127,8 @@ function streamScriptProblem(where, script) {
   return failureProblem(where, script);
 }
 
-function requestScriptProblem(where, script) {
+/** An error text for a plain-request script ({status, message, delayMs}) at `where`, else null. */
+export function requestScriptProblem(where, script) {
   if (!isObject(script)) return `${where} must be an object`;
   const unknown = unknownKeys(script, REQUEST_SCRIPT_KEYS);
   if (unknown) return `${where}: unknown fields ${unknown}`;

@@ -10,32 +10,19 @@
 //   delayMs            wait that long before answering
 //   status, message    answer that HTTP failure (after the delay)
 
+import { isObject, requestScriptProblem } from './analysisScripts.mjs';
 import { fail } from './registry.mjs';
-import { isPause } from './streamItems.mjs';
 
-const SCRIPT_KEYS = ['delayMs', 'status', 'message'];
 const FAILURE_MESSAGE = '获取成分身份证信息失败';
-
-const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** An error text for id-card scripts that would not do what the test meant, else null. */
 export function idCardScriptsProblem(scripts) {
   if (!isObject(scripts)) return 'idCards must be an object of scripts by ingredient name';
   for (const [name, script] of Object.entries(scripts)) {
-    const where = `idCards["${name}"]`;
     if (name.trim() === '') return 'idCards: a script needs a non-blank ingredient name';
-    if (!isObject(script)) return `${where} must be an object`;
-    const unknown = Object.keys(script).filter((key) => !SCRIPT_KEYS.includes(key));
-    if (unknown.length) return `${where}: unknown fields ${unknown.join(', ')}`;
-    if (Object.keys(script).length === 0) return `${where} says nothing; give a status or delayMs`;
-    if (script.delayMs !== undefined && !isPause(script.delayMs)) return `${where}.delayMs must be >= 0`;
-    const { status, message } = script;
-    if (status !== undefined && !(Number.isInteger(status) && status >= 400 && status <= 599)) {
-      return `${where}.status must be an HTTP failure status (400-599)`;
-    }
-    if (message !== undefined && (typeof message !== 'string' || status === undefined)) {
-      return `${where}.message must be a text and needs a status`;
-    }
+    // The same keys as a plain analysis request's script.
+    const problem = requestScriptProblem(`idCards["${name}"]`, script);
+    if (problem) return problem;
   }
   return null;
 }

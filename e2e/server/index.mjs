@@ -167,9 +167,29 @@ function sendJson(res, status, body, headers = {}) {
   res.end(text);
 }
 
+/**
+ * Answers a GET or HEAD with what `make()` returns (bytes or a text) under
+ * `headers`; any other method, or nothing made, gets a 404 with `missing`.
+ */
+function sendMade(req, res, make, headers, missing) {
+  const content = req.method === 'GET' || req.method === 'HEAD' ? make() : null;
+  if (!content) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end(missing);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': Buffer.byteLength(content) });
+  res.end(req.method === 'HEAD' ? undefined : content);
+}
+
 function defaultBody(status) {
   if (status < 400) return envelope(null);
   return envelope(null, status, http.STATUS_CODES[status] ?? 'error');
+}
+
+/** The JSON an answer without a raw body goes out with. */
+function jsonBodyOf(answer, status) {
+  return answer.body === undefined ? defaultBody(status) : answer.body;
 }
 
 // A script answers the requests it matches in place of the endpoints:
@@ -354,7 +374,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       };
       return writeWhole(res, status, headers, answer.rawBody, answer.stallBodyMs);
     }
-    const text = JSON.stringify(answer.body === undefined ? defaultBody(status) : answer.body);
+    const text = JSON.stringify(jsonBodyOf(answer, status));
     const headers = {
       'content-type': 'application/json; charset=utf-8',
       'content-length': Buffer.byteLength(text),
@@ -441,7 +461,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     // What the client was told, so a test can check each request beside its answer;
     // streams are left out, their events are the stream scripts' business.
     if (!answer.stream) {
-      entry.answer = answer.rawBody !== undefined ? answer.rawBody : (answer.body ?? defaultBody(entry.status));
+      entry.answer = answer.rawBody !== undefined ? answer.rawBody : jsonBodyOf(answer, entry.status);
     }
     await send(res, answer, cors);
   }
@@ -502,32 +522,19 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
 
   /** The placeholder pictures of the data set; nothing else lives under STATIC_PREFIX. */
   function handlePicture(req, res, pathname) {
-    const bytes = req.method === 'GET' || req.method === 'HEAD' ? placeholderPicture(pathname) : null;
-    if (!bytes) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end(`no picture at ${pathname}`);
-      return;
-    }
-    res.writeHead(200, {
+    const headers = {
       'content-type': 'image/png',
-      'content-length': bytes.length,
       'cache-control': 'public, max-age=3600',
       // The app's web build shows these from its own origin; the browser must not guess another type.
       'x-content-type-options': 'nosniff',
-    });
-    res.end(req.method === 'HEAD' ? undefined : bytes);
+    };
+    sendMade(req, res, () => placeholderPicture(pathname), headers, `no picture at ${pathname}`);
   }
 
   /** The privacy policy or the terms of service, picked by `type`. */
   function handlePolicyPage(req, res, query) {
-    const html = policyPage(new URLSearchParams(query).get('type'));
-    if (!html || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('no such policy page');
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(html) });
-    res.end(req.method === 'HEAD' ? undefined : html);
+    const page = () => policyPage(new URLSearchParams(query).get('type'));
+    sendMade(req, res, page, { 'content-type': 'text/html; charset=utf-8' }, 'no such policy page');
   }
 
   async function handleStatic(req, res, pathname) {

@@ -435,6 +435,19 @@ describe('request log', () => {
     });
   });
 
+  it('records each answer as the client read it: a default body, a null body, a raw text', async () => {
+    await control(server.url, 'script', [
+      { path: '/logged/default', status: 503 },
+      { path: '/logged/null', body: null },
+      { path: '/logged/raw', rawBody: 'plain words' },
+    ]);
+    const read = [];
+    for (const name of ['default', 'null', 'raw']) read.push((await signed(server.url, { target: `/api/logged/${name}` })).text);
+    const log = (await control(server.url, 'log')).json;
+    assert.deepEqual(log.map((e) => e.answer), [JSON.parse(read[0]), null, 'plain words']);
+    assert.deepEqual(read.slice(1), ['null', 'plain words']);
+  });
+
   it('records rejected and unanswered requests too', async () => {
     await rawRequest(server.url, { target: '/api/health' });
     await signed(server.url, { target: '/api/nowhere' });
