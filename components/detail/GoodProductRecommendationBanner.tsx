@@ -152,8 +152,6 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
   );
 }
 
-export default GoodProductRecommendationBanner;
-
 const styles = StyleSheet.create({
   container: {
     backgroundColor: colors.white,

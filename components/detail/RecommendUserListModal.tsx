@@ -146,8 +146,6 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
   );
 }
 
-export default RecommendUserListModal;
-
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
