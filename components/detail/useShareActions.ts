@@ -32,7 +32,7 @@ export interface ShareActions {
 }
 
 /** The two lines under the title of a WeChat card. */
-export function wechatShareDescription(product: ActionProduct, summary: string | null | undefined): string {
+function wechatShareDescription(product: ActionProduct, summary: string | null | undefined): string {
   const second = typeof summary === 'string' ? summary.slice(0, SUMMARY_UNITS) : '';
   return `${product.healthTip} · ${product.healthScore} 分\n${second}`;
 }
