@@ -1,10 +1,10 @@
-import { act, render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '@/state/storageKeys';
 
 import { callOf, resetDeferredCalls } from './deferredCalls';
 import type { MemoryStore } from './memoryStore';
+import { renderOnPhone } from './screens';
 
 /**
  * The detail screen rendered with its store, its services deferred
@@ -18,7 +18,13 @@ export const detailParams: { id?: string; from?: string } = {};
 export const detailDevice = { huawei: false };
 
 export function expoRouterModule() {
-  return { useRouter: () => detailRouter, useLocalSearchParams: () => detailParams };
+  return {
+    get router() {
+      return detailRouter;
+    },
+    useRouter: () => detailRouter,
+    useLocalSearchParams: () => detailParams,
+  };
 }
 
 export function versionModule() {
@@ -71,23 +77,23 @@ export async function openDetail({ userId, dotShown = false, from = 'foodItem' }
   detailParams.from = from;
   if (userId) stores().secureStorage.data.set(STORAGE_KEYS.userData, JSON.stringify({ userId }));
   if (dotShown) stores().storage.data.set(STORAGE_KEYS.personalizedAdviceDotShown, 'true');
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
-    >
-      <AppProvider>
-        <Detail />
-      </AppProvider>
-    </SafeAreaProvider>,
+  renderOnPhone(
+    <AppProvider>
+      <Detail />
+    </AppProvider>,
   );
   await act(async () => {});
 }
 
 /** Renders the screen and answers its load with a complete product. */
-export async function openLoadedDetail(options: OpenDetailOptions = {}, base: object = DETAIL_BASE) {
+export async function openLoadedDetail(
+  options: OpenDetailOptions = {},
+  base: object = DETAIL_BASE,
+  score: object = DETAIL_SCORE,
+) {
   await openDetail(options);
   await answer('base_info', base);
-  await answer('score', DETAIL_SCORE);
+  await answer('score', score);
   if (options.userId) await answer('is_collected', { is_collected: false });
 }
 

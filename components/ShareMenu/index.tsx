@@ -76,8 +76,6 @@ export function ShareMenu(props: ShareMenuProps) {
   );
 }
 
-export default ShareMenu;
-
 const styles = StyleSheet.create({
   layer: {
     flex: 1,

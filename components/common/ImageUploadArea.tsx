@@ -107,8 +107,6 @@ export function ImageUploadArea({
   );
 }
 
-export default ImageUploadArea;
-
 const styles = StyleSheet.create({
   tile: {
     width: 100,

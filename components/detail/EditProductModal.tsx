@@ -199,8 +199,6 @@ export function EditProductModal({
   );
 }
 
-export default EditProductModal;
-
 const styles = StyleSheet.create({
   layer: {
     flex: 1,

@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useMountedRef } from '@/components/common/useMountedRef';
+import { recommenderLine } from '@/components/recommend/recommenderLine';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { useAppContext } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { dateUtils } from '@/utils/dateUtils';
-import { recommenderLine } from '@/components/recommend/recommenderLine';
 
 export interface GoodProductRecommendationBannerProps {
   /** The product whose detail screen is open. */
@@ -43,14 +44,7 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
   const [products, setProducts] = useState<RelatedProduct[]>([]);
   const [loading, setLoading] = useState(false);
   const [shimmer] = useState(() => new Animated.Value(0));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const fetchRelatedRecommendations = useCallback(async () => {
     if (!imageId || !userData?.userId) return;
@@ -157,8 +151,6 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
     </View>
   );
 }
-
-export default GoodProductRecommendationBanner;
 
 const styles = StyleSheet.create({
   container: {

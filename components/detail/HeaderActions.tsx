@@ -74,8 +74,6 @@ export function HeaderActions({
   );
 }
 
-export default HeaderActions;
-
 const styles = StyleSheet.create({
   placeholder: {
     width: 66,

@@ -34,8 +34,6 @@ export function HighScoreRecommendationBanner({ onPress }: HighScoreRecommendati
   );
 }
 
-export default HighScoreRecommendationBanner;
-
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',

@@ -48,44 +48,33 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
     setLoading(busy);
   };
 
-  const loadUsers = useCallback(async () => {
-    if (!ingredientsId || loadingRef.current) return;
-    const own = generation.current;
-    setBusy(true);
-    try {
-      const answer = await getRecommendUserList({ ingredients_id: ingredientsId, page: 1, size: PAGE_SIZE });
-      if (own !== generation.current) return;
-      if (answer) {
-        setUsers(answer.items ?? []);
-        hasMoreRef.current = answer.has_more === true;
-        pageRef.current = 1;
+  // Page 1 replaces the list, a later page extends it.
+  const loadPage = useCallback(
+    async (page: number) => {
+      if (!ingredientsId || loadingRef.current) return;
+      const own = generation.current;
+      setBusy(true);
+      try {
+        const answer = await getRecommendUserList({ ingredients_id: ingredientsId, page, size: PAGE_SIZE });
+        if (own !== generation.current) return;
+        if (answer) {
+          const items = answer.items ?? [];
+          setUsers((previous) => (page === 1 ? items : [...previous, ...items]));
+          hasMoreRef.current = answer.has_more === true;
+          pageRef.current = page;
+        }
+      } catch (error) {
+        console.error(page === 1 ? '加载推荐用户列表失败:' : '加载更多推荐用户失败:', error);
+      } finally {
+        if (own === generation.current) setBusy(false);
       }
-    } catch (error) {
-      console.error('加载推荐用户列表失败:', error);
-    } finally {
-      if (own === generation.current) setBusy(false);
-    }
-  }, [ingredientsId]);
+    },
+    [ingredientsId],
+  );
 
-  const loadMoreUsers = useCallback(async () => {
-    if (!ingredientsId || loadingRef.current || !hasMoreRef.current) return;
-    const own = generation.current;
-    const page = pageRef.current + 1;
-    setBusy(true);
-    try {
-      const answer = await getRecommendUserList({ ingredients_id: ingredientsId, page, size: PAGE_SIZE });
-      if (own !== generation.current) return;
-      if (answer) {
-        setUsers((previous) => [...previous, ...(answer.items ?? [])]);
-        hasMoreRef.current = answer.has_more === true;
-        pageRef.current = page;
-      }
-    } catch (error) {
-      console.error('加载更多推荐用户失败:', error);
-    } finally {
-      if (own === generation.current) setBusy(false);
-    }
-  }, [ingredientsId]);
+  const loadMoreUsers = useCallback(() => {
+    if (hasMoreRef.current) void loadPage(pageRef.current + 1);
+  }, [loadPage]);
 
   useEffect(() => {
     generation.current += 1;
@@ -93,7 +82,7 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
       setRendered(true);
       slide.setValue(0);
       Animated.timing(slide, { toValue: 1, duration: SHOW_MS, useNativeDriver: true }).start();
-      void loadUsers();
+      void loadPage(1);
       return;
     }
     setUsers([]);
@@ -103,11 +92,11 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
     Animated.timing(slide, { toValue: 0, duration: HIDE_MS, useNativeDriver: true }).start(({ finished }) => {
       if (finished) setRendered(false);
     });
-  }, [visible, loadUsers, slide]);
+  }, [visible, loadPage, slide]);
 
   const handleDragEnd = useCallback(
     ({ contentOffset, layoutMeasurement, contentSize }: ScrollMetrics) => {
-      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_MARGIN_PX) void loadMoreUsers();
+      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_MARGIN_PX) loadMoreUsers();
     },
     [loadMoreUsers],
   );
@@ -156,8 +145,6 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
     </Modal>
   );
 }
-
-export default RecommendUserListModal;
 
 const styles = StyleSheet.create({
   layer: {

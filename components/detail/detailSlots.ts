@@ -1,14 +1,21 @@
 import type { ComponentType } from 'react';
 
-import { ImageUploadArea } from '@/components/common/ImageUploadArea';
-import { ShareMenu } from '@/components/ShareMenu';
+import { ImageUploadArea, type ImageUploadAreaProps } from '@/components/common/ImageUploadArea';
+import { ShareMenu, type ShareMenuProps } from '@/components/ShareMenu';
 
-import { EditProductModal } from './EditProductModal';
-import { GoodProductRecommendationBanner } from './GoodProductRecommendationBanner';
-import { HeaderActions } from './HeaderActions';
-import { HighScoreRecommendationBanner } from './HighScoreRecommendationBanner';
-import { RecommendUserListModal } from './RecommendUserListModal';
+import { EditProductModal, type EditProductModalProps } from './EditProductModal';
+import {
+  GoodProductRecommendationBanner,
+  type GoodProductRecommendationBannerProps,
+} from './GoodProductRecommendationBanner';
+import { HeaderActions, type HeaderActionsProps } from './HeaderActions';
+import {
+  HighScoreRecommendationBanner,
+  type HighScoreRecommendationBannerProps,
+} from './HighScoreRecommendationBanner';
+import { RecommendUserListModal, type RecommendUserListModalProps } from './RecommendUserListModal';
 import { saveImageToGallery } from './saveImageToGallery';
+import type { DetailActions } from './useDetailActions';
 import type { ProductDetail } from './useProductDetail';
 import { useScreenDetailActions } from './useScreenDetailActions';
 
@@ -17,57 +24,6 @@ import { useScreenDetailActions } from './useScreenDetailActions';
 // screen passes each one what it needs; a slot that is not filled shows
 // nothing and its control does nothing.
 
-export interface HeaderActionsProps {
-  from: string | undefined;
-  isFavorite: boolean;
-  isFavoriteProcessing: boolean;
-  onSharePress(): void;
-  onToggleFavorite(): void;
-  onFeedbackPress(): void;
-}
-
-export interface ShareMenuProps {
-  visible: boolean;
-  onClose(): void;
-  onShareToWechat(): void;
-  onShareToMoment(): void;
-  onCopyLink(): void;
-  onMore(): void;
-}
-
-export interface EditProductModalProps {
-  visible: boolean;
-  productName: string;
-  coverRawImgUrl: string;
-  rawImgUrl: string;
-  imageId: string;
-  onClose(): void;
-  onSave(values: { name: string; image: string }): void;
-  /** A save is under way. */
-  saving?: boolean;
-  /** What the last failed save could not do. */
-  errorText?: string | null;
-}
-
-export interface RecommendUserListModalProps {
-  visible: boolean;
-  ingredientsId: string;
-  productName: string;
-  onClose(): void;
-}
-
-export interface ImageUploadAreaProps {
-  imageUri: string;
-  placeholderText: string;
-  showReplaceOverlay: boolean;
-  enableBlur: boolean;
-  onImageChange(uri: string): void;
-}
-
-export interface GoodProductRecommendationBannerProps {
-  imageId: string;
-}
-
 /** What the screen's sheets and modals are open for, so the actions can close them. */
 export interface DetailSheets {
   setShareVisible(visible: boolean): void;
@@ -75,22 +31,8 @@ export interface DetailSheets {
   closeImageViewer(): void;
 }
 
-/** The user's actions on the screen, each taking at most one argument. */
-export interface DetailActions {
-  toggleFavorite(): void;
-  handleCopyProductName(): void;
-  handleEditProductSave(values: { name: string; image: string }): void;
-  handleCoverImageUpload(uri: string): void;
-  shareToWeChat(scene: number): void;
-  handleCopyLink(): void;
-  handleMoreOptions(): void;
-  handleFeedbackPress(): void;
-  handleScroll(offsetY: number): void;
-  /** A save of the edit sheet is under way. */
-  isSavingEdit: boolean;
-  /** Which step of the last save of the edit sheet failed. */
-  editSaveError: string | null;
-}
+/** The user's actions on the screen. */
+export type { DetailActions };
 
 export interface DetailSlots {
   HeaderActions?: ComponentType<HeaderActionsProps>;
@@ -98,7 +40,7 @@ export interface DetailSlots {
   EditProductModal?: ComponentType<EditProductModalProps>;
   RecommendUserListModal?: ComponentType<RecommendUserListModalProps>;
   ImageUploadArea?: ComponentType<ImageUploadAreaProps>;
-  HighScoreRecommendationBanner?: ComponentType<Record<string, never>>;
+  HighScoreRecommendationBanner?: ComponentType<HighScoreRecommendationBannerProps>;
   GoodProductRecommendationBanner?: ComponentType<GoodProductRecommendationBannerProps>;
   /** The actions over the screen's data; without it every action control is inert. */
   useDetailActions?: (detail: ProductDetail, sheets: DetailSheets) => Partial<DetailActions>;

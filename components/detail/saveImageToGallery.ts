@@ -21,7 +21,7 @@ import {
 const DEFAULT_ALBUM = 'Larquin';
 
 /** True only when the photo library answered "granted". */
-export async function requestMediaLibraryPermission(): Promise<boolean> {
+async function requestMediaLibraryPermission(): Promise<boolean> {
   const answer = await requestPermissionsAsync(false, ['photo']);
   return answer.status === 'granted';
 }

@@ -9,11 +9,6 @@ import {
   serialized,
 } from './pictureDownload';
 
-/** A browser has no photo library to ask; the download needs no permission. */
-export async function requestMediaLibraryPermission(): Promise<boolean> {
-  return true;
-}
-
 async function fetchPicture(url: string): Promise<Blob> {
   const response = await fetch(url);
   if (response.status !== 200) throw new PictureDownloadError('bad_status');

@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useMountedRef } from '@/components/common/useMountedRef';
 import { showAlert } from '@/platform/alert';
 import { updateUserFoodName } from '@/services/analysis';
 import { uploadCoverImage } from '@/services/upload';
 import { logEvent } from '@/utils/analytics';
 
 import type { ActionProduct, EditProductValues, ProductUpdater } from './detailActions.types';
-import { useLatest, useMountedRef } from './useLatest';
+import { useLatest } from './useLatest';
 
 /** Which step of a save failed, as the edit sheet tells the user. */
 export const EDIT_SAVE_PROBLEMS = {

@@ -2,6 +2,8 @@ import { useCallback, useRef } from 'react';
 
 import { logEvent } from '@/utils/analytics';
 
+import { useLatest } from './useLatest';
+
 const SCROLL_REPORT_DELAY_MS = 500;
 /** Depth in px the content must once pass before depths are reported. */
 const MIN_REPORTED_DEPTH_PX = 100;
@@ -17,8 +19,7 @@ export function useScrollAnalytics(productId: string): (offsetY: number) => void
   const started = useRef(false);
   const maxDepth = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const idRef = useRef(productId);
-  idRef.current = productId;
+  const idRef = useLatest(productId);
 
   return useCallback((offsetY: number) => {
     if (!started.current && offsetY > 0) {
@@ -37,5 +38,5 @@ export function useScrollAnalytics(productId: string): (offsetY: number) => void
         scroll_percentage: Math.round((depth / FULL_DEPTH_PX) * 100),
       });
     }, SCROLL_REPORT_DELAY_MS);
-  }, []);
+  }, [idRef]);
 }

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback } from 'react';
 
+import { useMountedRef } from '@/components/common/useMountedRef';
 import { showAlert } from '@/platform/alert';
 import { shareWechatWebpage } from '@/platform/wechat';
 import { logEvent } from '@/utils/analytics';
@@ -9,7 +10,7 @@ import { convertImageSizeUrl } from './convertImageSizeUrl';
 import type { ActionProduct, WechatShareScene } from './detailActions.types';
 import { productDetailUrl } from './productLinks';
 import { shareLink } from './systemShare';
-import { useLatest, useMountedRef } from './useLatest';
+import { useLatest } from './useLatest';
 
 const SYSTEM_SHARE_DELAY_MS = 300;
 const WECHAT_THUMBNAIL_PX = 150;
@@ -31,7 +32,7 @@ export interface ShareActions {
 }
 
 /** The two lines under the title of a WeChat card. */
-export function wechatShareDescription(product: ActionProduct, summary: string | null | undefined): string {
+function wechatShareDescription(product: ActionProduct, summary: string | null | undefined): string {
   const second = typeof summary === 'string' ? summary.slice(0, SUMMARY_UNITS) : '';
   return `${product.healthTip} · ${product.healthScore} 分\n${second}`;
 }

@@ -11,6 +11,7 @@ import { detailSlots, type DetailActions, type DetailSheets } from '@/components
 import { PictureViewer } from '@/components/detail/PictureViewer';
 import { contentStateOf, isFromRecommend, type DetailTab } from '@/components/detail/productDetailState';
 import { ReportButton } from '@/components/detail/ReportButton';
+import { useLatest } from '@/components/detail/useLatest';
 import { useLoginGuard } from '@/components/detail/useLoginGuard';
 import { useProductDetail, type ProductDetail } from '@/components/detail/useProductDetail';
 import { useViewerInteraction } from '@/components/detail/useViewerInteraction';
@@ -97,8 +98,7 @@ export default function Detail() {
 
   // The handlers read the newest state through a ref, so they stay the same
   // functions and the sections a streamed update does not touch skip their render.
-  const latest = useRef({ state, ingredientsId, isUserLoggedIn });
-  latest.current = { state, ingredientsId, isUserLoggedIn };
+  const latest = useLatest({ state, ingredientsId, isUserLoggedIn });
 
   const openKeypoints = useCallback(() => {
     const { state: now, ingredientsId: id } = latest.current;
@@ -106,27 +106,27 @@ export default function Detail() {
     if (!id || !now.keypoints || !now.product) return;
     setKeypoints(now.keypoints);
     router.push({ pathname: '/keypointsExplain', params: { imageId: id, adviceLevel: now.product.adviceLevel } });
-  }, [router, setKeypoints]);
+  }, [latest, router, setKeypoints]);
 
   const openAdvice = useCallback(() => {
     const advice = latest.current.state.personalAdvice;
     if (!advice) return;
     setPersonalAdvice(advice);
     router.push('/personalAdviceExplain');
-  }, [router, setPersonalAdvice]);
+  }, [latest, router, setPersonalAdvice]);
 
   const openConditions = useCallback(() => {
     const { state: now, ingredientsId: id, isUserLoggedIn: loggedIn } = latest.current;
     if (!loggedIn()) return;
     setPersonalizedTempSettings(now.appliedConditions);
     router.push({ pathname: '/personalizedSettings', params: { imageId: id } });
-  }, [router, setPersonalizedTempSettings]);
+  }, [latest, router, setPersonalizedTempSettings]);
 
   const openSetup = useCallback(() => {
     const { ingredientsId: id, isUserLoggedIn: loggedIn } = latest.current;
     if (!loggedIn()) return;
     router.push({ pathname: '/personalizedSettings', params: { imageId: id } });
-  }, [router]);
+  }, [latest, router]);
 
   const openCategory = useCallback(
     (entry: CategoryEntry) => {
@@ -141,13 +141,13 @@ export default function Detail() {
   const openIngredientsList = useCallback(() => {
     void logEvent('ingredients_list_viewed');
     router.push({ pathname: '/ingredientsList', params: { imageId: latest.current.ingredientsId } });
-  }, [router]);
+  }, [latest, router]);
 
   const openPicture = useCallback(() => {
     void logEvent('product_image_viewed');
     const current = latest.current.state.product;
     if (current && (current.coverRawImgUrl || current.rawImgUrl)) setViewerVisible(true);
-  }, []);
+  }, [latest]);
 
   const openRecommenders = useCallback(() => setRecommendersVisible(true), []);
 

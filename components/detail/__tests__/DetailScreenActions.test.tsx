@@ -1,15 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import EnvironmentConfig from '@/config/environment';
-import Detail from '@/routes/detail/[id]';
 import { collectIngredient } from '@/services/foodRecords';
 import { uploadCoverImage } from '@/services/upload';
-import { AppProvider } from '@/state/AppContext';
-import { STORAGE_KEYS } from '@/state/storageKeys';
-import { callOf, resetDeferredCalls } from '@/test-utils/deferredCalls';
-import type { MemoryStore } from '@/test-utils/memoryStore';
+import { DETAIL_ID, detailRouter, openLoadedDetail, resetDetailScreen } from '@/test-utils/detailScreen';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
 // The detail screen with its actions in place: what a tap on each control
@@ -35,27 +30,15 @@ jest.mock('@/services/recommend', () => ({
 jest.mock('@/services/user', () => require('@/test-utils/detailServiceMocks').userModule());
 jest.mock('@/services/foodRecords', () => ({ collectIngredient: jest.fn(), uncollectIngredient: jest.fn() }));
 jest.mock('@/services/upload', () => ({ uploadCoverImage: jest.fn() }));
-jest.mock('@likashefqet/react-native-image-zoom', () => {
-  const { View } = require('react-native');
-  return { Zoomable: ({ children }: { children: unknown }) => <View>{children}</View> };
-});
-
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-const mockParams: { id?: string; from?: string } = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('@likashefqet/react-native-image-zoom', () => require('@/test-utils/detailScreen').imageZoomModule());
+jest.mock('expo-router', () => require('@/test-utils/detailScreen').expoRouterModule());
 
 const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
 const { updateUserFoodName } = jest.requireMock('@/services/analysis') as { updateUserFoodName: jest.Mock };
-const mockStorage = jest.requireMock('@/platform/storage') as Record<'storage' | 'secureStorage', MemoryStore>;
 const asMock = (fn: unknown) => fn as jest.Mock;
+const mockRouter = detailRouter;
 
-const ID = 'f-yogurt';
+const ID = DETAIL_ID;
 const BASE = {
   productName: '青禾牧场 原味希腊式酸奶',
   ingredientsOriginal: '生牛乳，乳酸菌',
@@ -69,31 +52,11 @@ const BASE = {
 };
 const SCORE = { score: 88, level: 'high', advice: '推荐', comparison: '优于 86% 的同类产品', score_levels: [] };
 
-async function openSignedIn() {
-  mockParams.id = ID;
-  mockParams.from = 'foodItem';
-  mockStorage.secureStorage.data.set(STORAGE_KEYS.userData, JSON.stringify({ userId: '7' }));
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
-    >
-      <AppProvider>
-        <Detail />
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
-  await act(async () => callOf('base_info').resolve(BASE));
-  await act(async () => callOf('score').resolve(SCORE));
-  await act(async () => callOf('is_collected').resolve({ is_collected: false }));
-}
+const openSignedIn = () => openLoadedDetail({ userId: '7' }, BASE, SCORE);
 
 beforeEach(() => {
   silenceConsole('warn', 'error', 'log');
-  resetDeferredCalls();
-  mockStorage.storage.data.clear();
-  mockStorage.secureStorage.data.clear();
-  jest.clearAllMocks();
+  resetDetailScreen();
 });
 afterEach(() => jest.restoreAllMocks());
 

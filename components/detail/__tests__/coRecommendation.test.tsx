@@ -19,17 +19,12 @@ import { getRecommendUserList, getRelatedRecommend, type Recommender, type Relat
 import { AppProvider } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise } from '@/test-utils/screens';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const protectedStore = secureStorage as unknown as MemoryStore;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 0 } };
 const flush = () => act(async () => {});
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 async function renderWithStore(node: React.ReactElement, signedIn = true) {
   protectedStore.data.clear();
@@ -107,7 +102,7 @@ describe('GoodProductRecommendationBanner', () => {
   });
 
   test('skeletons while loading; a later null answer keeps the earlier products', async () => {
-    const first = deferred<RelatedProduct[] | null>();
+    const first = heldPromise<RelatedProduct[] | null>();
     asMock(getRelatedRecommend).mockReturnValueOnce(first.promise).mockResolvedValueOnce(null);
     const view = await renderWithStore(<GoodProductRecommendationBanner imageId="p-1" />);
     expect(screen.getAllByTestId('related-skeleton')).toHaveLength(2);
@@ -183,7 +178,7 @@ describe('RecommendUserListModal', () => {
   });
 
   test('never two page requests at once; "加载中..." while one runs', async () => {
-    const page2 = deferred<unknown>();
+    const page2 = heldPromise<unknown>();
     serveRecommenders();
     render(sheet());
     await flush();
@@ -198,7 +193,7 @@ describe('RecommendUserListModal', () => {
 
   test('closing forgets the list; reopening asks for page 1 again; a late answer of the old opening is dropped', async () => {
     jest.useFakeTimers();
-    const late = deferred<unknown>();
+    const late = heldPromise<unknown>();
     serveRecommenders();
     const view = render(sheet());
     await flush();

@@ -24,6 +24,7 @@ import { updateUserFoodName } from '@/services/analysis';
 import { collectIngredient, uncollectIngredient } from '@/services/foodRecords';
 import { uploadCoverImage } from '@/services/upload';
 import type { UserData } from '@/state/types';
+import { heldPromise } from '@/test-utils/screens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent } from '@/utils/analytics';
 
@@ -41,16 +42,6 @@ const PRODUCT: ActionProduct = {
   coverRawImgUrl: '',
   coverThumbnailImgUrl: '',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Setup {
   product?: ActionProduct | null;
@@ -128,7 +119,7 @@ describe('toggleFavorite', () => {
   });
 
   test('taps while a request runs are ignored, and the disabled flag follows the request', async () => {
-    const answer = deferred<boolean>();
+    const answer = heldPromise<boolean>();
     asMock(collectIngredient).mockReturnValue(answer.promise);
     const { current } = setup();
     let first!: Promise<void>;
@@ -153,7 +144,7 @@ describe('toggleFavorite', () => {
     ['signed out', null],
     ['signed in as someone else', { userId: '8' }],
   ])('an answer that arrives after the user was %s changes nothing', async (_label, later) => {
-    const answer = deferred<boolean>();
+    const answer = heldPromise<boolean>();
     asMock(collectIngredient).mockReturnValue(answer.promise);
     const { hook, current } = setup();
     let pending!: Promise<void>;
@@ -261,7 +252,7 @@ describe('handleEditProductSave', () => {
   });
 
   test('a second save while one runs is ignored', async () => {
-    const rename = deferred<unknown>();
+    const rename = heldPromise<unknown>();
     asMock(updateUserFoodName).mockReturnValue(rename.promise);
     const { current, screen } = setup();
     let first!: Promise<void>;
