@@ -6,14 +6,15 @@ export type { CrashContext, CrashFeedback, CrashUser } from './crashReporting';
 
 type CrashLogEntry = { type: string; payload?: unknown };
 
+// Set by a stop, cleared by the next start.
+let stopped = false;
+
 /**
  * The web preview sends nothing to the crash service; it keeps what would
  * have been sent in `globalThis.__crashLog`, where a browser test can read it.
  */
-let stopped = false;
-
 function record(type: string, payload?: unknown): void {
-  if (stopped && type !== 'start') return;
+  if (stopped) return;
   const target = globalThis as { __crashLog?: CrashLogEntry[] };
   (target.__crashLog ??= []).push({ type, payload });
 }

@@ -7,7 +7,7 @@ import { handleAuthError } from './authSignOut';
 import { findHeader, mergeHeaders, withoutHeader } from './headers';
 import { appendQuery } from './query';
 import type { RequestOptions } from './request.types';
-import { RequestError, isAuthFailure } from './requestError';
+import { RequestError, isAuthFailure, networkFailure } from './requestError';
 import { initSignV3, withSignV3 } from './signV3';
 import { sseStream, type SseHandlers, type SseOptions } from './sse';
 import { getValidAccessToken } from './tokens';
@@ -103,7 +103,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     if (timedOut) {
       throw new RequestError(408, '请求超时，请检查网络连接', { requestUrl: url, timeout });
     }
-    throw new RequestError(0, '网络请求失败，请检查网络连接', {
+    throw networkFailure({
       originalError: error instanceof Error ? error.message : String(error),
       requestUrl: url,
     });

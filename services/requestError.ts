@@ -15,6 +15,11 @@ export class RequestError extends Error {
   }
 }
 
+/** A call that got no answer at all (status 0); `data` says what failed and where. */
+export function networkFailure(data: Record<string, unknown>): RequestError {
+  return new RequestError(0, '网络请求失败，请检查网络连接', data);
+}
+
 export function isRequestError(error: unknown): error is RequestError {
   return error instanceof RequestError;
 }

@@ -8,7 +8,7 @@ import { secureStorage, storage } from '@/platform/storage';
 
 import { openLoginScreen } from './authNavigation';
 import { request } from './request';
-import { RequestError, isRequestError } from './requestError';
+import { RequestError, isRequestError, networkFailure } from './requestError';
 
 /** Expiries are whole seconds of Unix time. */
 export interface TokenPair {
@@ -298,9 +298,7 @@ async function runRefresh(pair: TokenPair): Promise<RefreshOutcome> {
       // The old token may still serve until it expires; a dead one would only
       // meet a 401 and end the sign-in over a network blip.
       if (nowSeconds() < pair.access_token_expire_at) return { token: pair.access_token };
-      const failure = isRequestError(error)
-        ? error
-        : new RequestError(0, '网络请求失败，请检查网络连接', { originalError: String(error) });
+      const failure = isRequestError(error) ? error : networkFailure({ originalError: String(error) });
       return { failure };
     }
     await clearToken();

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     minHeight: SUBTITLE_LINE_HEIGHT_DP,
     fontSize: 14,
     lineHeight: SUBTITLE_LINE_HEIGHT_DP,
-    color: '#8c8c8c',
+    color: colors.mutedText,
     textAlign: 'center',
   },
   buttonRow: {

@@ -27,6 +27,6 @@ const styles = StyleSheet.create({
   hint: {
     marginTop: 8,
     fontSize: 14,
-    color: '#8c8c8c',
+    color: colors.mutedText,
   },
 });

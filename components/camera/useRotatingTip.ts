@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { useMountedRef } from '@/components/common/useMountedRef';
 import { BUILT_IN_TIP, getIngredientTip } from '@/services/upload';
 
 export const TIP_REFRESH_INTERVAL_MS = 3000;
@@ -15,19 +16,15 @@ export function useRotatingTip(isScanning: boolean) {
   const [currentTip, setCurrentTip] = useState(BUILT_IN_TIP);
   const [incomingTip, setIncomingTip] = useState('');
   const [slide] = useState(() => new Animated.Value(0));
-  const isMountedRef = useRef(true);
+  const isMountedRef = useMountedRef();
 
   useEffect(() => {
-    isMountedRef.current = true;
     getIngredientTip()
       .then((tip) => {
         if (isMountedRef.current && tip) setCurrentTip(tip);
       })
       .catch((error: unknown) => console.log('获取营养提示失败:', error));
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, []);
+  }, [isMountedRef]);
 
   useEffect(() => {
     if (!isScanning) return undefined;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import { donateScanShortcut } from '@/components/common/SiriShortcutDonation';
 import { goBackOrHome, useGoBack } from '@/components/common/useGoBack';
+import { useMountedRef } from '@/components/common/useMountedRef';
 import type { CameraPreviewHandle } from '@/platform/camera';
 import { captureException } from '@/platform/crashReporting';
 import { releaseImage } from '@/platform/imageFiles';
@@ -104,7 +105,7 @@ export function useScanFlow(options: ScanFlowOptions) {
   const pendingProductIdRef = useRef<string | null>(null);
   const firstImageUriRef = useRef<string | null>(null);
   const userChoiceRef = useRef<UserChoice | null>(null);
-  const isMountedRef = useRef(true);
+  const isMountedRef = useMountedRef();
   // A double tap on back in nutrition mode must start one skip scan only.
   const skipScanRunningRef = useRef(false);
   // Every picture a scan made or was handed (snapshots, picks, re-encoded
@@ -129,16 +130,15 @@ export function useScanFlow(options: ScanFlowOptions) {
     }
   };
 
-  useEffect(() => {
-    isMountedRef.current = true;
-    return () => {
-      isMountedRef.current = false;
+  useEffect(
+    () => () => {
       // A scan still running releases its pictures when it ends.
       if (!isScanningRef.current) releaseScanFiles(true);
-    };
+    },
     // The refs are read when the screen closes, as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   const showAlert = (title: string, message: string, action?: () => void) => {
     if (isMountedRef.current) optionsRef.current.showCustomAlert(title, message, action);

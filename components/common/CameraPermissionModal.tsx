@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontSize: 14,
     lineHeight: 20,
-    color: '#8c8c8c',
+    color: colors.mutedText,
   },
 });

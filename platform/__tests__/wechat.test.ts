@@ -1,18 +1,10 @@
+import { heldPromise } from '@/test-utils/screens';
+
 const mockSdk = {
   registerApp: jest.fn(),
   sendAuthRequest: jest.fn(),
 };
 jest.mock('expo-native-wechat', () => mockSdk);
-
-function deferred() {
-  let resolve!: (value: boolean) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<boolean>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const OPTIONS = { appId: 'wx1', universalLink: 'https://www.larquin.example/share/' };
 
@@ -25,7 +17,7 @@ describe('WeChat adapter', () => {
   });
 
   it('registers once per run, and an authorisation asked meanwhile waits for the registration', async () => {
-    const registration = deferred();
+    const registration = heldPromise<boolean>();
     mockSdk.registerApp.mockReturnValue(registration.promise);
     mockSdk.sendAuthRequest.mockResolvedValue({ errorCode: 0, errorStr: null, data: { code: 'c', state: 's' } });
 

@@ -178,16 +178,16 @@ describe('a failed start', () => {
 
 describe('default record', () => {
   it('offers the seven operations under their names', () => {
-    const { initializeFirebase, stopAnalyticsCollection, logEvent, logScreenView, setUserId, setUserProperty, logAppOpen } =
-      analytics;
-    expect(analytics.default).toEqual({
-      initializeFirebase,
-      stopAnalyticsCollection,
-      logEvent,
-      logScreenView,
-      setUserId,
-      setUserProperty,
-      logAppOpen,
-    });
+    const { default: record, ...operations } = analytics;
+    expect(Object.keys(operations).sort()).toEqual([
+      'initializeFirebase',
+      'logAppOpen',
+      'logEvent',
+      'logScreenView',
+      'setUserId',
+      'setUserProperty',
+      'stopAnalyticsCollection',
+    ]);
+    expect(record).toStrictEqual(operations);
   });
 });

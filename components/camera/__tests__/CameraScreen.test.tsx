@@ -88,6 +88,7 @@ import { BUILT_IN_TIP, getIngredientTip, uploadImage } from '@/services/upload';
 import { AppProvider } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise } from '@/test-utils/screens';
 import { logEvent, logScreenView } from '@/utils/analytics';
 import { processAndPrepareImage } from '@/utils/imagePreparation';
 
@@ -101,16 +102,6 @@ const prepared = (uri: string) => `${uri}#prepared`;
 
 type Mock = jest.Mock;
 const asMock = (fn: unknown) => fn as Mock;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Answers {
   firstImageCodes?: number[];
@@ -271,8 +262,8 @@ describe('a scan from capture to the detail screen', () => {
   });
 
   it('moves the stages with the stream and shows the snapshot in the overlay', async () => {
-    const stream = deferred<unknown>();
-    const score = deferred<unknown>();
+    const stream = heldPromise<unknown>();
+    const score = heldPromise<unknown>();
     let onPhase: (phase: { lastPhase: string }) => void = () => {};
     asMock(getBasicProductInfo).mockImplementation((_id: string, listener: typeof onPhase) => {
       onPhase = listener;
@@ -478,7 +469,7 @@ describe('failures', () => {
   });
 
   it('a snapshot slower than 5000 ms alerts the timeout; the late snapshot is ignored', async () => {
-    const snapshot = deferred<unknown>();
+    const snapshot = heldPromise<unknown>();
     await renderCamera();
     await capture(snapshot.promise);
     expect(screen.getByTestId('camera-capture')).toBeDisabled();
@@ -510,7 +501,7 @@ describe('failures', () => {
   });
 
   it('a capture tap while a pick is under way does nothing', async () => {
-    const picked = deferred<unknown>();
+    const picked = heldPromise<unknown>();
     asMock(pickImageFromLibrary).mockReturnValueOnce(picked.promise);
     await renderCamera();
     act(() => {
@@ -530,7 +521,7 @@ describe('the screen closes mid-scan', () => {
     ['while the choice is pending', [6]],
   ])('%s: the scan finishes, the count rises, nothing navigates or alerts', async (_label, codes) => {
     scriptServices({ firstImageCodes: codes });
-    const stream = deferred<unknown>();
+    const stream = heldPromise<unknown>();
     asMock(getBasicProductInfo).mockReturnValue(stream.promise);
     const { unmount } = await renderCamera();
     await capture();
@@ -547,7 +538,7 @@ describe('the screen closes mid-scan', () => {
   });
 
   it('a failure after closing is reported but shows nothing', async () => {
-    const stream = deferred<unknown>();
+    const stream = heldPromise<unknown>();
     asMock(getBasicProductInfo).mockReturnValue(stream.promise);
     const { unmount } = await renderCamera();
     await capture();
@@ -602,7 +593,7 @@ describe('the pictures of a scan', () => {
     [
       'a snapshot that comes after the capture timeout',
       async () => {
-        const snapshot = deferred<unknown>();
+        const snapshot = heldPromise<unknown>();
         await capture(snapshot.promise);
         await advance(5000);
         await act(async () => snapshot.resolve(LATE_SNAPSHOT));
@@ -624,7 +615,7 @@ describe('the pictures of a scan', () => {
     [
       'a scan the user leaves before it ends',
       async () => {
-        const stream = deferred<unknown>();
+        const stream = heldPromise<unknown>();
         asMock(getBasicProductInfo).mockReturnValue(stream.promise);
         await capture();
         screen.unmount();
@@ -746,7 +737,7 @@ describe('the view', () => {
   });
 
   it('while the system still asks, the view without a camera stays away', async () => {
-    const answer = deferred<boolean>();
+    const answer = heldPromise<boolean>();
     mockCamera.permission = { hasPermission: false, isKnown: true, requestPermission: jest.fn(() => answer.promise) };
     await renderCamera();
     expect(screen.queryByTestId('camera-unavailable')).toBeNull();
@@ -782,7 +773,7 @@ describe('the view', () => {
   });
 
   it('pauses the preview while the overlay is up or the app is in the background', async () => {
-    const stream = deferred<unknown>();
+    const stream = heldPromise<unknown>();
     asMock(getBasicProductInfo).mockReturnValue(stream.promise);
     await renderCamera();
     expect(mockCamera.props!.active).toBe(true);

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { renderOnPhone } from '@/test-utils/screens';
 
 import { CloseButton } from '../CloseButton';
 import { NavigationHeader } from '../NavigationHeader';
@@ -13,16 +14,6 @@ jest.mock('expo-router', () => {
 });
 
 const mocked = router as unknown as { back: jest.Mock; replace: jest.Mock; canGoBack: jest.Mock };
-
-function renderWithInsets(ui: ReactElement) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      {ui}
-    </SafeAreaProvider>,
-  );
-}
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -47,7 +38,7 @@ describe('the default back of the shared headers', () => {
 
   it.each(headers)('%s leaves once for a double tap, back when a screen is below', (_name, ui) => {
     mocked.canGoBack.mockReturnValue(true);
-    renderWithInsets(ui);
+    renderOnPhone(ui);
     const back = screen.getByRole('button', { name: '返回' });
     fireEvent.press(back);
     fireEvent.press(back);
@@ -57,7 +48,7 @@ describe('the default back of the shared headers', () => {
 
   it.each(headers)('%s goes home when nothing is below', (_name, ui) => {
     mocked.canGoBack.mockReturnValue(false);
-    renderWithInsets(ui);
+    renderOnPhone(ui);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(mocked.replace).toHaveBeenCalledWith('/');
     expect(mocked.back).not.toHaveBeenCalled();
@@ -65,7 +56,7 @@ describe('the default back of the shared headers', () => {
 
   it('a given onBackPress still replaces the default', () => {
     const onBackPress = jest.fn();
-    renderWithInsets(<CloseButton onPress={onBackPress} title="设置" />);
+    renderOnPhone(<CloseButton onPress={onBackPress} title="设置" />);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(onBackPress).toHaveBeenCalledTimes(1);
     expect(mocked.back).not.toHaveBeenCalled();
