@@ -1,3 +1,4 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +10,8 @@ import { getAllergenIcon, getCategoryBadge, getRiskIcon } from '@/utils/detailTa
 
 import { detailColors } from './detailColors';
 import { DetailSection, QuoteBox } from './DetailSection';
+
+const CHEVRON_COLOR = 'rgba(0, 0, 0, 0.35)';
 
 const TITLE = '配料表';
 
@@ -69,7 +72,7 @@ export const IngredientSection = memo(function IngredientSection({
                 <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]}>
                   <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
                 </View>
-                <Text style={styles.chevron}>›</Text>
+                <ChevronRight size={16} color={CHEVRON_COLOR} style={styles.chevron} />
               </Pressable>
             );
           })}
@@ -114,7 +117,7 @@ export const sectionStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...sectionStyles,
   placeholder: { marginTop: 12 },
-  chevron: { marginLeft: 6, fontSize: 18, color: 'rgba(0, 0, 0, 0.35)' },
+  chevron: { marginLeft: 6 },
   details: {
     marginTop: 14,
     alignSelf: 'center',
