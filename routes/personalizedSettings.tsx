@@ -12,7 +12,6 @@ import {
   buildCategories,
   buildConditionBody,
   deleteCustomOption,
-  fiveLists,
   processUserCondition,
   toggleOption,
   type CategoryId,
@@ -27,7 +26,7 @@ import { getState, useAppContext, type UserCondition } from '@/state/AppContext'
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { paramText } from '@/utils/routeParams';
-import { sameUserConditions } from '@/utils/userCondition';
+import { completeCondition, sameUserConditions } from '@/utils/userCondition';
 
 const LOAD_ERROR_TEXT = '加载数据失败，请重试';
 const BOTTOM_SPACE_DP = 120;
@@ -80,7 +79,7 @@ export default function PersonalizedSettingsScreen() {
         const loaded = buildCategories(hotConfig);
         const temp = getState()?.personalizedTempSettings;
         let chosen: UserCondition = saved;
-        if (imageId && temp && Object.keys(temp).length > 0) chosen = fiveLists(temp);
+        if (imageId && temp && Object.keys(temp).length > 0) chosen = completeCondition(temp);
         baselineRef.current = imageId ? chosen : null;
         const processed = processUserCondition(chosen, loaded);
         if (!open) return;

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { getBrand, getInstallerStore } from '@/platform/device';
 import type { UserCondition, UserData } from '@/state/types';
+import { completeCondition } from '@/utils/userCondition';
 
 import { logAndRethrow } from './failureStyles';
 import { http, type ApiEnvelope } from './request';
@@ -19,21 +20,6 @@ async function signInDevice() {
     platform: Platform.OS === 'ios' ? 'ios' : 'android',
     device_brand: getBrand() ?? 'unknown',
     installer_store: await getInstallerStore(),
-  };
-}
-
-function listOrEmpty(value: unknown): string[] {
-  return Array.isArray(value) ? (value as string[]) : [];
-}
-
-/** Absent conditions are empty lists, so screens can compare them item by item. */
-function toUserCondition(data: Partial<UserCondition> | null | undefined): UserCondition {
-  return {
-    diseases: listOrEmpty(data?.diseases),
-    allergies: listOrEmpty(data?.allergies),
-    eating_patterns: listOrEmpty(data?.eating_patterns),
-    crowds: listOrEmpty(data?.crowds),
-    exercises: listOrEmpty(data?.exercises),
   };
 }
 
@@ -92,7 +78,7 @@ export function deleteUserAccount(): Promise<boolean> {
 export function loadUserCondition(): Promise<UserCondition> {
   return logAndRethrow('获取用户条件失败:', async () => {
     const response = await http.get<ApiEnvelope<Partial<UserCondition> | null>>('/user/condition');
-    return toUserCondition(response.data);
+    return completeCondition(response.data);
   });
 }
 
@@ -104,7 +90,7 @@ export async function getUserCondition(): Promise<UserCondition> {
   try {
     return await loadUserCondition();
   } catch {
-    return toUserCondition(null);
+    return completeCondition(null);
   }
 }
 
@@ -112,7 +98,7 @@ export async function getUserCondition(): Promise<UserCondition> {
 export function saveUserCondition(condition: UserCondition): Promise<UserCondition> {
   return logAndRethrow('保存用户条件失败:', async () => {
     const response = await http.post<ApiEnvelope<Partial<UserCondition> | null>>('/user/condition', condition);
-    return toUserCondition(response.data);
+    return completeCondition(response.data);
   });
 }
 

@@ -14,6 +14,11 @@ function listOf(record: Partial<UserCondition> | null | undefined, key: keyof Us
   return Array.isArray(list) ? list : [];
 }
 
+/** A condition record with all five lists (each a copy), a missing one as empty. */
+export function completeCondition(record: Partial<UserCondition> | null | undefined): UserCondition {
+  return Object.fromEntries(CONDITION_KEYS.map((key) => [key, [...listOf(record, key)]])) as unknown as UserCondition;
+}
+
 /**
  * Whether two condition records hold the same options, compared list by list
  * and item by item; a missing list counts as empty and the order of the

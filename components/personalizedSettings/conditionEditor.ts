@@ -1,6 +1,6 @@
 import type { HotConfig } from '@/services/analysis.types';
 import type { UserCondition } from '@/state/types';
-import { CONDITION_KEYS } from '@/utils/userCondition';
+import { completeCondition, CONDITION_KEYS } from '@/utils/userCondition';
 
 export type CategoryId = keyof UserCondition;
 
@@ -171,7 +171,7 @@ export function deleteCustomOption(
 
 /** The condition to save: all five lists in their fixed order, each the chosen names in choosing order. */
 export function buildConditionBody(categories: readonly ConditionCategory[], selection: Selection): UserCondition {
-  const body = Object.fromEntries(CONDITION_KEYS.map((key) => [key, [] as string[]])) as unknown as UserCondition;
+  const body = completeCondition(null);
   for (const key of CONDITION_KEYS) {
     const chosen = selection[key];
     const category = categories.find((c) => c.id === key);
@@ -184,9 +184,3 @@ export function buildConditionBody(categories: readonly ConditionCategory[], sel
   return body;
 }
 
-/** The five lists of a handed-over condition, a missing one as empty. */
-export function fiveLists(condition: Partial<UserCondition>): UserCondition {
-  return Object.fromEntries(
-    CONDITION_KEYS.map((key) => [key, Array.isArray(condition[key]) ? [...(condition[key] as string[])] : []]),
-  ) as unknown as UserCondition;
-}
