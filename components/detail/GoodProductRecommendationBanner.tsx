@@ -5,11 +5,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useMountedRef } from '@/components/common/useMountedRef';
-import { recommenderLine } from '@/components/recommend/recommenderLine';
+import { recognizedLine, recommenderLine } from '@/components/recommend/recommenderLine';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { useAppContext } from '@/state/AppContext';
 import { colors } from '@/theme';
-import { dateUtils } from '@/utils/dateUtils';
 
 export interface GoodProductRecommendationBannerProps {
   /** The product whose detail screen is open. */
@@ -105,7 +104,7 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
               {line}
             </Text>
           ) : null}
-          <Text style={styles.meta}>识别于 {dateUtils.format(product.recognized_at, 'YYYY-MM-DD')}</Text>
+          <Text style={styles.meta}>{recognizedLine(product.recognized_at)}</Text>
         </View>
       </Pressable>
     );

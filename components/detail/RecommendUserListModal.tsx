@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { recognizedLine } from '@/components/recommend/recommenderLine';
 import { getRecommendUserList, type Recommender } from '@/services/recommend';
 import { colors } from '@/theme';
-import { dateUtils } from '@/utils/dateUtils';
 
 import { useDragEnd, type ScrollMetrics } from './useDragEnd';
 
@@ -108,7 +108,7 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
       <Text style={styles.userName} numberOfLines={1}>
         {item.user_name}
       </Text>
-      <Text style={styles.date}>识别于 {dateUtils.format(item.recognized_at, 'YYYY-MM-DD')}</Text>
+      <Text style={styles.date}>{recognizedLine(item.recognized_at)}</Text>
     </View>
   );
 

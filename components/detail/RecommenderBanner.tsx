@@ -2,9 +2,8 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { recommenderLine } from '@/components/recommend/recommenderLine';
+import { recognizedLine, recommenderLine } from '@/components/recommend/recommenderLine';
 import type { Recommender } from '@/services/recommend';
-import { dateUtils } from '@/utils/dateUtils';
 
 import { detailColors } from './detailColors';
 
@@ -23,7 +22,7 @@ export const RecommenderBanner = memo(function RecommenderBanner({ recommender, 
       </Text>
       <View style={styles.right}>
         {recommender.recognized_at ? (
-          <Text style={styles.when}>{`识别于 ${dateUtils.format(recommender.recognized_at, 'YYYY-MM-DD')}`}</Text>
+          <Text style={styles.when}>{recognizedLine(recommender.recognized_at)}</Text>
         ) : null}
         <ChevronRight size={14} color={detailColors.textHint} />
       </View>

@@ -9,12 +9,11 @@ import { isValidProductId } from '@/services/productId';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
-import { dateUtils } from '@/utils/dateUtils';
 import { paramText } from '@/utils/routeParams';
 
 import { ListMessage, ListRetry } from './ListStates';
 import { ProductPicture } from './RecommendProductRow';
-import { recommenderLine } from './recommenderLine';
+import { recognizedLine, recommenderLine } from './recommenderLine';
 
 const ROW_HEIGHT_DP = 130;
 const PICTURE_DP = 100;
@@ -44,7 +43,7 @@ function RelatedRow({ product, onPress }: { product: RelatedProduct; onPress: (i
           </Text>
         ) : null}
         {product.recognized_at ? (
-          <Text style={styles.meta}>{`识别于 ${dateUtils.format(product.recognized_at, 'YYYY-MM-DD')}`}</Text>
+          <Text style={styles.meta}>{recognizedLine(product.recognized_at)}</Text>
         ) : null}
       </View>
     </Pressable>

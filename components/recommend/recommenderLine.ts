@@ -1,4 +1,5 @@
 import type { Recommender } from '@/services/recommend';
+import { dateUtils } from '@/utils/dateUtils';
 
 interface RecommenderList {
   items?: Recommender[] | null;
@@ -14,4 +15,9 @@ export function recommenderLine(list: RecommenderList | null | undefined): strin
   if (!first) return null;
   const total = Number(list?.total);
   return total > 1 ? `${first.user_name} 等 ${total} 人推荐` : `${first.user_name} 推荐`;
+}
+
+/** The day a recommended product was recognised: "识别于 2025-03-01". */
+export function recognizedLine(recognizedAt: Parameters<typeof dateUtils.format>[0]): string {
+  return `识别于 ${dateUtils.format(recognizedAt, 'YYYY-MM-DD')}`;
 }
