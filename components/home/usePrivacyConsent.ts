@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useMountedRef } from '@/components/common/useMountedRef';
 import { exitApp } from '@/platform/appExit';
 import { getState, useAppContext } from '@/state/AppContext';
 
@@ -34,16 +35,9 @@ export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): Pr
   // Read by the back key and the close request in the same tick the reason changes.
   const reasonRef = useRef<ConsentReason | null>(null);
   const keepOpenRef = useRef(false);
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const onAgreedRef = useRef(onAgreed);
   onAgreedRef.current = onAgreed;
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   const open = useCallback((next: ConsentReason) => {
     reasonRef.current = next;
@@ -59,7 +53,7 @@ export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): Pr
       if (!mountedRef.current || getState()?.privacyPolicyAccepted) return;
       open('android_startup');
     }, STARTUP_ASK_DELAY_MS);
-  }, [privacyPolicyAccepted, open]);
+  }, [privacyPolicyAccepted, open, mountedRef]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener(
