@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { openPolicyPage } from '@/components/auth/openPolicyPage';
 import { useMountedRef } from '@/components/common/useMountedRef';
 import { exitApp } from '@/platform/appExit';
+import { openExternalUrl } from '@/platform/browser';
 import { getState, useAppContext } from '@/state/AppContext';
 
-import { openPrivacyPolicy } from './openPrivacyPolicy';
 import type { PrivacyConsentDialogProps } from './PrivacyConsentDialog';
 
 /** Why the consent dialog is up: the start-up ask, a scan press, or the settings icon. */
@@ -90,6 +91,6 @@ export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): Pr
     visible,
     reason,
     open,
-    dialogProps: { visible, onAgree, onRefuse, onClose, onOpenPolicy: () => void openPrivacyPolicy() },
+    dialogProps: { visible, onAgree, onRefuse, onClose, onOpenPolicy: () => void openPolicyPage('privacy', openExternalUrl) },
   };
 }
