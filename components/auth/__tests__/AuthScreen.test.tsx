@@ -194,17 +194,21 @@ describe('AuthScreen: WeChat sign-in', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('keeps the sign-in but leaves no second screen when the user closed the login screen meanwhile', async () => {
+  it.each([
+    ['with its close button', true],
+    ['by the system back gesture', false],
+  ])('keeps the sign-in but leaves no second screen when the user left the login screen %s meanwhile', async (_how, viaButton) => {
     const answer = holdWechatAnswer();
     await renderAuth();
     await tickAndSignIn();
-    fireEvent.press(screen.getByLabelText('返回'));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    if (viaButton) fireEvent.press(screen.getByLabelText('返回'));
+    const backs = viaButton ? 1 : 0;
+    expect(mockRouter.back).toHaveBeenCalledTimes(backs);
     screen.unmount();
     answer();
     await flush();
     expect(storedUser()).toMatchObject({ userId: '1001' });
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(backs);
   });
 
   it('ignores a second press while a sign-in runs', async () => {
