@@ -15,8 +15,6 @@ export type ConsentReason = 'android_startup' | 'camera' | 'avatar';
 const STARTUP_ASK_DELAY_MS = 500;
 
 export interface PrivacyConsent {
-  visible: boolean;
-  reason: ConsentReason | null;
   /** Shows the dialog for `reason`. */
   open(reason: ConsentReason): void;
   dialogProps: PrivacyConsentDialogProps;
@@ -32,8 +30,7 @@ export interface PrivacyConsent {
 export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): PrivacyConsent {
   const { privacyPolicyAccepted, setPrivacyPolicyAccepted } = useAppContext();
   const [visible, setVisible] = useState(false);
-  const [reason, setReason] = useState<ConsentReason | null>(null);
-  // Read by the back key and the close request in the same tick the reason changes.
+  // Why the dialog is up; a ref, since the back key and the close request read it in the tick it changes.
   const reasonRef = useRef<ConsentReason | null>(null);
   const keepOpenRef = useRef(false);
   const mountedRef = useMountedRef();
@@ -42,7 +39,6 @@ export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): Pr
 
   const open = useCallback((next: ConsentReason) => {
     reasonRef.current = next;
-    setReason(next);
     setVisible(true);
   }, []);
 
@@ -88,8 +84,6 @@ export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): Pr
   }, []);
 
   return {
-    visible,
-    reason,
     open,
     dialogProps: { visible, onAgree, onRefuse, onClose, onOpenPolicy: () => void openPolicyPage('privacy', openExternalUrl) },
   };
