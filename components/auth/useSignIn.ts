@@ -29,7 +29,7 @@ export interface AppleCredential {
  * it back unchanged, so an answer that carries another one was not asked for
  * by this sign-in.
  */
-export function newWechatState(): string {
+function newWechatState(): string {
   return WECHAT_STATE_PREFIX + randomUUID().replace(/-/g, '');
 }
 
