@@ -7,6 +7,7 @@ import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useMountedRef } from '@/components/common/useMountedRef';
 import { MascotBody } from '@/components/icons/HomeIcons';
 import { cancelHomePending, getHomePendingList, type HomePending } from '@/services/recommend';
 import { useAppContext } from '@/state/AppContext';
@@ -70,7 +71,7 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
   const [loading, setLoading] = useState(true);
   const [closing, setClosing] = useState(false);
   const firstLoadStarted = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   // Read at call time, so a focus right after a sign-in sees the new user.
   const latest = useRef({ mini, signedIn });
@@ -91,15 +92,11 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
     } finally {
       if (withLoading && mounted.current) setLoading(false);
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void fetchHomePendingData(true);
     firstLoadStarted.current = true;
-    return () => {
-      mounted.current = false;
-    };
   }, [fetchHomePendingData]);
 
   // Silent reloads whenever the home screen gains focus, and when the user or the form changes there.

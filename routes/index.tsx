@@ -65,8 +65,8 @@ export default function Index() {
   const gate = useHomeGate();
 
   const [tryConfigItems, setTryConfigItems] = useState<TryConfigItem[]>([]);
+  // The record the delete dialog asks about; the dialog shows while one is set.
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
-  const [deleteDialogShown, setDeleteDialogShown] = useState(false);
   const [tabBarOpaque, setTabBarOpaque] = useState(false);
   const bannerHeight = useRef(DEFAULT_BANNER_HEIGHT_DP);
 
@@ -96,20 +96,11 @@ export default function Index() {
 
   // A dialog left open by a user who has since been signed out must not delete for the next one.
   useEffect(() => {
-    if (signedIn) return;
-    setDeleteDialogShown(false);
-    setDeleteTarget(null);
+    if (!signedIn) setDeleteTarget(null);
   }, [signedIn]);
 
-  const askDelete = useCallback((id: string) => {
-    setDeleteTarget(id);
-    setDeleteDialogShown(true);
-  }, []);
-
-  const closeDeleteDialog = () => {
-    setDeleteDialogShown(false);
-    setDeleteTarget(null);
-  };
+  const askDelete = useCallback((id: string) => setDeleteTarget(id), []);
+  const closeDeleteDialog = () => setDeleteTarget(null);
 
   const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setTabBarOpaque(event.nativeEvent.contentOffset.y > bannerHeight.current);
@@ -214,7 +205,7 @@ export default function Index() {
         <HistoryModal overviewData={lists.overview} onClose={lists.closeStatistics} />
       ) : null}
       <CustomAlert
-        visible={deleteDialogShown}
+        visible={deleteTarget !== null}
         title="确认删除"
         message="确定要删除此记录吗？此操作不可撤销"
         buttons={[

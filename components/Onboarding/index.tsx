@@ -16,9 +16,6 @@ import { OnboardingItem } from './OnboardingItem';
 import { Pagination } from './Pagination';
 import { ONBOARDING_SLIDES, VISIBLE_SLIDE_COUNT, type OnboardingSlide } from './slides';
 
-export { Pagination } from './Pagination';
-export { OnboardingItem } from './OnboardingItem';
-
 // The pager follows the offset at most this often.
 const SCROLL_EVENT_INTERVAL_MS = 32;
 // With no scroll event for this long the pager is at rest. Momentum-end
@@ -144,8 +141,6 @@ export function Onboarding({ onFinish, isShowCloseButton = false }: OnboardingPr
     </View>
   );
 }
-
-export default Onboarding;
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

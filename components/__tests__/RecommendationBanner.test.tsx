@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { router } from 'expo-router';
 
 const mockFocus = { listeners: new Set<() => void>() };
@@ -146,10 +147,15 @@ describe('RecommendationBanner', () => {
     expect(router.push).toHaveBeenCalledWith('/recommendation');
   });
 
-  test('a product without a picture gets the placeholder', async () => {
-    asMock(getHomePendingList).mockResolvedValue({ items: [item(1, '')], total: 1 });
+  test.each([
+    ['a product with a picture shows it', 'https://img.example/1.png', 1],
+    ['a product without a picture gets the placeholder', '', 0],
+  ])('%s', async (_name, image, pictures) => {
+    asMock(getHomePendingList).mockResolvedValue({ items: [item(1, image)], total: 1 });
     render(<RecommendationBanner />);
     await act(async () => {});
-    expect(screen.getByTestId('recommendation-thumb-p1')).toBeTruthy();
+    const thumb = screen.getByTestId('recommendation-thumb-p1');
+    expect(thumb).toBeTruthy();
+    expect(within(thumb).UNSAFE_queryAllByType(Image)).toHaveLength(pictures);
   });
 });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
+import { useMountedRef } from '@/components/common/useMountedRef';
 import { showAlert } from '@/platform/alert';
 import { sendWechatAuthRequest } from '@/platform/wechat';
 import { saveToken } from '@/services/tokens';
@@ -28,7 +29,7 @@ export interface AppleCredential {
  * it back unchanged, so an answer that carries another one was not asked for
  * by this sign-in.
  */
-export function newWechatState(): string {
+function newWechatState(): string {
   return WECHAT_STATE_PREFIX + randomUUID().replace(/-/g, '');
 }
 
@@ -68,19 +69,12 @@ export interface SignInOptions {
 export function useSignIn({ ensureConsent, goBack }: SignInOptions): SignIn {
   const { setUserData, resetUploadCount } = useAppContext();
   const runningRef = useRef(false);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const finish = useCallback(() => {
     void resetUploadCount();
     if (mountedRef.current) goBack();
-  }, [goBack, resetUploadCount]);
+  }, [goBack, resetUploadCount, mountedRef]);
 
   const handleWechatLogin = useCallback(async (agreed: boolean) => {
     if (!agreed) {

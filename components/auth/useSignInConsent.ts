@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { openPrivacyPolicy } from '@/components/home/openPrivacyPolicy';
 import type { PrivacyConsentDialogProps } from '@/components/home/PrivacyConsentDialog';
 import { startWechat } from '@/components/startup/StartupTasks';
+import { openExternalUrl } from '@/platform/browser';
 import { getState, useAppContext } from '@/state/AppContext';
+
+import { openPolicyPage } from './openPolicyPage';
 
 export interface SignInConsent {
   /**
@@ -61,7 +63,7 @@ export function useSignInConsent(): SignInConsent {
       onAgree,
       onRefuse: () => answer(false),
       onClose: () => answer(false),
-      onOpenPolicy: () => void openPrivacyPolicy(),
+      onOpenPolicy: () => void openPolicyPage('privacy', openExternalUrl),
     },
   };
 }

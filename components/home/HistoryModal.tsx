@@ -16,6 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useMountedRef } from '@/components/common/useMountedRef';
 import { MascotBody, MascotHand } from '@/components/icons/HomeIcons';
 import { getRiskIngredientList, type RiskIngredientStat, type RiskOverview } from '@/services/foodRecords';
 import { colors, radiusDp } from '@/theme';
@@ -49,7 +50,7 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
   const [firstLoading, setFirstLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const paging = useRef({ page: 1, hasMore: true, loadingMore: false });
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Measured once: the list keeps its height when the keyboard or a rotation changes the window.
   const [listMaxHeight] = useState(() =>
     Math.max(MIN_LIST_HEIGHT_DP, Dimensions.get('window').height - CHROME_HEIGHT_DP),
@@ -85,14 +86,10 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
         setLoadingMore(false);
       }
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void fetchRiskItemsList(1);
-    return () => {
-      mounted.current = false;
-    };
   }, [fetchRiskItemsList]);
 
   useEffect(() => {

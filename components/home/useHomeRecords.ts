@@ -17,14 +17,11 @@ export interface HomeRecordsState {
   selectedTab: HomeTabKey;
   /** The rows on screen, in the service's order, pages appended. */
   records: FoodRecord[];
-  /** The last page loaded for the selected tab. */
-  page: number;
   hasMore: boolean;
   /** A page 1 that is not a refresh is on its way (tab change, retry). */
   firstPageLoading: boolean;
   /** A refresh is on its way; drives the pull-to-refresh spinner. */
   refreshing: boolean;
-  loadingMore: boolean;
   /** The last first-page load failed; shown in place of the list while it is empty. */
   loadFailed: boolean;
   riskCount: number;
@@ -36,11 +33,9 @@ export interface HomeRecordsState {
 const INITIAL_STATE: HomeRecordsState = {
   selectedTab: 'all',
   records: [],
-  page: 1,
   hasMore: true,
   firstPageLoading: false,
   refreshing: false,
-  loadingMore: false,
   loadFailed: false,
   riskCount: 0,
   overview: null,
@@ -122,13 +117,13 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger }: HomeReco
       const generation = ++listGeneration.current;
       moreInFlight.current = false;
       minNextPage.current = 0;
-      apply({ refreshing: refresh, firstPageLoading: !refresh, loadingMore: false });
+      apply({ refreshing: refresh, firstPageLoading: !refresh });
       const isCurrent = () => generation === listGeneration.current;
       try {
         const rows = await fetchTabPage(tab, 1);
         if (!isCurrent()) return;
         shownGeneration.current = generation;
-        apply({ records: withNewRows([], rows), page: 1, hasMore: rows.length === HOME_PAGE_SIZE, loadFailed: false });
+        apply({ records: withNewRows([], rows), hasMore: rows.length === HOME_PAGE_SIZE, loadFailed: false });
       } catch (error) {
         if (!isCurrent()) return;
         console.error('获取食品列表失败:', error);
@@ -158,7 +153,6 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger }: HomeReco
     }
     const page = Math.max(Math.floor(s.records.length / HOME_PAGE_SIZE) + 1, minNextPage.current);
     moreInFlight.current = true;
-    apply({ loadingMore: true });
     const isCurrent = () => generation === listGeneration.current;
     void (async () => {
       try {
@@ -168,15 +162,12 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger }: HomeReco
         apply((current) => {
           const records = withNewRows(current.records, rows);
           minNextPage.current = hasMore && records === current.records ? page + 1 : 0;
-          return { records, page, hasMore };
+          return { records, hasMore };
         });
       } catch (error) {
         if (isCurrent()) console.error('获取食品列表失败:', error);
       } finally {
-        if (isCurrent()) {
-          moreInFlight.current = false;
-          apply({ loadingMore: false });
-        }
+        if (isCurrent()) moreInFlight.current = false;
       }
     })();
   }, [apply]);
@@ -200,7 +191,7 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger }: HomeReco
 
   const handleTabChange = useCallback(
     (tab: HomeTabKey) => {
-      apply({ selectedTab: tab, page: 1, records: [], hasMore: true });
+      apply({ selectedTab: tab, records: [], hasMore: true });
       void fetchFirstPage(tab, false);
       void logEvent('tab_changed', { tab_name: tab });
     },

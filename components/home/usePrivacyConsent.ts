@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { openPolicyPage } from '@/components/auth/openPolicyPage';
+import { useMountedRef } from '@/components/common/useMountedRef';
 import { exitApp } from '@/platform/appExit';
+import { openExternalUrl } from '@/platform/browser';
 import { getState, useAppContext } from '@/state/AppContext';
 
-import { openPrivacyPolicy } from './openPrivacyPolicy';
 import type { PrivacyConsentDialogProps } from './PrivacyConsentDialog';
 
 /** Why the consent dialog is up: the start-up ask, a scan press, or the settings icon. */
@@ -13,8 +15,6 @@ export type ConsentReason = 'android_startup' | 'camera' | 'avatar';
 const STARTUP_ASK_DELAY_MS = 500;
 
 export interface PrivacyConsent {
-  visible: boolean;
-  reason: ConsentReason | null;
   /** Shows the dialog for `reason`. */
   open(reason: ConsentReason): void;
   dialogProps: PrivacyConsentDialogProps;
@@ -30,24 +30,15 @@ export interface PrivacyConsent {
 export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): PrivacyConsent {
   const { privacyPolicyAccepted, setPrivacyPolicyAccepted } = useAppContext();
   const [visible, setVisible] = useState(false);
-  const [reason, setReason] = useState<ConsentReason | null>(null);
-  // Read by the back key and the close request in the same tick the reason changes.
+  // Why the dialog is up; a ref, since the back key and the close request read it in the tick it changes.
   const reasonRef = useRef<ConsentReason | null>(null);
   const keepOpenRef = useRef(false);
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const onAgreedRef = useRef(onAgreed);
   onAgreedRef.current = onAgreed;
 
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
   const open = useCallback((next: ConsentReason) => {
     reasonRef.current = next;
-    setReason(next);
     setVisible(true);
   }, []);
 
@@ -59,7 +50,7 @@ export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): Pr
       if (!mountedRef.current || getState()?.privacyPolicyAccepted) return;
       open('android_startup');
     }, STARTUP_ASK_DELAY_MS);
-  }, [privacyPolicyAccepted, open]);
+  }, [privacyPolicyAccepted, open, mountedRef]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener(
@@ -93,9 +84,7 @@ export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): Pr
   }, []);
 
   return {
-    visible,
-    reason,
     open,
-    dialogProps: { visible, onAgree, onRefuse, onClose, onOpenPolicy: () => void openPrivacyPolicy() },
+    dialogProps: { visible, onAgree, onRefuse, onClose, onOpenPolicy: () => void openPolicyPage('privacy', openExternalUrl) },
   };
 }

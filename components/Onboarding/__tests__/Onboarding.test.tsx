@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, FlatList } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Onboarding } from '@/components/Onboarding';
+import { renderOnPhone } from '@/test-utils/screens';
 
 const WIDTH = Dimensions.get('window').width;
 
@@ -24,13 +24,7 @@ afterEach(() => {
 
 function renderOnboarding(isShowCloseButton?: boolean) {
   const onFinish = jest.fn();
-  const view = render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
-    >
-      <Onboarding onFinish={onFinish} isShowCloseButton={isShowCloseButton} />
-    </SafeAreaProvider>,
-  );
+  const view = renderOnPhone(<Onboarding onFinish={onFinish} isShowCloseButton={isShowCloseButton} />);
   return { onFinish, view };
 }
 

@@ -1,6 +1,4 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -45,6 +43,7 @@ import { appleSignIn, getUserInfo, wechatSignIn } from '@/services/user';
 import { AppProvider } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
 import { logEvent, setUserId, setUserProperty } from '@/utils/analytics';
 
 const plainStore = storage as unknown as MemoryStore;
@@ -68,6 +67,16 @@ function wechatAnswers(answer: { errorCode?: number; errorStr?: string; code?: s
   }));
 }
 
+/** WeChat holds its answer (a code, echoing the state) until the test releases it. */
+function holdWechatAnswer(): () => void {
+  const held = heldPromise<void>();
+  asMock(sendWechatAuthRequest).mockImplementation(async ({ state }: { state: string }) => {
+    await held.promise;
+    return { errorCode: 0, errorStr: '', data: { code: 'wx-code', state } };
+  });
+  return () => held.resolve();
+}
+
 async function flush() {
   await act(async () => {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -75,22 +84,12 @@ async function flush() {
   });
 }
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
-    >
-      <AppProvider>{children}</AppProvider>
-    </SafeAreaProvider>
-  );
-}
-
 async function renderAuth({ consent = true } = {}) {
   if (consent) plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
-  render(
-    <Providers>
+  renderOnPhone(
+    <AppProvider>
       <AuthScreen />
-    </Providers>,
+    </AppProvider>,
   );
   await flush();
 }
@@ -195,38 +194,30 @@ describe('AuthScreen: WeChat sign-in', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('keeps the sign-in but leaves no second screen when the user closed the login screen meanwhile', async () => {
-    let answer!: () => void;
-    asMock(sendWechatAuthRequest).mockImplementation(
-      ({ state }: { state: string }) =>
-        new Promise((resolve) => {
-          answer = () => resolve({ errorCode: 0, errorStr: '', data: { code: 'wx-code', state } });
-        }),
-    );
+  it.each([
+    ['with its close button', true],
+    ['by the system back gesture', false],
+  ])('keeps the sign-in but leaves no second screen when the user left the login screen %s meanwhile', async (_how, viaButton) => {
+    const answer = holdWechatAnswer();
     await renderAuth();
     await tickAndSignIn();
-    fireEvent.press(screen.getByLabelText('返回'));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    if (viaButton) fireEvent.press(screen.getByLabelText('返回'));
+    const backs = viaButton ? 1 : 0;
+    expect(mockRouter.back).toHaveBeenCalledTimes(backs);
     screen.unmount();
     answer();
     await flush();
     expect(storedUser()).toMatchObject({ userId: '1001' });
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(backs);
   });
 
   it('ignores a second press while a sign-in runs', async () => {
-    let answer!: (value: unknown) => void;
-    asMock(sendWechatAuthRequest).mockImplementation(
-      ({ state }: { state: string }) =>
-        new Promise((resolve) => {
-          answer = () => resolve({ errorCode: 0, errorStr: '', data: { code: 'wx-code', state } });
-        }),
-    );
+    const answer = holdWechatAnswer();
     await renderAuth();
     await tickAndSignIn();
     fireEvent.press(screen.getByTestId('wechat-login-button'));
     await flush();
-    answer(undefined);
+    answer();
     await flush();
     expect(sendWechatAuthRequest).toHaveBeenCalledTimes(1);
     expect(wechatSignIn).toHaveBeenCalledTimes(1);
@@ -288,7 +279,7 @@ describe('Apple sign-in', () => {
   async function renderSignIn() {
     plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
     const goBack = () => mockRouter.back();
-    const hook = renderHook(() => useSignIn({ ensureConsent: async () => true, goBack }), { wrapper: Providers });
+    const hook = renderHook(() => useSignIn({ ensureConsent: async () => true, goBack }), { wrapper: AppProvider });
     await flush();
     return hook.result;
   }

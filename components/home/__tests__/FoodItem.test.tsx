@@ -8,6 +8,7 @@ jest.mock('@/services/foodRecords', () => ({ collectIngredient: jest.fn(), uncol
 
 import { FoodItem, scoreLevelColour } from '@/components/home/FoodItem';
 import { collectIngredient, uncollectIngredient, type FoodRecord } from '@/services/foodRecords';
+import { heldPromise } from '@/test-utils/screens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent } from '@/utils/analytics';
 
@@ -24,12 +25,6 @@ const RECORD: FoodRecord = {
   is_collected: false,
   created_at: `${new Date().getFullYear()}-03-04 08:05:00`,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const heart = () => screen.getByTestId('food-item-heart-p-1');
 const heartLabel = () => heart().props.accessibilityLabel;
@@ -96,7 +91,7 @@ describe('FoodItem', () => {
   });
 
   test('a second heart press while the first runs is ignored', async () => {
-    const answer = deferred<boolean>();
+    const answer = heldPromise<boolean>();
     asMock(collectIngredient).mockReturnValue(answer.promise);
     render(<FoodItem item={RECORD} />);
     fireEvent.press(heart());

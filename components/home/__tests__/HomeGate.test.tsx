@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // Run the animations on the JS thread, where fake timers drive them.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
@@ -37,6 +36,7 @@ import { storage, secureStorage } from '@/platform/storage';
 import { AppProvider, useAppContext } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { renderOnPhone } from '@/test-utils/screens';
 import { logEvent } from '@/utils/analytics';
 
 const plainStore = storage as unknown as MemoryStore;
@@ -86,14 +86,10 @@ async function renderHome({ consent = true, signedIn = true, explained = true, o
     plainStore.data.set(STORAGE_KEYS.onboardingVersion, '1');
   }
   if (signedIn) protectedStore.data.set(STORAGE_KEYS.userData, JSON.stringify({ userId: '1001', username: '小林' }));
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
-    >
-      <AppProvider>
-        <Home />
-      </AppProvider>
-    </SafeAreaProvider>,
+  renderOnPhone(
+    <AppProvider>
+      <Home />
+    </AppProvider>,
   );
   await advance(0);
   await advance(0);

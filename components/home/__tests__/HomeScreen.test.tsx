@@ -1,7 +1,5 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
@@ -58,6 +56,7 @@ import { checkAppVersion } from '@/services/version';
 import { AppProvider } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { renderOnPhone } from '@/test-utils/screens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent, logScreenView } from '@/utils/analytics';
 
@@ -81,20 +80,14 @@ function record(id: string): FoodRecord {
   };
 }
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}
-    >
-      <AppProvider>{children}</AppProvider>
-    </SafeAreaProvider>
-  );
-}
-
 async function renderHome({ user = USER as object | null, consent = true } = {}) {
   if (user) protectedStore.data.set(STORAGE_KEYS.userData, JSON.stringify(user));
   if (consent) plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
-  render(<Index />, { wrapper: Providers });
+  renderOnPhone(
+    <AppProvider>
+      <Index />
+    </AppProvider>,
+  );
   await flush();
   await flush();
 }
@@ -203,7 +196,7 @@ describe('home screen', () => {
   });
 
   test('elsewhere than iOS no version check runs', async () => {
-    const { result } = renderHook(() => useUpdateDot(false), { wrapper: Providers });
+    const { result } = renderHook(() => useUpdateDot(false), { wrapper: AppProvider });
     await flush();
     await act(async () => result.current.markVersionAsPrompted());
     expect(checkAppVersion).not.toHaveBeenCalled();
