@@ -21,6 +21,8 @@ import { MascotBody, MascotHand } from '@/components/icons/HomeIcons';
 import { getRiskIngredientList, type RiskIngredientStat, type RiskOverview } from '@/services/foodRecords';
 import { colors, radiusDp } from '@/theme';
 
+import { overviewCount } from './homeListItems';
+
 export interface HistoryModalProps {
   overviewData: RiskOverview | null;
   /** Called once the closing animation has ended. */
@@ -38,10 +40,6 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 function useAnimated(initial: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(initial));
   return value;
-}
-
-function totalOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** The statistics card: how often each attention ingredient was found, 20 rows a page. */
@@ -205,11 +203,11 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
             <View style={styles.footer}>
               <View style={styles.total}>
                 <Text style={styles.totalTitle}>累计查询</Text>
-                <Text style={styles.totalValue}>{`${totalOf(overviewData?.totalQueryCount)} 次`}</Text>
+                <Text style={styles.totalValue}>{`${overviewCount(overviewData?.totalQueryCount)} 次`}</Text>
               </View>
               <View style={styles.total}>
                 <Text style={styles.totalTitle}>重点关注成分</Text>
-                <Text style={styles.totalValue}>{`${totalOf(overviewData?.totalRiskItemsCount)} 项`}</Text>
+                <Text style={styles.totalValue}>{`${overviewCount(overviewData?.totalRiskItemsCount)} 项`}</Text>
               </View>
             </View>
           </View>

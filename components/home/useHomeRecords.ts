@@ -8,6 +8,7 @@ import {
 } from '@/services/foodRecords';
 import { logEvent } from '@/utils/analytics';
 
+import { overviewCount } from './homeListItems';
 import { fetchTabPage, HOME_PAGE_SIZE, type HomeTabKey } from './homeTabs';
 
 /** A finished scan is counted at once; its record needs a moment before the lists have it. */
@@ -77,10 +78,6 @@ function withNewRows(shown: FoodRecord[], rows: FoodRecord[]): FoodRecord[] {
     return true;
   });
   return added.length ? [...shown, ...added] : shown;
-}
-
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /**
@@ -177,7 +174,7 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger }: HomeReco
     try {
       const overview = await getRiskIngredientOverview();
       if (generation !== userGeneration.current) return;
-      apply({ riskCount: countOf(overview?.totalRiskItemsCount), overview });
+      apply({ riskCount: overviewCount(overview?.totalRiskItemsCount), overview });
     } catch (error) {
       console.error('获取重点关注成分统计失败:', error);
     }
