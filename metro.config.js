@@ -1,25 +1,21 @@
 // Metro configuration: Expo's defaults with Sentry's additions (debug ids in
 // bundles and source maps; the browser session-replay packages, which the
-// phones never use, left out), plus one trim of the Markdown view.
-const path = require('node:path');
+// phones never use, left out), plus stand-ins for other unused parts.
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+
+const { standInFor } = require('./scripts/unusedParts');
 
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 
-// @ronradtke/react-native-markdown-display also ships a Markdown editor (with
-// an icon-font toolbar) and a syntax highlighter for code blocks. The app
-// draws neither: its one Markdown view renders code as plain text. Left in,
-// the icon font's glyph map and the highlighter would add about 350 KB to
-// every bundle, so inside that package they resolve to inert stand-ins.
-const MARKDOWN_PACKAGE_DIR = `${path.sep}@ronradtke${path.sep}react-native-markdown-display${path.sep}`;
-const MARKDOWN_UNUSED_PARTS = new Set(['@react-native-vector-icons/material-design-icons', 'prism-react-renderer']);
-const MARKDOWN_STAND_IN = path.join(__dirname, 'components', 'common', 'markdown', 'unusedParts.js');
-
+// Parts of packages that the app never reaches resolve to stand-ins (the
+// Markdown package's editor and highlighter, the crash-reporting SDK's
+// integrations for other runtimes); the table and its reasons are in
+// scripts/unusedParts.js, which jest shares.
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (MARKDOWN_UNUSED_PARTS.has(moduleName) && context.originModulePath.includes(MARKDOWN_PACKAGE_DIR)) {
-    return { type: 'sourceFile', filePath: MARKDOWN_STAND_IN };
-  }
+  const standIn = standInFor(context.originModulePath, moduleName);
+  if (standIn === 'empty') return { type: 'empty' };
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,0 +1,3 @@
+// What jest hands out for a module the bundler resolves to an empty one
+// (see unusedParts.js).
+module.exports = {};
