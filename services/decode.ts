@@ -1,0 +1,84 @@
+/**
+ * Building blocks for the wire schemas. Every answer of the backend, every
+ * stream event and every stored record passes one of the schemas built from
+ * these before the app reads it: a field of the wrong type never reaches a
+ * screen. Each block says what a wrong value becomes; none of them throws.
+ */
+import dayjs from 'dayjs';
+import * as v from 'valibot';
+
+/** A text field; anything else becomes "". */
+export const text = v.fallback(v.string(), '');
+
+/** A text field that may be missing; anything but text becomes undefined. */
+export const maybeText = v.fallback(v.optional(v.string()), undefined);
+
+/** A text that must be there and not blank; use it for fields an entry means nothing without. */
+export const requiredText = v.pipe(v.string(), v.check((value) => value.trim() !== ''));
+
+/** A finite number, or undefined for anything else (NaN, Infinity, "12", null). */
+export const maybeNumber = v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined);
+
+/** A finite number; anything else becomes 0. */
+export const numberOrZero = v.fallback(v.pipe(v.number(), v.finite()), 0);
+
+/** A flag that is true only when the backend sent `true`. */
+export const flag = v.fallback(v.boolean(), false);
+
+/** A flag that may be missing; anything but a boolean becomes undefined. */
+export const maybeFlag = v.fallback(v.optional(v.boolean()), undefined);
+
+/** A date text that parses; anything else (including a missing one) becomes undefined. */
+export const maybeDate = v.fallback(
+  v.optional(
+    v.pipe(
+      v.string(),
+      v.check((value) => value.trim() !== '' && dayjs(value).isValid()),
+    ),
+  ),
+  undefined,
+);
+
+/** An id the backend may send as text or number, as text; anything else becomes undefined. */
+export const maybeId = v.fallback(
+  v.optional(
+    v.pipe(
+      v.union([v.pipe(v.string(), v.check((value) => value.trim() !== '')), v.pipe(v.number(), v.finite())]),
+      v.transform((value) => String(value)),
+    ),
+  ),
+  undefined,
+);
+
+/**
+ * A list whose entries each pass `item`; entries that do not are dropped, and
+ * anything that is not a list becomes []. One bad entry never fails the list.
+ */
+export function listOf<TItem extends v.GenericSchema>(item: TItem) {
+  return v.pipe(
+    v.fallback(v.array(v.unknown()), []),
+    v.transform((entries): v.InferOutput<TItem>[] =>
+      entries.flatMap((entry) => {
+        const result = v.safeParse(item, entry);
+        return result.success ? [result.output] : [];
+      }),
+    ),
+  );
+}
+
+/** A list of texts; entries that are not text are dropped. */
+export const textList = listOf(v.string());
+
+/**
+ * Decodes `value` by `schema`. For a schema that can fail (a record that
+ * must be an object), gives undefined instead of throwing.
+ */
+export function decode<TSchema extends v.GenericSchema>(
+  schema: TSchema,
+  value: unknown,
+): v.InferOutput<TSchema> | undefined {
+  const result = v.safeParse(schema, value);
+  return result.success ? result.output : undefined;
+}
+
+export { v };
