@@ -13,7 +13,7 @@ import { logEvent } from '@/utils/analytics';
 
 import { identifyUser } from './identifyUser';
 import { SignInOutdatedError, isQuietFailure, loginFailureText } from './signInErrors';
-import { waitForWechatAnswer } from './waitForWechatAnswer';
+import { WechatNoAnswerError, waitForWechatAnswer } from './waitForWechatAnswer';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 const WECHAT_STATE_PREFIX = 'larquin_login_';
@@ -107,10 +107,13 @@ export function useSignIn({ ensureConsent, goBack }: SignInOptions): SignIn {
       const text = loginFailureText(error);
       console.error(method === 'wechat' ? '微信登录失败:' : '苹果登录失败:', text);
       await logEvent('login_failed', { login_method: method, error_message: text });
-      const quiet = method === 'wechat' ? isQuietFailure(error) : error instanceof SignInOutdatedError;
+      const quiet =
+        (method === 'wechat' ? isQuietFailure(error) : error instanceof SignInOutdatedError) ||
+        // Giving up on WeChat concerns only a login screen still waiting for it.
+        (error instanceof WechatNoAnswerError && !mountedRef.current);
       if (!quiet) showAlert('登录失败', FAILURE_TEXT[method]);
     },
-    [],
+    [mountedRef],
   );
 
   /**

@@ -357,6 +357,14 @@ describe('AuthScreen: WeChat that never answers', () => {
     expect(sendWechatAuthRequest).toHaveBeenCalledTimes(2);
   });
 
+  it('gives up without an alert when the user has left the login screen meanwhile', async () => {
+    await startSignIn();
+    screen.unmount();
+    await wait(10_000);
+    expect(events('login_failed')).toEqual([{ login_method: 'wechat', error_message: 'Error: 未能打开微信' }]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('waits while the user is in WeChat, and takes an answer that follows the return', async () => {
     const answer = holdWechatAnswer();
     await startSignIn();
