@@ -58,15 +58,9 @@ export interface PagedList<T> {
   updateItems(update: (items: T[]) => T[]): void;
 }
 
-interface ListState<T> {
+type ListState<T> = Pick<PagedList<T>, 'items' | 'hasMore' | 'loading' | 'refreshing' | 'loadingMore' | 'error'> & {
   source: string | null;
-  items: T[];
-  hasMore: boolean;
-  loading: boolean;
-  refreshing: boolean;
-  loadingMore: boolean;
-  error: PagedListError;
-}
+};
 
 function emptyState<T>(source: string | null): ListState<T> {
   return {
