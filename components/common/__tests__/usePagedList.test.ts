@@ -74,6 +74,13 @@ function mount(backend: Backend, onError = jest.fn()) {
     answer: (page: number, source?: string) => act(async () => open(page, source).answer()),
     fail: (page: number, source?: string) => act(async () => open(page, source).fail()),
     more: () => act(async () => list().loadMore()),
+    /** Scrolls to the end and answers, for each of these pages in turn. */
+    async pageOn(...pages: number[]) {
+      for (const page of pages) {
+        await act(async () => list().loadMore());
+        await act(async () => open(page).answer());
+      }
+    },
     /** A deletion the backend applies at once but answers only when the test settles it. */
     deleteHeld(id: string, { leavesRow = false } = {}) {
       backend.lists.A = backend.lists.A.filter((x) => x !== id);
@@ -147,8 +154,7 @@ const cases: Case[] = [
       await t.more();
       await act(async () => t.list().retry());
       await t.answer(2);
-      await t.more();
-      await t.answer(3);
+      await t.pageOn(3);
     },
     asked: ['A:1', 'A:2', 'A:2', 'A:3'],
     shown: range('a', 1, 12),
@@ -175,10 +181,7 @@ const cases: Case[] = [
       await settle();
       await t.answer(1);
       // Page 1 again brought a6, which moved up into it; then the rest.
-      await t.more();
-      await t.answer(2);
-      await t.more();
-      await t.answer(3);
+      await t.pageOn(2, 3);
     },
     asked: ['A:1', 'A:1', 'A:2', 'A:3'],
     shown: range('a', 1, 12).filter((id) => id !== 'a3'),
@@ -193,10 +196,7 @@ const cases: Case[] = [
       await t.answer(2);
       await settle();
       await t.answer(1);
-      await t.more();
-      await t.answer(2);
-      await t.more();
-      await t.answer(3);
+      await t.pageOn(2, 3);
     },
     asked: ['A:1', 'A:2', 'A:1', 'A:2', 'A:3'],
     shown: range('a', 1, 12).filter((id) => id !== 'a2'),
@@ -210,10 +210,7 @@ const cases: Case[] = [
       await settle();
       await t.more();
       await t.answer(1);
-      await t.more();
-      await t.answer(2);
-      await t.more();
-      await t.answer(3);
+      await t.pageOn(2, 3);
     },
     asked: ['A:1', 'A:1', 'A:2', 'A:3'],
     shown: range('a', 1, 12),
