@@ -25,6 +25,7 @@ import { GuideButton } from '@/components/camera/GuideButton';
 import { NoCameraView } from '@/components/camera/NoCameraView';
 import { ScanningOverlay } from '@/components/camera/ScanningOverlay';
 import { SimulatorPlaceholder } from '@/components/camera/SimulatorPlaceholder';
+import { useCameraGate } from '@/components/camera/useCameraGate';
 import { useCameraGuide } from '@/components/camera/useCameraGuide';
 import { useForegroundState } from '@/components/camera/useForegroundState';
 import { useRotatingTip } from '@/components/camera/useRotatingTip';
@@ -51,9 +52,15 @@ const FOCUS_FADE_MS = 1000;
 /**
  * The scan screen: a live preview of the back camera with capture, gallery
  * and back buttons; a photo becomes an analysed product whose detail screen
- * then takes this screen's place.
+ * then takes this screen's place. Without consent or a signed-in user it
+ * shows nothing and leaves, so nothing is asked of the camera or sent.
  */
 export default function CameraScreen() {
+  const allowed = useCameraGate();
+  return allowed ? <CameraView /> : <View testID="camera-gate" style={styles.screen} />;
+}
+
+function CameraView() {
   const insets = useSafeAreaInsets();
   const { width: windowWidthDp, height: windowHeightDp } = useWindowDimensions();
   const { userData, incrementUploadCount } = useAppContext();

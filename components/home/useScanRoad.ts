@@ -8,6 +8,7 @@ import { triggerVibration } from '@/platform/haptics';
 import { openLoginScreen } from '@/services/authNavigation';
 import { getState, useAppContext } from '@/state/AppContext';
 import { logEvent } from '@/utils/analytics';
+import { scanAccess } from '@/utils/scanAccess';
 
 const CARD_BEFORE_REQUEST_MS = 500;
 const NO_CAMERA_TITLE = '无法访问相机';
@@ -79,12 +80,12 @@ export function useScanRoad(openConsent: () => void): ScanRoad {
     setBusy(true);
     try {
       void logEvent('scan_button_clicked');
-      const state = getState();
-      if (!state?.privacyPolicyAccepted) {
+      const access = scanAccess(getState());
+      if (access === 'needsConsent') {
         openConsent();
         return;
       }
-      if (!state.userData?.userId) {
+      if (access === 'needsSignIn') {
         openLoginScreen();
         return;
       }

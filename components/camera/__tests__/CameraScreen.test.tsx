@@ -16,7 +16,14 @@ jest.mock('expo-router', () => {
   return { router, useRouter: () => router };
 });
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
+jest.mock('@/services/authNavigation', () => ({
+  openLoginScreen: () => jest.requireMock('expo-router').router.push('/auth'),
+}));
+jest.mock('@/utils/analytics', () => ({
+  logEvent: jest.fn(async () => {}),
+  logScreenView: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+}));
 jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ triggerVibration: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));
@@ -85,7 +92,7 @@ import {
   uploadNutritionTableImage,
 } from '@/services/analysis';
 import { BUILT_IN_TIP, getIngredientTip, uploadImage } from '@/services/upload';
-import { AppProvider } from '@/state/AppContext';
+import { AppProvider, clearUserData } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
 import { heldPromise } from '@/test-utils/screens';
@@ -133,13 +140,23 @@ async function advance(ms: number) {
   });
 }
 
+const SIGNED_IN_USER = { userId: '1001', username: '小林' };
+
 interface RenderOptions {
   guidesShown?: boolean;
   bottomInsetDp?: number;
-  userData?: Record<string, unknown>;
+  /** The stored user; null for a guest. */
+  userData?: Record<string, unknown> | null;
+  consent?: boolean;
 }
 
-async function renderCamera({ guidesShown = true, bottomInsetDp = 0, userData }: RenderOptions = {}) {
+async function renderCamera({
+  guidesShown = true,
+  bottomInsetDp = 0,
+  userData = SIGNED_IN_USER,
+  consent = true,
+}: RenderOptions = {}) {
+  if (consent) plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
   if (guidesShown) {
     for (const key of [
       STORAGE_KEYS.cameraGuideShown,
@@ -834,6 +851,52 @@ describe('the view', () => {
   ])('with a bottom inset of %i px the control bar is %i px high', async (bottomInsetDp, heightDp) => {
     await renderCamera({ bottomInsetDp });
     expect(StyleSheet.flatten(screen.getByTestId('camera-control-bar').props.style).height).toBe(heightDp);
+  });
+});
+
+describe('the way in', () => {
+  it.each([
+    ['without consent, signed in', { consent: false }, false],
+    ['without consent, a guest', { consent: false, userData: null }, false],
+    ['with consent, a guest', { userData: null }, true],
+  ])('%s: leaves without asking for the camera or sending anything', async (_label, options, toLogin) => {
+    await renderCamera(options);
+    expect(screen.queryByTestId('camera-capture')).toBeNull();
+    expect(mockCamera.props).toBeNull();
+    expect(mockCamera.permission.requestPermission).not.toHaveBeenCalled();
+    expect(getIngredientTip).not.toHaveBeenCalled();
+    expect(logScreenView).not.toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(asMock(router.push).mock.calls).toEqual(toLogin ? [['/auth']] : []);
+    if (toLogin) {
+      expect(asMock(router.back).mock.invocationCallOrder[0]).toBeLessThan(
+        asMock(router.push).mock.invocationCallOrder[0],
+      );
+    }
+  });
+
+  it('opened by a link with nothing below it, a guest lands on the login screen above the home screen', async () => {
+    asMock(router.canGoBack).mockReturnValue(false);
+    try {
+      await renderCamera({ userData: null });
+    } finally {
+      asMock(router.canGoBack).mockReturnValue(true);
+    }
+    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.push).toHaveBeenCalledWith('/auth');
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out during a scan does not close the screen a second time', async () => {
+    const stream = heldPromise<unknown>();
+    asMock(getBasicProductInfo).mockReturnValue(stream.promise);
+    await renderCamera();
+    await capture();
+    await act(async () => {
+      await clearUserData();
+    });
+    await act(async () => stream.resolve({ ingredientsOriginal: '水' }));
+    expectDetailOpened();
   });
 });
 
