@@ -32,6 +32,7 @@ import { useRotatingTip } from '@/components/camera/useRotatingTip';
 import { useScanFlow } from '@/components/camera/useScanFlow';
 import { useScreenAlert } from '@/components/camera/useScreenAlert';
 import { CustomAlert } from '@/components/common/CustomAlert';
+import { useScreenSettled } from '@/components/common/useScreenSettled';
 import {
   CameraPreview,
   useBackCamera,
@@ -74,6 +75,7 @@ function CameraView() {
   const guide = useCameraGuide(flow.mode);
   const [zoomFactor, setZoomFactor] = useState(INITIAL_ZOOM_FACTOR);
   const [isCameraReady, setIsCameraReady] = useState(false);
+  const settled = useScreenSettled();
   const [focusPoint, setFocusPoint] = useState<FocusPoint | null>(null);
   const [focusFade] = useState(() => new Animated.Value(0));
   const readyTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -203,6 +205,7 @@ function CameraView() {
         bottomInsetDp={insets.bottom}
         disabled={flow.controlsDisabled}
         captureUnavailable={isSimulator}
+        captureReady={isCameraReady && settled}
         onBack={flow.handleBack}
         onCapture={flow.takePicture}
         onGallery={flow.pickImageFromGallery}

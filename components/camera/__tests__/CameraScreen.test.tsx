@@ -13,8 +13,21 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 
 jest.mock('expo-router', () => {
   const router = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router, useRouter: () => router };
+  return { router, useRouter: () => router, useNavigation: () => mockNavigation };
 });
+// The camera screen's place in the stack; `endSlide` ends its opening slide.
+type TransitionListener = (event: { data: { closing: boolean } }) => void;
+const mockNavigation = {
+  transitionListeners: new Set<TransitionListener>(),
+  addListener(type: string, listener: TransitionListener) {
+    if (type !== 'transitionEnd') return () => {};
+    mockNavigation.transitionListeners.add(listener);
+    return () => mockNavigation.transitionListeners.delete(listener);
+  },
+};
+function endSlide(closing = false) {
+  act(() => [...mockNavigation.transitionListeners].forEach((listener) => listener({ data: { closing } })));
+}
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/services/authNavigation', () => ({
   openLoginScreen: () => jest.requireMock('expo-router').router.push('/auth'),
@@ -148,6 +161,8 @@ interface RenderOptions {
   /** The stored user; null for a guest. */
   userData?: Record<string, unknown> | null;
   consent?: boolean;
+  /** The preview has reported ready and the screen has slid in (default). */
+  ready?: boolean;
 }
 
 async function renderCamera({
@@ -155,6 +170,7 @@ async function renderCamera({
   bottomInsetDp = 0,
   userData = SIGNED_IN_USER,
   consent = true,
+  ready = true,
 }: RenderOptions = {}) {
   if (consent) plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
   if (guidesShown) {
@@ -181,6 +197,11 @@ async function renderCamera({
   );
   await flush();
   await flush();
+  if (ready && mockCamera.props) {
+    act(() => mockCamera.props!.onInitialized());
+    endSlide();
+    await advance(500);
+  }
   return result;
 }
 
@@ -234,6 +255,9 @@ beforeEach(() => {
   mockDevice.simulator = false;
   mockDevice.pro = false;
   mockCamera.props = null;
+  mockNavigation.transitionListeners.clear();
+  // A shot scripted for a press the screen ignored must not carry over into the next test.
+  mockCamera.handle.takeSnapshot.mockReset();
   mockCamera.permission = { hasPermission: true, isKnown: true, requestPermission: jest.fn(async () => true) };
   mockCamera.backCamera = { neutralZoom: 1 };
   asMock(getIngredientTip).mockResolvedValue(BUILT_IN_TIP);
@@ -780,13 +804,54 @@ describe('the view', () => {
   });
 
   it('lifts the blur and logs "camera_initialized" 500 ms after the camera is ready', async () => {
-    await renderCamera();
+    await renderCamera({ ready: false });
     act(() => mockCamera.props!.onInitialized());
     await advance(499);
     expect(screen.getByTestId('camera-loading-blur')).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByTestId('camera-loading-blur')).toBeNull();
     expect(eventNames()).toContain('camera_initialized');
+  });
+
+  describe('the shutter, while a tap meant for the scan button below may still land on it', () => {
+    const shutterTakes = async () => {
+      mockCamera.handle.takeSnapshot.mockClear();
+      mockCamera.handle.takeSnapshot.mockReturnValueOnce(new Promise(() => {}));
+      fireEvent.press(screen.getByTestId('camera-capture'));
+      await flush();
+      return mockCamera.handle.takeSnapshot.mock.calls.length > 0;
+    };
+
+    it.each([
+      ['the preview has not reported ready', { initialized: false, slideEnded: true, waitMs: 5000 }],
+      ['the preview is ready but its blur still shows', { initialized: true, slideEnded: true, waitMs: 499 }],
+      ['the screen is still sliding in', { initialized: true, slideEnded: false, waitMs: 999 }],
+      ['only the closing slide has ended', { initialized: true, slideEnded: 'closing', waitMs: 999 }],
+    ])('takes no photo while %s', async (_case, { initialized, slideEnded, waitMs }) => {
+      await renderCamera({ ready: false });
+      if (initialized) act(() => mockCamera.props!.onInitialized());
+      if (slideEnded) endSlide(slideEnded === 'closing');
+      await advance(waitMs);
+      expect(screen.getByTestId('camera-capture')).toBeDisabled();
+      expect(await shutterTakes()).toBe(false);
+      expect(eventNames()).not.toContain('camera_take_photo');
+    });
+
+    it('takes photos once the blur is gone and the slide has ended, or a second after opening without a slide', async () => {
+      await renderCamera({ ready: false });
+      act(() => mockCamera.props!.onInitialized());
+      endSlide();
+      await advance(500);
+      expect(await shutterTakes()).toBe(true);
+      screen.unmount();
+
+      await renderCamera({ ready: false });
+      act(() => mockCamera.props!.onInitialized());
+      await advance(999);
+      expect(await shutterTakes()).toBe(false);
+      await advance(1);
+      expect(await shutterTakes()).toBe(true);
+    });
   });
 
   it('pauses the preview while the overlay is up or the app is in the background', async () => {

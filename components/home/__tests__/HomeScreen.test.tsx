@@ -11,6 +11,7 @@ jest.mock('expo-router', () => {
   return {
     router: { push: jest.fn() },
     useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
+    useNavigation: () => ({ addListener: () => () => {}, isFocused: () => true }),
   };
 });
 // The swipe frame as a plain view that always shows its hidden side.
