@@ -79,12 +79,12 @@ for (const { name, entries, landed } of cases) {
       await page.mouse.click(SHUTTER.x, SHUTTER.y);
       await page.waitForTimeout(CONSENT_DELAY_MS / 2);
     }
-    await landed(page);
     await page.waitForTimeout(SETTLE_MS);
-    await screenshot(page, `camera-way-in-${name.replaceAll(' ', '-')}`);
-
     assert.deepEqual(await scanRequests(), []);
     assert.equal(await page.evaluate(() => globalThis.__cameraAsks), 0, 'the camera was asked for');
+
+    await landed(page);
+    await screenshot(page, `camera-way-in-${name.replaceAll(' ', '-')}`);
     assert.equal(await page.getByTestId('camera-capture').count(), 0);
     assert.deepEqual(errors.pageErrors, [], errors.describe());
   });
@@ -95,6 +95,13 @@ test('a signed-in user double-clicking the scan button gets one camera screen an
   await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   const box = await page.getByTestId('home-scan-button').boundingBox();
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  // A first visit to the camera and back: the camera permission is known for the rest of the run.
+  await page.mouse.click(at.x, at.y);
+  await page.waitForURL(`${journey.url}/camera`, { timeout: SCREEN_TIMEOUT_MS });
+  await page.getByTestId('camera-loading-blur').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+  await page.goBack();
+  await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
   await page.mouse.click(at.x, at.y);
   await page.waitForTimeout(DOUBLE_CLICK_GAP_MS);
