@@ -215,6 +215,7 @@ export default function CameraScreen() {
           errorCode={flow.errorCode}
           onUnsupportedClose={flow.leaveFromUnsupported}
           onUnsupportedRetry={flow.retakeFromUnsupported}
+          onBack={flow.abandonScan}
           tip={tip}
         />
       ) : null}
