@@ -245,3 +245,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';
