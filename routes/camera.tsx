@@ -225,6 +225,7 @@ function CameraView() {
           errorCode={flow.errorCode}
           onUnsupportedClose={flow.leaveFromUnsupported}
           onUnsupportedRetry={flow.retakeFromUnsupported}
+          onBack={flow.abandonScan}
           tip={tip}
         />
       ) : null}
@@ -254,3 +255,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

@@ -590,6 +590,154 @@ describe('the screen closes mid-scan', () => {
   });
 });
 
+describe('"返回" on the overlay gives up the running scan', () => {
+  /** Reaches the step, holding it when `held` is given; `answer` is what the held step ends with. */
+  interface Stage {
+    reach: (held: Promise<unknown>) => Promise<void>;
+    answer?: unknown;
+    /** The step after it, which a scan given up never starts. */
+    next?: unknown;
+  }
+
+  const toNutritionMode = async () => {
+    scriptServices({ firstImageCodes: [6] });
+    await capture();
+    await choose('补充拍摄');
+  };
+
+  const stages: [string, Stage][] = [
+    [
+      'preparing the photo',
+      {
+        reach: async (held) => {
+          asMock(processAndPrepareImage).mockReturnValueOnce(held);
+          await capture();
+        },
+        answer: prepared('file:///data/cache/snap.jpg'),
+        next: uploadImage,
+      },
+    ],
+    [
+      'the upload',
+      {
+        reach: async (held) => {
+          asMock(uploadImage).mockReturnValueOnce(held);
+          await capture();
+        },
+        answer: { imageId: PRODUCT_ID },
+        next: analysisFirstImage,
+      },
+    ],
+    [
+      'the first-image check',
+      {
+        reach: async (held) => {
+          asMock(analysisFirstImage).mockReturnValueOnce(held);
+          await capture();
+        },
+        answer: { error_code: 0 },
+        next: getBasicProductInfo,
+      },
+    ],
+    [
+      'the nutrition-table prompt',
+      {
+        reach: async () => {
+          scriptServices({ firstImageCodes: [6] });
+          await capture();
+          expect(screen.getByText('补充拍摄')).toBeOnTheScreen();
+        },
+        next: getBasicProductInfo,
+      },
+    ],
+    [
+      'the nutrition-table upload',
+      {
+        reach: async (held) => {
+          await toNutritionMode();
+          asMock(uploadNutritionTableImage).mockReturnValueOnce(held);
+          await capture();
+        },
+        answer: { left_upload_times: 1, analysis_error: { error_code: 0 } },
+        next: getBasicProductInfo,
+      },
+    ],
+    [
+      'the skip by back in nutrition mode',
+      {
+        reach: async (held) => {
+          await toNutritionMode();
+          asMock(getBasicProductInfo).mockReturnValueOnce(held);
+          fireEvent.press(screen.getByTestId('camera-back'));
+          await flush();
+        },
+        answer: { ingredientsOriginal: '水' },
+        next: getProductScore,
+      },
+    ],
+    [
+      'the base-info stream',
+      {
+        reach: async (held) => {
+          asMock(getBasicProductInfo).mockReturnValueOnce(held);
+          await capture();
+        },
+        answer: { ingredientsOriginal: '水' },
+        next: getProductScore,
+      },
+    ],
+    [
+      'the score',
+      {
+        reach: async (held) => {
+          asMock(getProductScore).mockReturnValueOnce(held);
+          await capture();
+          expect(screen.getByLabelText('正在综合解读')).toBeOnTheScreen();
+        },
+        answer: { score: 60 },
+      },
+    ],
+  ];
+
+  it.each(stages)('during %s: the camera closes at once; the late answer opens, counts and shows nothing', async (_label, stage) => {
+    const held = heldPromise<unknown>();
+    await renderCamera();
+    await stage.reach(held.promise);
+    expect(overlay()).toBeOnTheScreen();
+    const callsBefore = stage.next ? asMock(stage.next).mock.calls.length : 0;
+    const eventsBefore = asMock(logEvent).mock.calls.length;
+
+    fireEvent.press(screen.getByTestId('scan-overlay-back'));
+    fireEvent.press(screen.getByTestId('scan-overlay-back'));
+    await flush();
+    expect(router.back).toHaveBeenCalledTimes(1);
+
+    await act(async () => held.resolve(stage.answer));
+    await advance(30000);
+    if (stage.next) expect(asMock(stage.next).mock.calls.length).toBe(callsBefore);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(eventNames().slice(eventsBefore).filter((name) => name.startsWith('product_scan'))).toEqual([]);
+    expect(triggerVibration).not.toHaveBeenCalledWith('success');
+    expect(uploadCount()).toBeUndefined();
+    expect(captureException).not.toHaveBeenCalled();
+    expect(screen.queryByText('补充拍摄')).toBeNull();
+  });
+
+  it('a step that fails after the scan was given up alerts and reports nothing', async () => {
+    const held = heldPromise<unknown>();
+    asMock(getProductScore).mockReturnValueOnce(held.promise);
+    await renderCamera();
+    await capture();
+    fireEvent.press(screen.getByTestId('scan-overlay-back'));
+    await act(async () => held.reject(new Error('请求超时，请检查网络连接')));
+    await flush();
+    expect(captureException).not.toHaveBeenCalled();
+    expect(eventsNamed('product_scan_failed')).toEqual([]);
+    expect(screen.queryByText('确定')).toBeNull();
+  });
+});
+
 describe('the pictures of a scan', () => {
   const LATE_SNAPSHOT = { uri: '/data/cache/late.jpg', width: 1080, height: 1920 };
 
@@ -651,6 +799,14 @@ describe('the pictures of a scan', () => {
         // The first picture stays while its product waits for the second shot.
         expect(await picturesLeft()).toEqual([prepared('file:///data/cache/snap.jpg')]);
         await pick();
+      },
+    ],
+    [
+      'a scan given up with "返回" while its upload stalls',
+      async () => {
+        asMock(uploadImage).mockReturnValue(new Promise(() => {}));
+        await capture();
+        fireEvent.press(screen.getByTestId('scan-overlay-back'));
       },
     ],
     [
