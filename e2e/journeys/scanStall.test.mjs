@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot, storeBeforeEveryLoad, useJourney, waitForCameraPreview } from '../harness/index.mjs';
+import {
+  openApp,
+  screenshot,
+  sessionStorageEntries,
+  storeBeforeEveryLoad,
+  useJourney,
+  waitForCameraPreview,
+} from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -24,7 +31,12 @@ const SETTLE_MS = 1_000;
 test('a scan whose score stalls after its headers: "返回" leaves the camera at once and the request ends within its limit', async () => {
   await journey.control.seed({ analysis: { [SCAN_ID]: { requests: { 'GET score': { stallBodyMs: 'forever' } } } } });
   const { context, page, errors } = await journey.newPage();
-  await storeBeforeEveryLoad(context, Object.fromEntries([PRIVACY_KEY, ...GUIDE_KEYS].map((key) => [key, 'true'])));
+  // The camera takes photos only for a signed-in user who has agreed to the privacy terms.
+  const session = await journey.control.session();
+  await storeBeforeEveryLoad(context, {
+    ...Object.fromEntries([PRIVACY_KEY, ...GUIDE_KEYS].map((key) => [key, 'true'])),
+    ...sessionStorageEntries(session),
+  });
   await openApp(page, journey.url, { errors });
   await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   const visited = [];
