@@ -1,7 +1,9 @@
+import dayjs from 'dayjs';
+
 import type { AdviceItem, Keypoints, PersonalAdvice, UserCondition } from '@/state/types';
 import { formatText } from '@/utils/formatText';
 
-import { flag, listOf, maybeDate, maybeFlag, maybeNumber, maybeText, requiredText, text, textList, v } from './decode';
+import { flag, listOf, maybeFlag, maybeNumber, maybeText, requiredText, text, textList, v } from './decode';
 import type { ScoreLevel } from './foodRecords.types';
 
 export type { AdviceItem, AdviceReference, Keypoints, PersonalAdvice, UserCondition } from '@/state/types';
@@ -13,11 +15,15 @@ export type { ScoreLevel } from './foodRecords.types';
  * its TypeScript type is derived from it.
  */
 
-/** A text as sent, or the digits of a finite number; anything else becomes "". */
-const textForm = v.fallback(
-  v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform((value) => String(value)))]),
-  '',
-);
+/** A text as sent, or the digits of a finite number. */
+const textOrDigits = v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform((value) => String(value)))]);
+
+/**
+ * `textOrDigits`, or "" for anything else. A pipe that starts with a schema
+ * takes over its fallback, also for a missing field, so a pipe that must be
+ * able to fail starts from `textOrDigits` instead.
+ */
+const textForm = v.fallback(textOrDigits, '');
 
 /** A display text with its spacing normalised; anything that is not text becomes "". */
 const spacedText = v.pipe(text, v.transform((value: string) => formatText(value)));
@@ -51,9 +57,12 @@ const maybeNumeric = v.fallback(
 );
 
 /** A date text that parses, else "". */
-const dateText = v.pipe(
-  maybeDate,
-  v.transform((value) => value ?? ''),
+const dateText = v.fallback(
+  v.pipe(
+    v.string(),
+    v.check((value) => value.trim() !== '' && dayjs(value).isValid()),
+  ),
+  '',
 );
 
 const scoreLevel = v.picklist(['high', 'medium', 'low'] satisfies ScoreLevel[]);
@@ -127,7 +136,11 @@ export type AllergenClassifications = v.InferOutput<typeof AllergenClassificatio
  * an entry without a nutrient name is dropped.
  */
 export const NutritionEntrySchema = v.object({
-  nutrition_name: v.pipe(textForm, v.transform((value: string) => formatText(value)), v.check((value) => value.trim() !== '')),
+  nutrition_name: v.pipe(
+    textOrDigits,
+    v.transform((value: string) => formatText(value)),
+    v.check((value) => value.trim() !== ''),
+  ),
   nutrition_level: spacedTextForm,
   nutrition_conversion: spacedTextForm,
   /** The amount as a decimal text; the detail screen reads it as a number. */
