@@ -38,7 +38,11 @@ const spacedList = v.pipe(
 );
 
 /** A spaced text an entry means nothing without. */
-const requiredSpaced = v.pipe(v.string(), v.transform((value: string) => formatText(value)), v.check((value) => value.trim() !== ''));
+const requiredSpaced = v.pipe(
+  v.string(),
+  v.transform((value: string) => formatText(value)),
+  v.check((value) => value.trim() !== ''),
+);
 
 /** A number, or a text of one ("42"); anything else becomes undefined. */
 const maybeNumeric = v.fallback(

@@ -67,15 +67,17 @@ function mismatch(value: unknown, shape: Shape, at = '$'): string | undefined {
   return undefined;
 }
 
-const ADVICE: Shape = { summary: 'text', tag: 'one of risk none beneficial', details: 'text', references: [{ name: 'text+', url: 'text' }] };
+const ADVICE_FIELDS: Shape = { summary: 'text', tag: 'one of risk none beneficial', details: 'text' };
+const ADVICE: Shape = { ...ADVICE_FIELDS, references: [{ name: 'text+', url: 'text' }] };
 const adviceItem = (value: unknown): string | undefined => {
   const item = value as { references?: unknown };
   return item.references === undefined
-    ? mismatch(value, { summary: 'text', tag: 'one of risk none beneficial', details: 'text' })
+    ? mismatch(value, ADVICE_FIELDS)
     : mismatch(value, ADVICE);
 };
 const ADVICE_LISTS = ['riskAdvices', 'noneAdvices', 'beneficialAdvices'];
 const BANDS: Shape = [{ level: 'one of high medium low', min_score: 'number', max_score: 'number' }];
+const NO_CONDITION = { diseases: [], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
 const CONDITION: Shape = {
   diseases: ['text'],
   allergies: ['text'],
@@ -198,8 +200,7 @@ const STREAMS: [string, Getter, string[], Shape | ((record: unknown) => string |
   ['key-point explanations', (u) => getKeypointsExplain('p1', u), ['explain_list_delta'], { explanations: { map: 'text' } }],
   [
     'personal advice',
-    (u) =>
-      getPersonalAdviceV2('p1', { diseases: [], allergies: [], eating_patterns: [], crowds: [], exercises: [] }, u),
+    (u) => getPersonalAdviceV2('p1', NO_CONDITION, u),
     ['advice_list_delta'],
     (record) => {
       for (const list of ADVICE_LISTS) {
@@ -393,7 +394,7 @@ describe('one odd entry leaves the others of its list', () => {
     ],
     [
       'advice: references that are not a list, a reference without a title',
-      (u) => getPersonalAdviceV2('p1', { diseases: [], allergies: [], eating_patterns: [], crowds: [], exercises: [] }, u),
+      (u) => getPersonalAdviceV2('p1', NO_CONDITION, u),
       [
         [
           ev('advice_list_delta', [
