@@ -1,11 +1,29 @@
 import type { UserCondition } from '@/state/types';
-import { formatText } from '@/utils/formatText';
 
 import {
+  AdviceListSchema,
+  AllergenListSchema,
   AnalysisFirstImageErrorCode,
+  BasicProductInfoSchema,
+  CategoryEvaluationListSchema,
+  CategoryListSchema,
+  FirstImageAnalysisSchema,
+  HotConfigSchema,
+  IngredientIdCardSchema,
+  IngredientNamesSchema,
+  IngredientsCategoriesSchema,
+  IsCollectedResultSchema,
+  KeypointExplanationListSchema,
+  KeypointListSchema,
+  NutritionAnalysisSchema,
+  NutritionListSchema,
   NutritionTableErrorCode,
+  NutritionTableUploadSchema,
+  ProductScoreSchema,
+  PurchaseSuggestionSchema,
+  ScenarioDeltaSchema,
+  StoredAdviceSchema,
   type AllergenClassifications,
-  type AllergenEntry,
   type AdviceItem,
   type BasicProductInfo,
   type CategoryEntry,
@@ -20,7 +38,6 @@ import {
   type Keypoints,
   type KeypointsExplain,
   type NutritionAnalysis,
-  type NutritionEntry,
   type NutritionTableUpload,
   type PersonalAdvice,
   type ProductScore,
@@ -29,6 +46,7 @@ import {
   type UpdateListener,
   type UsageScenario,
 } from './analysis.types';
+import { decode, v } from './decode';
 import { logAndRethrow, reportAndRethrow } from './failureStyles';
 import { appendImage } from './imageForm';
 import { assertProductId } from './productId';
@@ -77,27 +95,9 @@ function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The event's data as a text; null says nothing, and a structure keeps its JSON. */
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-const spacedText = (value: unknown) => formatText(textOf(value));
-const asSent = (value: unknown) => value;
-
-/** Amounts may come as numbers; they are shown as written, not blanked. */
-function spacedValue(value: unknown): string {
-  return formatText(typeof value === 'number' && Number.isFinite(value) ? String(value) : value);
-}
+/** Decodes by a schema that never fails: every wrong value has its fallback. */
+const read = <TSchema extends v.GenericSchema>(schema: TSchema, value: unknown): v.InferOutput<TSchema> =>
+  v.parse(schema, value);
 
 /** A listener that throws must not stop the section from resolving. */
 function callSafely<T>(listener: ((value: T) => void) | undefined, value: T): void {
@@ -200,25 +200,23 @@ function streamSection<R extends object>(
   });
 }
 
-type Converter = (data: unknown) => unknown;
-
-const BASE_INFO_FIELDS = new Map<string, [keyof BasicProductInfo, Converter]>([
-  ['food_name', ['productName', spacedText]],
-  ['ingredients_original', ['ingredientsOriginal', textOf]],
-  ['thumbnail_img_url', ['thumbnailImgUrl', textOf]],
-  ['raw_img_url', ['rawImgUrl', textOf]],
-  ['cover_raw_img_url', ['coverRawImgUrl', textOf]],
-  ['cover_thumbnail_img_url', ['coverThumbnailImgUrl', textOf]],
-  ['phase', ['lastPhase', asSent]],
-  ['nutrition_table_raw_image_url', ['nutritionTableRawImgUrl', textOf]],
-  ['nutrition_table_thumbnail_img_url', ['nutritionTableThumbnailImgUrl', textOf]],
-  ['from_user_name', ['fromUserName', textOf]],
-  ['from_user_id', ['fromUserId', Number]],
-  ['recognized_at', ['recognizedAt', textOf]],
-  ['category_code', ['categoryCode', Number]],
-  ['category_name', ['categoryName', textOf]],
-  ['is_show_recommend_button', ['isShowRecommendButton', asSent]],
-  ['is_special_category', ['isSpecialCategory', asSent]],
+const BASE_INFO_FIELDS = new Map<string, keyof BasicProductInfo>([
+  ['food_name', 'productName'],
+  ['ingredients_original', 'ingredientsOriginal'],
+  ['thumbnail_img_url', 'thumbnailImgUrl'],
+  ['raw_img_url', 'rawImgUrl'],
+  ['cover_raw_img_url', 'coverRawImgUrl'],
+  ['cover_thumbnail_img_url', 'coverThumbnailImgUrl'],
+  ['phase', 'lastPhase'],
+  ['nutrition_table_raw_image_url', 'nutritionTableRawImgUrl'],
+  ['nutrition_table_thumbnail_img_url', 'nutritionTableThumbnailImgUrl'],
+  ['from_user_name', 'fromUserName'],
+  ['from_user_id', 'fromUserId'],
+  ['recognized_at', 'recognizedAt'],
+  ['category_code', 'categoryCode'],
+  ['category_name', 'categoryName'],
+  ['is_show_recommend_button', 'isShowRecommendButton'],
+  ['is_special_category', 'isSpecialCategory'],
 ]);
 
 function initialBasicProductInfo(): BasicProductInfo {
@@ -256,10 +254,9 @@ export function getBasicProductInfo(
     initial: initialBasicProductInfo,
     updateOnComplete: false,
     apply: (record, name, data) => {
-      const field = BASE_INFO_FIELDS.get(name);
-      if (!field) return undefined;
-      const [key, convert] = field;
-      (record as unknown as AnyRecord)[key] = convert(data);
+      const key = BASE_INFO_FIELDS.get(name);
+      if (!key) return undefined;
+      (record as AnyRecord)[key] = read(BasicProductInfoSchema.entries[key], data);
       if (name === 'phase') callSafely(onPhase, { lastPhase: record.lastPhase });
       return undefined;
     },
@@ -288,7 +285,7 @@ export function getProductKeypoints(id: string, onUpdate?: UpdateListener<Keypoi
       apply: (record, name, data) => {
         const key = KEYPOINT_LISTS.get(name);
         if (!key) return undefined;
-        const items = Array.isArray(data) ? data.map((item) => formatText(item)) : [];
+        const items = read(KeypointListSchema, data);
         record[key] = items;
         return items.length > 0 ? { [key]: items } : undefined;
       },
@@ -298,13 +295,12 @@ export function getProductKeypoints(id: string, onUpdate?: UpdateListener<Keypoi
 }
 
 /** A new list with each evaluation given to the first category of its name; earlier lists stay as handed out. */
-function withDescriptions(entries: CategoryEntry[], evaluations: unknown[]): CategoryEntry[] {
+function withDescriptions(entries: CategoryEntry[], data: unknown): CategoryEntry[] {
   const next = [...entries];
-  for (const evaluation of evaluations) {
-    if (!isRecord(evaluation)) continue;
-    const index = next.findIndex((entry) => isRecord(entry) && entry.category === evaluation.category);
+  for (const evaluation of read(CategoryEvaluationListSchema, data)) {
+    const index = next.findIndex((entry) => entry.category === evaluation.category);
     if (index === -1) continue;
-    next[index] = { ...next[index], description: evaluation.evaluate as string };
+    next[index] = { ...next[index], description: evaluation.evaluate };
   }
   return next;
 }
@@ -360,11 +356,12 @@ export function getIngredientsCategories(
     openSectionStream(`${base}/categories`, {
       onEvent: (name, data) => {
         if (name === 'category_ingredients_list') {
-          if (!Array.isArray(data) || data.length === 0) return;
-          record.categoryIngredients = [...record.categoryIngredients, ...(data as CategoryEntry[])];
+          const entries = read(CategoryListSchema, data);
+          if (entries.length === 0) return;
+          record.categoryIngredients = [...record.categoryIngredients, ...entries];
           notify({ categoryIngredients: record.categoryIngredients });
         } else if (name === 'summary') {
-          record.summary = spacedText(data);
+          record.summary = read(IngredientsCategoriesSchema.entries.summary, data);
           if (record.summary !== '') notify({ summary: record.summary });
         }
       },
@@ -391,23 +388,12 @@ export function getAllergenClassifications(
       updateOnComplete: true,
       apply: (record, name, data) => {
         if (name !== 'classification_list' || !Array.isArray(data)) return undefined;
-        record.allergenClassifications = [...record.allergenClassifications, ...(data as AllergenEntry[])];
+        record.allergenClassifications = [...record.allergenClassifications, ...read(AllergenListSchema, data)];
         return { allergenClassifications: record.allergenClassifications };
       },
     },
     onUpdate,
   );
-}
-
-function toNutritionEntry(entry: unknown): NutritionEntry {
-  const source = isRecord(entry) ? entry : {};
-  return {
-    nutrition_name: spacedValue(source.nutrition_name),
-    nutrition_level: spacedValue(source.nutrition_level),
-    nutrition_conversion: spacedValue(source.nutrition_conversion),
-    nutrition_conversion_number: spacedValue(source.nutrition_conversion_number),
-    nutrition_conversion_food: spacedValue(source.nutrition_conversion_food),
-  };
 }
 
 /**
@@ -427,12 +413,13 @@ export function getNutritionAnalysis(
       updateOnComplete: true,
       apply: (record, name, data) => {
         if (name === 'analysis_list') {
-          if (!Array.isArray(data) || data.length === 0) return undefined;
-          record.analysisItems = [...record.analysisItems, ...data.map(toNutritionEntry)];
+          const entries = read(NutritionListSchema, data);
+          if (entries.length === 0) return undefined;
+          record.analysisItems = [...record.analysisItems, ...entries];
           return { analysisItems: record.analysisItems };
         }
         if (name === 'summary') {
-          record.summary = spacedText(data);
+          record.summary = read(NutritionAnalysisSchema.entries.summary, data);
           return { summary: record.summary };
         }
         return undefined;
@@ -455,7 +442,7 @@ export function getUsageScenario(
       updateOnComplete: true,
       apply: (record, name, data) => {
         if (name !== 'scenario_delta') return undefined;
-        record.scenarioDescription += textOf(data);
+        record.scenarioDescription += read(ScenarioDeltaSchema, data);
         return { scenarioDescription: record.scenarioDescription };
       },
     },
@@ -480,9 +467,8 @@ export function getKeypointsExplain(
       updateOnComplete: true,
       apply: (record, name, data) => {
         if (name !== 'explain_list_delta' || !Array.isArray(data) || data.length === 0) return undefined;
-        for (const entry of data) {
-          if (!isRecord(entry)) continue;
-          record.explanations[formatText(entry.keypoint)] = formatText(entry.explain);
+        for (const entry of read(KeypointExplanationListSchema, data)) {
+          record.explanations[entry.keypoint] = entry.explain;
         }
         return { explanations: record.explanations };
       },
@@ -491,38 +477,24 @@ export function getKeypointsExplain(
   );
 }
 
-const ADVICE_LISTS = new Map<unknown, keyof PersonalAdvice>([
-  ['risk', 'riskAdvices'],
-  ['none', 'noneAdvices'],
-  ['beneficial', 'beneficialAdvices'],
-]);
+const ADVICE_LISTS = {
+  risk: 'riskAdvices',
+  none: 'noneAdvices',
+  beneficial: 'beneficialAdvices',
+} as const satisfies Record<AdviceItem['tag'] & string, keyof PersonalAdvice>;
 
 function emptyAdvice(): PersonalAdvice {
   return { riskAdvices: [], noneAdvices: [], beneficialAdvices: [] };
 }
 
-function toAdviceItem(entry: AnyRecord): AdviceItem {
-  const item: AdviceItem = {
-    summary: formatText(entry.summary),
-    tag: entry.tag as string,
-    details: formatText(entry.details),
-  };
-  if (entry.references !== undefined) item.references = entry.references as AdviceItem['references'];
-  return item;
-}
-
-/** New lists with each entry filed by its tag, in arrival order; unknown tags are left out. */
-function fileAdvice(advice: PersonalAdvice, entries: unknown[]): PersonalAdvice {
+/** New lists with each decoded entry filed by its tag, in arrival order; unknown tags are left out. */
+function fileAdvice(advice: PersonalAdvice, entries: v.InferOutput<typeof AdviceListSchema>): PersonalAdvice {
   const next: PersonalAdvice = {
     riskAdvices: [...advice.riskAdvices],
     noneAdvices: [...advice.noneAdvices],
     beneficialAdvices: [...advice.beneficialAdvices],
   };
-  for (const entry of entries) {
-    if (!isRecord(entry)) continue;
-    const list = ADVICE_LISTS.get(entry.tag);
-    if (list) next[list].push(toAdviceItem(entry));
-  }
+  for (const entry of entries) next[ADVICE_LISTS[entry.tag]].push(entry);
   return next;
 }
 
@@ -544,7 +516,7 @@ export function getPersonalAdviceV2(
       options: { data: { ...condition } },
       apply: (record, name, data) => {
         if (name !== 'advice_list_delta' || !Array.isArray(data) || data.length === 0) return undefined;
-        Object.assign(record, fileAdvice(record, data));
+        Object.assign(record, fileAdvice(record, read(AdviceListSchema, data)));
         return {
           riskAdvices: [...record.riskAdvices],
           noneAdvices: [...record.noneAdvices],
@@ -568,16 +540,11 @@ function productPath(id: string, suffix: string): string {
   return `/ingredients/${assertProductId(id)}/${suffix}`;
 }
 
-function spacedList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((item) => formatText(item)) : [];
-}
-
 /** The product's health score; empty data gives a record without `score`. */
 export function getProductScore(id: string): Promise<ProductScore> {
   return reportAndRethrow('获取产品评分失败，请重试', async () => {
     const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'score'));
-    const data = isRecord(response?.data) ? response.data : {};
-    return { ...data, advice: formatText(data.advice), comparison: formatText(data.comparison) } as ProductScore;
+    return decode(ProductScoreSchema, response?.data) ?? read(ProductScoreSchema, {});
   });
 }
 
@@ -585,28 +552,23 @@ export function getProductScore(id: string): Promise<ProductScore> {
 export function getPurchaseSuggestion(id: string): Promise<PurchaseSuggestion> {
   return logAndRethrow('获取购买建议失败:', async () => {
     const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'purchase_suggestion'));
-    const data = isRecord(response?.data) ? response.data : {};
-    return {
-      summary: formatText(data.summary),
-      shortcomings: spacedList(data.shortcomings),
-      improvements: spacedList(data.improvements),
-    };
+    return decode(PurchaseSuggestionSchema, response?.data) ?? read(PurchaseSuggestionSchema, {});
   });
 }
 
 /** The product's ingredient names, for the ingredients list screen. */
 export function getIngredientsList(id: string): Promise<IngredientNames> {
   return reportAndRethrow('获取配料列表失败，请重试', async () => {
-    const response = await http.get<ApiEnvelope<IngredientNames>>(productPath(id, 'ingredients_list'));
-    return response.data;
+    const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'ingredients_list'));
+    return read(IngredientNamesSchema, response?.data);
   });
 }
 
 /** Whether the product is among the signed-in user's favourites. */
 export function getIsCollected(id: string): Promise<IsCollectedResult> {
   return reportAndRethrow('获取收藏状态失败，请重试', async () => {
-    const response = await http.get<ApiEnvelope<IsCollectedResult>>(productPath(id, 'is_collected'));
-    return response.data;
+    const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'is_collected'));
+    return decode(IsCollectedResultSchema, response?.data) ?? read(IsCollectedResultSchema, {});
   });
 }
 
@@ -621,8 +583,10 @@ export function updateUserFoodName(id: string, user_food_name: string): Promise<
 /** Checks the scan's first photo; the camera screen goes on, asks for more or stops by `error_code`. */
 export function analysisFirstImage(id: string): Promise<FirstImageAnalysis> {
   return reportAndRethrow('分析首图失败，请重试', async () => {
-    const response = await http.post<ApiEnvelope<FirstImageAnalysis>>(productPath(id, 'analysis_first_image'));
-    return response.data;
+    const response = await http.post<ApiEnvelope<unknown>>(productPath(id, 'analysis_first_image'));
+    const analysis = decode(FirstImageAnalysisSchema, response?.data);
+    if (!analysis) throw new IncompleteAnswerError('首图分析结果缺失，请重试');
+    return analysis;
   });
 }
 
@@ -639,10 +603,9 @@ export function uploadNutritionTableImage(id: string, uri: string): Promise<Nutr
     const form = new FormData();
     await appendImage(form, 'file', part.uri, part.name, part.type);
     const response = await http.post<ApiEnvelope<unknown>>(path, form, { headers: MULTIPART_HEADERS });
-    const data = response?.data;
-    const code = isRecord(data) && isRecord(data.analysis_error) ? data.analysis_error.error_code : undefined;
-    if (typeof code !== 'number') throw new IncompleteAnswerError('营养成分表识别结果缺失，请重新上传');
-    return data as NutritionTableUpload;
+    const upload = decode(NutritionTableUploadSchema, response?.data);
+    if (!upload) throw new IncompleteAnswerError('营养成分表识别结果缺失，请重新上传');
+    return upload;
   });
 }
 
@@ -650,13 +613,9 @@ export function uploadNutritionTableImage(id: string, uri: string): Promise<Nutr
 export function getInitialPersonalAdvice(id: string): Promise<InitialPersonalAdvice> {
   return reportAndRethrow('获取个性化建议失败，请重试', async () => {
     const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'personal-advice/v2'));
-    const data = isRecord(response?.data) ? response.data : {};
-    const result: InitialPersonalAdvice = {
-      personalAdvice: fileAdvice(emptyAdvice(), Array.isArray(data.advices) ? data.advices : []),
-    };
-    if (data.user_condition !== undefined && data.user_condition !== null) {
-      result.userCondition = data.user_condition as UserCondition;
-    }
+    const stored = decode(StoredAdviceSchema, response?.data) ?? read(StoredAdviceSchema, {});
+    const result: InitialPersonalAdvice = { personalAdvice: fileAdvice(emptyAdvice(), stored.advices) };
+    if (stored.user_condition) result.userCondition = stored.user_condition;
     return result;
   });
 }
@@ -675,8 +634,9 @@ export function clearPersonalAdvice(id: string): Promise<void> {
 export function loadHotConfig(): Promise<HotConfig> {
   return logAndRethrow('获取健康条件选项失败:', async () => {
     const response = await http.get<ApiEnvelope<unknown>>('/user/condition/hot_config');
-    if (!isRecord(response?.data)) throw new IncompleteAnswerError('健康条件选项为空');
-    return response.data as unknown as HotConfig;
+    const config = decode(HotConfigSchema, response?.data);
+    if (!config) throw new IncompleteAnswerError('健康条件选项为空');
+    return config;
   });
 }
 
@@ -698,24 +658,9 @@ export function getIngredientIdCard(name: string): Promise<IngredientIdCard> {
   return reportAndRethrow('获取成分身份证信息失败，请重试', async () => {
     const path = appendQuery('/ingredients/ingredient_id_card', { ingredient_name: name });
     const response = await http.getWithoutSign<ApiEnvelope<unknown>>(path);
-    const data = response?.data;
-    if (!isRecord(data) || Object.keys(data).length === 0 || !isRecord(data.consumption_guide)) {
-      throw new IncompleteAnswerError('获取成分身份证信息失败');
-    }
-    const guide = data.consumption_guide;
-    return {
-      name: data.name as string,
-      type: data.type as string,
-      safety_rating: data.safety_rating as string,
-      special_skill: formatText(data.special_skill),
-      common_use: formatText(data.common_use),
-      potential_risk: formatText(data.potential_risk),
-      healthier_alternatives: formatText(data.healthier_alternatives),
-      consumption_guide: {
-        general_population: formatText(guide.general_population),
-        special_population: formatText(guide.special_population),
-      },
-    };
+    const card = decode(IngredientIdCardSchema, response?.data);
+    if (!card) throw new IncompleteAnswerError('获取成分身份证信息失败');
+    return card;
   });
 }
 

@@ -1,100 +1,200 @@
-import type { PersonalAdvice, UserCondition } from '@/state/types';
+import dayjs from 'dayjs';
 
+import type { AdviceItem, Keypoints, PersonalAdvice, UserCondition } from '@/state/types';
+import { formatText } from '@/utils/formatText';
+
+import { flag, listOf, maybeFlag, maybeNumber, maybeText, requiredText, text, textList, v } from './decode';
 import type { ScoreLevel } from './foodRecords.types';
 
 export type { AdviceItem, AdviceReference, Keypoints, PersonalAdvice, UserCondition } from '@/state/types';
 export type { ScoreLevel } from './foodRecords.types';
 
 /**
- * How a streamed section ended. `incomplete` is present, and true, only when
- * a stream of the section stopped before the backend sent "finish": the
- * record then holds whatever had arrived, and a screen should show the
- * section as failed rather than as loaded. For the ingredient categories this
- * also covers an evaluation stream that failed, which leaves descriptions out.
+ * The wire shapes of the analysis answers and stream events. Every record
+ * the analysis client hands out is the output of one of these schemas, and
+ * its TypeScript type is derived from it.
  */
-export interface StreamOutcome {
-  incomplete?: true;
-}
 
-/** What a stream getter resolves with: its record, plus how the stream ended. */
-export type Streamed<T> = T & StreamOutcome;
+/** A text as sent, or the digits of a finite number. */
+const textOrDigits = v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform((value) => String(value)))]);
 
-/** Receives the fields an event changed, or the whole record; merge it into what you hold. */
-export type UpdateListener<T> = (partial: Partial<Streamed<T>>) => void;
+/**
+ * `textOrDigits`, or "" for anything else. A pipe that starts with a schema
+ * takes over its fallback, also for a missing field, so a pipe that must be
+ * able to fail starts from `textOrDigits` instead.
+ */
+const textForm = v.fallback(textOrDigits, '');
 
-/** The product's name, pictures, origin and category (stream "base_info"). */
-export interface BasicProductInfo {
-  productName: string;
+/** A display text with its spacing normalised; anything that is not text becomes "". */
+const spacedText = v.pipe(text, v.transform((value: string) => formatText(value)));
+
+/** Like `textForm`, then spaced (a number keeps its digits). */
+const spacedTextForm = v.pipe(textForm, v.transform((value: string) => formatText(value)));
+
+/** A list of display texts, each spaced; entries that are not text are dropped. */
+const spacedList = v.pipe(
+  textList,
+  v.transform((items) => items.map((item) => formatText(item))),
+);
+
+/** A spaced text an entry means nothing without. */
+const requiredSpaced = v.pipe(
+  v.string(),
+  v.transform((value: string) => formatText(value)),
+  v.check((value) => value.trim() !== ''),
+);
+
+/** A number, or a text of one ("42"); anything else becomes undefined. */
+const maybeNumeric = v.fallback(
+  v.optional(
+    v.union([
+      v.pipe(v.number(), v.finite()),
+      v.pipe(
+        v.string(),
+        v.check((value) => value.trim() !== ''),
+        v.transform(Number),
+        v.finite(),
+      ),
+    ]),
+  ),
+  undefined,
+);
+
+/** A date text that parses, else "". */
+const dateText = v.fallback(
+  v.pipe(
+    v.string(),
+    v.check((value) => value.trim() !== '' && dayjs(value).isValid()),
+  ),
+  '',
+);
+
+const scoreLevel = v.picklist(['high', 'medium', 'low'] satisfies ScoreLevel[]);
+
+/** The product's name, pictures, origin and category (stream "base_info"), one event per field. */
+export const BasicProductInfoSchema = v.object({
+  productName: spacedTextForm,
   /** The recognised ingredient list as one text. */
-  ingredientsOriginal: string;
-  thumbnailImgUrl: string;
-  rawImgUrl: string;
-  coverRawImgUrl: string;
-  coverThumbnailImgUrl: string;
+  ingredientsOriginal: textForm,
+  thumbnailImgUrl: text,
+  rawImgUrl: text,
+  coverRawImgUrl: text,
+  coverThumbnailImgUrl: text,
   /** The service's current processing stage, e.g. "base_info_extract_finish". */
-  lastPhase: string;
-  nutritionTableRawImgUrl: string;
-  nutritionTableThumbnailImgUrl: string;
-  fromUserName: string;
-  fromUserId?: number;
-  /** The date of the analysis. */
-  recognizedAt: string;
-  categoryCode?: number;
-  categoryName: string;
-  isShowRecommendButton: boolean;
+  lastPhase: text,
+  nutritionTableRawImgUrl: text,
+  nutritionTableThumbnailImgUrl: text,
+  fromUserName: textForm,
+  fromUserId: maybeNumeric,
+  /** The date of the analysis; "" when the service sent none that parses. */
+  recognizedAt: dateText,
+  categoryCode: maybeNumeric,
+  categoryName: textForm,
+  isShowRecommendButton: flag,
   /** Absent until the service says. */
-  isSpecialCategory?: boolean;
-}
+  isSpecialCategory: maybeFlag,
+});
+export type BasicProductInfo = v.InferOutput<typeof BasicProductInfoSchema>;
+
+/** The key-point lists (stream "keypoints"); each event carries one whole list. */
+export const KeypointListSchema = spacedList;
+export const KeypointsSchema = v.object({
+  highRiskItems: spacedList,
+  cautionItems: spacedList,
+  advantages: spacedList,
+});
 
 /** One ingredient category of the product, with any further fields the service sent. */
-export interface CategoryEntry {
-  category: string;
+export const CategoryEntrySchema = v.looseObject({
+  /** The category's name; an entry without one is dropped. */
+  category: requiredText,
   /** Names of this product's ingredients in the category. */
-  ingredients: string[];
+  ingredients: textList,
   /** The category's evaluation, once the evaluation stream has sent it. */
-  description?: string;
-  [field: string]: unknown;
-}
+  description: maybeText,
+});
+export type CategoryEntry = v.InferOutput<typeof CategoryEntrySchema>;
+export const CategoryListSchema = listOf(CategoryEntrySchema);
 
-export interface IngredientsCategories {
-  categoryIngredients: CategoryEntry[];
-  summary: string;
-}
+/** One evaluation of the evaluation stream; it means nothing without both texts. */
+export const CategoryEvaluationSchema = v.object({ category: v.string(), evaluate: v.string() });
+export const CategoryEvaluationListSchema = listOf(CategoryEvaluationSchema);
 
-/** One allergen as sent; `type` names it. */
-export interface AllergenEntry {
-  type: string;
-  [field: string]: unknown;
-}
+export const IngredientsCategoriesSchema = v.object({
+  categoryIngredients: CategoryListSchema,
+  summary: spacedText,
+});
+export type IngredientsCategories = v.InferOutput<typeof IngredientsCategoriesSchema>;
 
-export interface AllergenClassifications {
-  allergenClassifications: AllergenEntry[];
-}
+/** One allergen as sent; `type` names it, and an entry without a name is dropped. */
+export const AllergenEntrySchema = v.looseObject({ type: requiredText });
+export type AllergenEntry = v.InferOutput<typeof AllergenEntrySchema>;
+export const AllergenListSchema = listOf(AllergenEntrySchema);
 
-/** One nutrient compared with an everyday food; every field is a display text. */
-export interface NutritionEntry {
-  nutrition_name: string;
-  nutrition_level: string;
-  nutrition_conversion: string;
+export const AllergenClassificationsSchema = v.object({ allergenClassifications: AllergenListSchema });
+export type AllergenClassifications = v.InferOutput<typeof AllergenClassificationsSchema>;
+
+/**
+ * One nutrient compared with an everyday food; every field is a display text
+ * (amounts sent as numbers keep their digits), other fields are dropped, and
+ * an entry without a nutrient name is dropped.
+ */
+export const NutritionEntrySchema = v.object({
+  nutrition_name: v.pipe(
+    textOrDigits,
+    v.transform((value: string) => formatText(value)),
+    v.check((value) => value.trim() !== ''),
+  ),
+  nutrition_level: spacedTextForm,
+  nutrition_conversion: spacedTextForm,
   /** The amount as a decimal text; the detail screen reads it as a number. */
-  nutrition_conversion_number: string;
-  nutrition_conversion_food: string;
-}
+  nutrition_conversion_number: spacedTextForm,
+  nutrition_conversion_food: spacedTextForm,
+});
+export type NutritionEntry = v.InferOutput<typeof NutritionEntrySchema>;
+export const NutritionListSchema = listOf(NutritionEntrySchema);
 
-export interface NutritionAnalysis {
-  analysisItems: NutritionEntry[];
-  summary: string;
-}
+export const NutritionAnalysisSchema = v.object({ analysisItems: NutritionListSchema, summary: spacedText });
+export type NutritionAnalysis = v.InferOutput<typeof NutritionAnalysisSchema>;
 
-export interface UsageScenario {
+/** One piece of the usage-scenario Markdown; JSON null and structures add nothing. */
+export const ScenarioDeltaSchema = textForm;
+export const UsageScenarioSchema = v.object({
   /** Markdown, grown piece by piece as it streams. */
-  scenarioDescription: string;
-}
+  scenarioDescription: text,
+});
+export type UsageScenario = v.InferOutput<typeof UsageScenarioSchema>;
 
-export interface KeypointsExplain {
+/** One key point's explanation; an entry without its key point is dropped. */
+export const KeypointExplanationSchema = v.object({ keypoint: requiredSpaced, explain: spacedText });
+export const KeypointExplanationListSchema = listOf(KeypointExplanationSchema);
+
+export const KeypointsExplainSchema = v.object({
   /** Explanation text by key-point text. */
-  explanations: Record<string, string>;
-}
+  explanations: v.fallback(v.record(v.string(), v.string()), {}),
+});
+export type KeypointsExplain = v.InferOutput<typeof KeypointsExplainSchema>;
+
+/** A source quoted under a piece of advice; one without a title is dropped. */
+const AdviceReferenceSchema = v.object({ name: requiredText, url: text });
+
+/** One piece of advice; an entry of a tag other than the three is dropped. */
+export const AdviceItemSchema = v.object({
+  summary: spacedText,
+  tag: v.picklist(['risk', 'none', 'beneficial']),
+  details: spacedText,
+  references: v.optional(listOf(AdviceReferenceSchema)),
+});
+export const AdviceListSchema = listOf(AdviceItemSchema);
+
+/** The user's health conditions: five lists of option names. */
+export const UserConditionSchema = v.object({
+  diseases: textList,
+  allergies: textList,
+  eating_patterns: textList,
+  crowds: textList,
+  exercises: textList,
+});
 
 /** The first-image check's result. */
 export enum AnalysisFirstImageErrorCode {
@@ -121,56 +221,76 @@ export interface FirstImageErrorMessage {
   desc: string;
 }
 
-export interface ScoreBand {
-  level: ScoreLevel;
-  min_score: number;
-  max_score: number;
-}
+/** A result code; the screens map codes they do not know to "未知错误". */
+const resultCode = v.pipe(v.number(), v.integer());
 
-/** The product's health score; every field but `advice` and `comparison` as sent. */
-export interface ProductScore {
+export const ScoreBandSchema = v.object({
+  level: scoreLevel,
+  min_score: v.pipe(v.number(), v.finite()),
+  max_score: v.pipe(v.number(), v.finite()),
+});
+export type ScoreBand = v.InferOutput<typeof ScoreBandSchema>;
+
+/** The product's health score; the other fields the service sent are kept. */
+export const ProductScoreSchema = v.looseObject({
   /** 0 or absent: the product has no complete analysis. */
-  score?: number;
-  level?: ScoreLevel;
-  advice: string;
-  comparison: string;
-  score_levels?: ScoreBand[];
-  [field: string]: unknown;
-}
+  score: maybeNumber,
+  level: v.fallback(v.optional(scoreLevel), undefined),
+  advice: spacedText,
+  comparison: spacedText,
+  score_levels: v.optional(listOf(ScoreBandSchema)),
+});
+export type ProductScore = v.InferOutput<typeof ProductScoreSchema>;
 
-export interface PurchaseSuggestion {
-  summary: string;
+export const PurchaseSuggestionSchema = v.object({
+  summary: spacedText,
   /** The product's weak points. */
-  shortcomings: string[];
+  shortcomings: spacedList,
   /** What a better choice offers. */
-  improvements: string[];
-}
+  improvements: spacedList,
+});
+export type PurchaseSuggestion = v.InferOutput<typeof PurchaseSuggestionSchema>;
 
-/** The profile of one ingredient. */
-export interface IngredientIdCard {
-  name: string;
-  /** The ingredient's category. */
-  type: string;
-  /** Begins with the safety level as one digit. */
-  safety_rating: string;
-  special_skill: string;
-  common_use: string;
-  potential_risk: string;
-  healthier_alternatives: string;
-  consumption_guide: {
-    general_population: string;
-    special_population: string;
-  };
-}
+/**
+ * The profile of one ingredient; an answer that is not an object, is empty,
+ * or lacks `consumption_guide` fails. Other fields are dropped.
+ */
+export const IngredientIdCardSchema = v.pipe(
+  v.record(v.string(), v.unknown()),
+  v.check((data) => Object.keys(data).length > 0),
+  v.object({
+    name: text,
+    /** The ingredient's category. */
+    type: text,
+    /** Begins with the safety level as one digit. */
+    safety_rating: text,
+    special_skill: spacedText,
+    common_use: spacedText,
+    potential_risk: spacedText,
+    healthier_alternatives: spacedText,
+    consumption_guide: v.object({
+      general_population: spacedText,
+      special_population: spacedText,
+    }),
+  }),
+);
+export type IngredientIdCard = v.InferOutput<typeof IngredientIdCardSchema>;
 
 /** The option lists of the health-condition editor. */
-export interface HotConfig {
-  allergies: string[];
-  diseases: string[];
-  eating_patterns: string[];
-  crowds: string[];
-  exercises: string[];
-}
+export const HotConfigSchema = v.object({
+  allergies: textList,
+  diseases: textList,
+  eating_patterns: textList,
+  crowds: textList,
+  exercises: textList,
+});
+export type HotConfig = v.InferOutput<typeof HotConfigSchema>;
+
+/** The stored advice of a product and the conditions it was made for. */
+export const StoredAdviceSchema = v.object({
+  advices: AdviceListSchema,
+  user_condition: v.fallback(v.optional(UserConditionSchema), undefined),
+});
 
 /** The advice stored for a product and the conditions it was made for. */
 export interface InitialPersonalAdvice {
@@ -179,26 +299,60 @@ export interface InitialPersonalAdvice {
   userCondition?: UserCondition;
 }
 
-/** The product's ingredient names as sent. */
-export type IngredientNames = string[];
+/** The product's ingredient names. */
+export const IngredientNamesSchema = textList;
+export type IngredientNames = v.InferOutput<typeof IngredientNamesSchema>;
 
-export interface IsCollectedResult {
+export const IsCollectedResultSchema = v.looseObject({
   /** The product is among the user's favourites. */
-  is_collected: boolean;
-  [field: string]: unknown;
+  is_collected: flag,
+});
+export type IsCollectedResult = v.InferOutput<typeof IsCollectedResultSchema>;
+
+/** The first-image check; an answer without a numeric `error_code` fails. */
+export const FirstImageAnalysisSchema = v.looseObject({
+  error_code: v.pipe(
+    resultCode,
+    v.transform((code) => code as AnalysisFirstImageErrorCode),
+  ),
+});
+export type FirstImageAnalysis = v.InferOutput<typeof FirstImageAnalysisSchema>;
+
+/** The nutrition-table upload; an answer without `analysis_error.error_code` fails. */
+export const NutritionTableUploadSchema = v.looseObject({
+  /** Further uploads the service accepts for this product; 0 or less (or none sent) means none. */
+  left_upload_times: v.fallback(v.pipe(v.number(), v.finite()), 0),
+  analysis_error: v.looseObject({
+    error_code: v.pipe(
+      resultCode,
+      v.transform((code) => code as NutritionTableErrorCode),
+    ),
+  }),
+});
+export type NutritionTableUpload = v.InferOutput<typeof NutritionTableUploadSchema>;
+
+/**
+ * How a streamed section ended. `incomplete` is present, and true, only when
+ * a stream of the section stopped before the backend sent "finish": the
+ * record then holds whatever had arrived, and a screen should show the
+ * section as failed rather than as loaded. For the ingredient categories this
+ * also covers an evaluation stream that failed, which leaves descriptions out.
+ */
+export interface StreamOutcome {
+  incomplete?: true;
 }
 
-export interface FirstImageAnalysis {
-  error_code: AnalysisFirstImageErrorCode;
-  [field: string]: unknown;
-}
+/** What a stream getter resolves with: its record, plus how the stream ended. */
+export type Streamed<T> = T & StreamOutcome;
 
-export interface NutritionTableUpload {
-  /** Further uploads the service accepts for this product; 0 or less means none. */
-  left_upload_times: number;
-  analysis_error: {
-    error_code: NutritionTableErrorCode;
-    [field: string]: unknown;
-  };
-  [field: string]: unknown;
-}
+/** Receives the fields an event changed, or the whole record; merge it into what you hold. */
+export type UpdateListener<T> = (partial: Partial<Streamed<T>>) => void;
+
+// The shared records of the app state store are the outputs of these schemas.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+export type SharedRecordsMatch = [
+  Holds<Same<v.InferOutput<typeof KeypointsSchema>, Keypoints>>,
+  Holds<Same<Omit<v.InferOutput<typeof AdviceItemSchema>, 'tag'>, Omit<AdviceItem, 'tag'>>>,
+  Holds<Same<v.InferOutput<typeof UserConditionSchema>, UserCondition>>,
+];

@@ -75,12 +75,12 @@ describe('requests: path, method, body and result', () => {
       { advice: '', comparison: '' },
     ],
     [
-      'purchase suggestion, lists spaced, a missing list empty',
+      'purchase suggestion, lists spaced, entries that are not text dropped, a missing list empty',
       () => getPurchaseSuggestion('p1'),
       'get',
       ['/ingredients/p1/purchase_suggestion'],
-      { summary: '可偶尔购买', shortcomings: ['含糖10g', 7] },
-      { summary: '可偶尔购买', shortcomings: ['含糖 10g', ''], improvements: [] },
+      { summary: '可偶尔购买', shortcomings: ['含糖10g', 7, null] },
+      { summary: '可偶尔购买', shortcomings: ['含糖 10g'], improvements: [] },
     ],
     [
       'purchase suggestion, empty data',

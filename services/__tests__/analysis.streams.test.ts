@@ -328,7 +328,7 @@ describe('single-stream getters: event sequences → record and updates', () => 
       fromUserId: 42,
       recognizedAt: '2024-05-01',
       categoryCode: 3,
-      categoryName: '{"name":"饮料"}',
+      categoryName: '',
       isShowRecommendButton: true,
       isSpecialCategory: false,
     });
