@@ -4,10 +4,11 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/crashReporting', () => ({ stopCrashReporting: jest.fn(async () => {}) }));
+jest.mock('@/platform/crashReporting', () => ({ stopCrashReporting: jest.fn(async () => {}), setCrashUser: jest.fn() }));
 jest.mock('@/utils/analytics', () => ({
   logEvent: jest.fn(async () => {}),
   setUserId: jest.fn(async () => {}),
+  setUserProperty: jest.fn(async () => {}),
   stopAnalyticsCollection: jest.fn(async () => {}),
 }));
 jest.mock('@/services/user', () => ({
