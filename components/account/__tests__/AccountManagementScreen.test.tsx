@@ -120,6 +120,24 @@ describe('nickname', () => {
     expect(appStore().userData).toEqual(USER);
   });
 
+  it.each([
+    ['a sign-out', null],
+    ['another account', { userId: '8', username: '小周' }],
+  ])('a change that answers after %s renames nobody', async (_case, next) => {
+    const change = heldPromise<{ id: number; nickname: string; avatar: string; roles: string[] }>();
+    mocked(updateUserInfo).mockReturnValue(change.promise);
+    await openScreen();
+    fireEvent.press(screen.getByTestId('nickname-row'));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), '新名字');
+    fireEvent.press(screen.getByText('确定'));
+    await act(() => appStore().setUserData(next));
+    await act(async () => change.resolve({ id: 7, nickname: '新名字', avatar: '', roles: [] }));
+    await flush();
+
+    expect(appStore().userData).toEqual(next);
+    expect(secure.data.get('@larquin_user_data') ?? null).toEqual(next && JSON.stringify(next));
+  });
+
   it('keeps the record name when the lookup fails', async () => {
     mocked(getUserInfo).mockRejectedValue(new Error('0'));
     await openScreen();
