@@ -4,9 +4,10 @@ import { getBrand, getInstallerStore } from '@/platform/device';
 import type { UserCondition, UserData } from '@/state/types';
 import { completeCondition } from '@/utils/userCondition';
 
+import { decode } from './decode';
 import { logAndRethrow } from './failureStyles';
 import { http, type ApiEnvelope } from './request';
-import type { SignInResult, UserInfo, UserInfoUpdate } from './user.types';
+import { signInResultSchema, type SignInResult, type UserInfo, type UserInfoUpdate } from './user.types';
 
 export type { SignInResult, UserInfo, UserInfoUpdate } from './user.types';
 
@@ -23,12 +24,18 @@ async function signInDevice() {
   };
 }
 
+/** The sign-in answer's data, or a failure when it lacks the user or a whole token pair. */
+function signInResultOf(response: ApiEnvelope<unknown> | null | undefined): SignInResult {
+  const result = decode(signInResultSchema, response?.data);
+  if (!result) throw new Error('登录返回数据无效');
+  return result;
+}
+
 /** Exchanges the WeChat authorisation code for the user and a token pair. */
 export function wechatSignIn(code: string): Promise<SignInResult> {
   return logAndRethrow('微信登录认证失败:', async () => {
     const body = { code, ...(await signInDevice()) };
-    const response = await http.post<ApiEnvelope<SignInResult>>('/auth/wechat_sign_in', body);
-    return response.data;
+    return signInResultOf(await http.post<ApiEnvelope<unknown>>('/auth/wechat_sign_in', body));
   });
 }
 
@@ -41,8 +48,7 @@ export function appleSignIn(
 ): Promise<SignInResult> {
   return logAndRethrow('苹果登录认证失败:', async () => {
     const body = { identity_token, user, name, email, ...(await signInDevice()) };
-    const response = await http.post<ApiEnvelope<SignInResult>>('/auth/apple_sign_in', body);
-    return response.data;
+    return signInResultOf(await http.post<ApiEnvelope<unknown>>('/auth/apple_sign_in', body));
   });
 }
 
