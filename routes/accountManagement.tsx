@@ -50,11 +50,13 @@ export default function AccountManagementScreen() {
         return;
       }
       setNicknameSaving(true);
+      const askedFor = getState()?.userData?.userId;
       try {
         const updated = await updateUserInfo({ nickname, avatar: '' });
-        // Nobody to update when the user signed out while the change was under way.
+        // The name belongs to the account it was set for: after a sign-out, or
+        // with another account signed in by now, there is nothing to rename.
         const current = getState()?.userData;
-        if (!current?.userId) return;
+        if (!current?.userId || current.userId !== askedFor) return;
         await setUserData({ ...current, username: updated.nickname });
         showNickname(updated.nickname);
       } catch (error) {

@@ -3,6 +3,7 @@ import { showAlert } from '@/platform/alert';
 import { captureException, captureMessage } from '@/platform/crashReporting';
 import { isSimulator } from '@/platform/device';
 
+import { ApiBaseChangedError, noteApiBase } from './apiBase';
 import { handleAuthError } from './authSignOut';
 import { findHeader, mergeHeaders, withoutHeader } from './headers';
 import { appendQuery } from './query';
@@ -56,6 +57,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     skipSign = false,
   } = options;
 
+  const sameApiBase = noteApiBase();
   let url = useFullUrl ? path : EnvironmentConfig.apiUrl + path;
   let requestHeaders: Record<string, string> = { ...headers };
   if (!skipSign) {
@@ -68,6 +70,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
 
   const token = skipTokenValidation ? null : await getValidAccessToken(path);
+  if (!sameApiBase()) {
+    console.warn('API环境已切换，丢弃请求:', url);
+    throw new ApiBaseChangedError(url);
+  }
 
   let finalHeaders = mergeHeaders(
     { 'Content-Type': 'application/json', Accept: 'application/json' },

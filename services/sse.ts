@@ -1,5 +1,6 @@
 import EnvironmentConfig from '@/config/environment';
 
+import { ApiBaseChangedError, noteApiBase } from './apiBase';
 import { handleAuthError } from './authSignOut';
 import { mergeHeaders } from './headers';
 import { appendQuery } from './query';
@@ -79,6 +80,7 @@ export function sseStream<TData = unknown>(
   } = options;
 
   const method = path.includes(POST_STREAM_PATH) ? 'POST' : 'GET';
+  const sameApiBase = noteApiBase();
   const signed = withSignV3(path, { ...options, headers, method });
   // An unset signer hands the path back untouched; the stream then goes out unsigned.
   const baseUrl =
@@ -206,6 +208,10 @@ export function sseStream<TData = unknown>(
     try {
       const token = skipTokenValidation ? null : await getValidAccessToken(path);
       if (state.closed) return;
+      if (!sameApiBase()) {
+        console.warn('API环境已切换，丢弃请求:', requestUrl);
+        throw new ApiBaseChangedError(requestUrl);
+      }
 
       let body: string | undefined;
       const postJson = method === 'POST' && data != null;

@@ -9,9 +9,10 @@ import React, {
   type ReactNode,
 } from 'react';
 
+import { setCrashUser } from '@/platform/crashReporting';
 import { secureStorage, storage } from '@/platform/storage';
 import { clearIDFVToken, clearToken } from '@/services/tokens';
-import { setUserId } from '@/utils/analytics';
+import { setUserId, setUserProperty } from '@/utils/analytics';
 
 import { STORAGE_KEYS } from './storageKeys';
 import type { Keypoints, PersonalAdvice, PersonalizedSettings, UserCondition, UserData } from './types';
@@ -122,6 +123,8 @@ let loadingSnapshot: AppStateFields | undefined;
 interface ClearTargets {
   setUserData(value: null): Promise<void>;
   setPersonalizedSettings(value: null): Promise<void>;
+  /** Drops what the detail screen handed over for the user: advice, key points, conditions. */
+  clearHandOver(): void;
 }
 let clearTargets: ClearTargets | undefined;
 
@@ -141,12 +144,14 @@ export interface ClearUserDataOptions {
 /**
  * Ends the sign-in on this phone, from a screen or from outside them: clears
  * the user record and the personalised settings in memory and storage, the
- * analytics user id, and both token pairs. Leaves the consent, the upload
- * count, the one-time flags and `personalizedTempSettings` alone. Storage
- * failures are logged and do not stop it.
+ * hand-over fields that hold the user's advice and conditions, the analytics
+ * user id and "username" property, the crash-reporting user, and both token
+ * pairs. Leaves the consent, the upload count and the one-time flags alone.
+ * Storage failures are logged and do not stop it.
  */
 export async function clearUserData({ alsoDeviceToken = false }: ClearUserDataOptions = {}): Promise<void> {
   if (clearTargets) {
+    clearTargets.clearHandOver();
     await Promise.all([clearTargets.setUserData(null), clearTargets.setPersonalizedSettings(null)]);
   } else {
     console.warn('AppProvider 未挂载，直接清除存储的用户数据');
@@ -158,7 +163,10 @@ export async function clearUserData({ alsoDeviceToken = false }: ClearUserDataOp
         .catch((error) => console.error('清除个性化设置时出错:', error)),
     ]);
   }
+  // A later guest's reports and events must not carry the old account.
+  setCrashUser(null);
   await setUserId(null);
+  await setUserProperty('username', null);
   // Forgets the user's pair, then the device's.
   await clearToken();
   if (alsoDeviceToken) await clearIDFVToken();
@@ -324,6 +332,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     const targets: ClearTargets = {
       setUserData: setters.setUserData,
       setPersonalizedSettings: setters.setPersonalizedSettings,
+      clearHandOver: () => update({ personalAdvice: null, keypoints: null, personalizedTempSettings: null }),
     };
     clearTargets = targets;
     return () => {
@@ -331,7 +340,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       latestValue = undefined;
       loadingSnapshot = undefined;
     };
-  }, [setters]);
+  }, [setters, update]);
 
   const value = useMemo<AppContextValue>(() => ({ ...fields, ...setters }), [fields, setters]);
   latestValue = fields.isLoaded ? value : undefined;

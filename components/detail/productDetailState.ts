@@ -139,6 +139,8 @@ export type DetailAction =
   | { type: 'storedAdvice'; advice: PersonalAdvice; conditions: UserCondition | null }
   | { type: 'adviceCleared'; conditions: UserCondition }
   | { type: 'adviceRestarted'; conditions: UserCondition }
+  /** Another user (or nobody) is signed in now: what was theirs goes. */
+  | { type: 'userChanged' }
   | { type: 'tab'; tab: DetailTab };
 
 /** The fields an update carries; an absent (undefined) field is not carried. */
@@ -274,6 +276,14 @@ export function detailReducer(state: DetailState, action: DetailAction): DetailS
       };
     case 'adviceRestarted':
       return { ...state, appliedConditions: action.conditions, personalAdvice: null };
+    case 'userChanged':
+      return {
+        ...state,
+        appliedConditions: null,
+        personalAdvice: null,
+        loaded: { ...state.loaded, personalAdvice: false },
+        isFavorite: false,
+      };
     case 'tab':
       return { ...state, tab: action.tab };
   }

@@ -91,9 +91,15 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
   appliedRef.current = state.appliedConditions;
   const adviceRestartRef = useRef(onAdviceRestart);
   adviceRestartRef.current = onAdviceRestart;
-  // Generations of the section streams and of the personal-advice stream.
+  const productRef = useRef(state.product);
+  productRef.current = state.product;
+  // Generations of the section streams, of the personal-advice stream and of
+  // the favourite state (asked for, or set by the heart).
   const analysisRunRef = useRef(0);
   const adviceRunRef = useRef(0);
+  const favoriteRunRef = useRef(0);
+  // The user whose conditions, advice and favourite the screen holds.
+  const heldUserRef = useRef(userId);
 
   const dispatch = useCallback((action: DetailAction) => {
     if (mountedRef.current) rawDispatch(action);
@@ -105,6 +111,27 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
       mountedRef.current = false;
     };
   }, []);
+
+  // Whether the user keeps the product among their favourites. The answer is
+  // dropped when another user is signed in by then, or when the heart (or a
+  // newer question) has set the state since: it would undo a fresh tap.
+  const askIsCollected = useCallback(
+    async (productId: string) => {
+      const run = ++favoriteRunRef.current;
+      const askedFor = userIdRef.current;
+      let isFavorite = false;
+      try {
+        const collected = await getIsCollected(productId);
+        isFavorite = collected?.is_collected === true;
+      } catch {
+        // shown as not favourite
+      }
+      if (run === favoriteRunRef.current && userIdRef.current === askedFor) {
+        dispatch({ type: 'favorite', isFavorite });
+      }
+    },
+    [dispatch],
+  );
 
   // Load: base info, then score; the content shows once both (and, signed
   // in, the favourite state) are known.
@@ -127,14 +154,7 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
           return;
         }
         dispatch({ type: 'productLoaded', product });
-        if (userIdRef.current) {
-          try {
-            const collected = await getIsCollected(ingredientsId);
-            dispatch({ type: 'favorite', isFavorite: collected?.is_collected === true });
-          } catch {
-            dispatch({ type: 'favorite', isFavorite: false });
-          }
-        }
+        if (userIdRef.current) await askIsCollected(ingredientsId);
       } catch (error) {
         console.error('加载产品详情失败:', error);
         dispatch({ type: 'loadFailed' });
@@ -143,7 +163,7 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
       }
     };
     void loadDataFromFoodItem();
-  }, [ingredientsId, from, dispatch]);
+  }, [ingredientsId, from, dispatch, askIsCollected]);
 
   // The home lists reload when a screen that a scan opened closes.
   const refreshListsRef = useRef(refreshLists);
@@ -226,24 +246,41 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
     );
   }, [ingredientsId, state.loading, userId, dispatch]);
 
+  // A user change under the open screen (a sign-out, another account): the
+  // previous user's conditions, advice and favourite go, and the new user's
+  // are asked for. Streams still running for the old conditions are dropped.
+  useEffect(() => {
+    if (heldUserRef.current === userId) return;
+    heldUserRef.current = userId;
+    adviceRunRef.current += 1;
+    favoriteRunRef.current += 1;
+    appliedRef.current = null;
+    dispatch({ type: 'userChanged' });
+    setTempRef.current(null);
+    if (userId && ingredientsId && productRef.current) void askIsCollected(ingredientsId);
+  }, [userId, ingredientsId, dispatch, askIsCollected]);
+
   // The stored advice and the conditions it was made for; else the user's
   // saved conditions, which the personalised tab will stream advice for.
   useEffect(() => {
-    if (!ingredientsId || !userIdRef.current) {
+    if (!ingredientsId || !userId) {
       setTempRef.current(null);
       return;
     }
     const adviceRunAtStart = adviceRunRef.current;
+    // Advice streamed meanwhile for conditions the user just chose is newer,
+    // and nothing of this user counts once another one is signed in.
+    const live = () =>
+      mountedRef.current && adviceRunRef.current === adviceRunAtStart && userIdRef.current === userId;
     const fetchUserCondition = async () => {
       const condition = await getUserCondition();
-      if (!mountedRef.current) return;
+      if (!live()) return;
       setTempRef.current(hasNoConditions(condition) ? null : toConditionRecord(condition));
     };
     const fetchInitialPersonalAdvice = async () => {
       try {
         const stored = await getInitialPersonalAdvice(ingredientsId);
-        // Advice streamed meanwhile for conditions the user just chose is newer.
-        if (!mountedRef.current || adviceRunRef.current !== adviceRunAtStart) return;
+        if (!live()) return;
         if (hasAdvice(stored.personalAdvice)) {
           const conditions = stored.userCondition ? toConditionRecord(stored.userCondition) : null;
           dispatch({ type: 'storedAdvice', advice: stored.personalAdvice, conditions });
@@ -257,7 +294,7 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
       }
     };
     void fetchInitialPersonalAdvice();
-  }, [ingredientsId, dispatch]);
+  }, [ingredientsId, userId, dispatch]);
 
   // Clean-up: the temporary conditions belong to this visit.
   useEffect(() => {
@@ -313,7 +350,14 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
     (patch) => dispatch({ type: 'productChanged', patch }),
     [dispatch],
   );
-  const setIsFavorite = useCallback((value: boolean) => dispatch({ type: 'favorite', isFavorite: value }), [dispatch]);
+  const setIsFavorite = useCallback(
+    (value: boolean) => {
+      // The heart's own result is newer than any status still on its way.
+      favoriteRunRef.current += 1;
+      dispatch({ type: 'favorite', isFavorite: value });
+    },
+    [dispatch],
+  );
   const setIsFavoriteProcessing = useCallback(
     (value: boolean) => dispatch({ type: 'favoriteProcessing', processing: value }),
     [dispatch],

@@ -7,6 +7,7 @@
 // tracking, the idle span of the first navigation); it is loaded on the fake
 // clock, which runs with real time and is cleared at the end.
 jest.useFakeTimers({ advanceTimers: true });
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
 const {
   captureException,
@@ -17,6 +18,7 @@ const {
   startCrashReporting,
   stopCrashReporting,
 } = require('../crashReporting') as typeof import('../crashReporting');
+const { clearUserData } = require('@/state/AppContext') as typeof import('@/state/AppContext');
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/2';
 
@@ -80,4 +82,20 @@ it('starts with navigation tracing and sends exceptions, messages and feedback u
   const [, feedback] = sentItems().find(([type]) => type === 'feedback') ?? [];
   expect(feedback?.contexts.feedback).toMatchObject({ message: '好用', name: '小明' });
   expect(feedback?.tags).toMatchObject({ user_status: 'logged_in' });
+});
+
+it('sends no account with the reports made after a sign-out', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setCrashUser({ id: '42', username: '小明' });
+  await clearUserData();
+  fetchMock.mockClear();
+
+  captureException(new Error('访客的错误'));
+  await Sentry.flush();
+
+  const events = sentItems().filter(([type]) => type === 'event').map(([, event]) => event);
+  expect(events).toHaveLength(1);
+  expect(events[0].exception.values[0].value).toBe('访客的错误');
+  expect(events[0].user ?? {}).toEqual({});
 });

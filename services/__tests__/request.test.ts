@@ -1,3 +1,4 @@
+import { EnvironmentConfig } from '@/config/environment';
 import { getSign } from '@/services/signV3';
 
 import { handleAuthError } from '../authSignOut';
@@ -87,6 +88,23 @@ describe('what goes on the wire', () => {
     await http.get('/ingredients/abc/score');
     expect(getValidAccessToken).toHaveBeenCalledWith('/ingredients/abc/score');
     expect(sent().init.headers.Authorization).toBe('Bearer tok-1');
+  });
+
+  it('drops a call whose environment switched while its token was fetched: no token reaches the other backend', async () => {
+    // The device signs in on the backend it is switched to while this call waits.
+    (getValidAccessToken as jest.Mock).mockImplementation(async () => {
+      await EnvironmentConfig.toggleApiEnvironment();
+      return 'token-of-the-other-backend';
+    });
+    try {
+      await expect(http.get('/ingredients/abc/score')).rejects.toMatchObject({
+        name: 'ApiBaseChangedError',
+        requestUrl: `${API}/ingredients/abc/score`,
+      });
+      expect(fetchMock).not.toHaveBeenCalled();
+    } finally {
+      await EnvironmentConfig.setApiUrl(API);
+    }
   });
 
   it('skips token and signature when told to', async () => {

@@ -1,5 +1,7 @@
 import { createHash } from 'crypto';
 
+import { EnvironmentConfig } from '@/config/environment';
+
 import { handleAuthError } from '../authSignOut';
 import { RequestError } from '../requestError';
 import { initSignV3 } from '../signV3';
@@ -389,6 +391,23 @@ describe('sseStream: time limit and cancel', () => {
     await settle();
     expect(server.fetchMock).not.toHaveBeenCalled();
     expect(log).toEqual([]);
+  });
+
+  it('fails without sending when the environment switched during the token step', async () => {
+    const server = serve();
+    const config = EnvironmentConfig as { apiUrl: string };
+    tokenMock.mockImplementation(async () => {
+      config.apiUrl = 'https://api-test.example.test';
+      return 'token-of-the-other-backend';
+    });
+    try {
+      const { log } = open();
+      await settle();
+      expect(server.fetchMock).not.toHaveBeenCalled();
+      expect(log).toEqual([['error', expect.objectContaining({ name: 'ApiBaseChangedError' })]]);
+    } finally {
+      config.apiUrl = HOST;
+    }
   });
 
   it('releases the reader shortly after the close', async () => {

@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 
 import { secureStorage, storage } from '@/platform/storage';
 import type { MemoryStore } from '@/test-utils/memoryStore';
-import { setUserId } from '@/utils/analytics';
+import { setUserId, setUserProperty } from '@/utils/analytics';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
 import { AppProvider, clearUserData, getState, useAppContext, type AppContextValue } from '../AppContext';
 
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
-jest.mock('@/utils/analytics', () => ({ setUserId: jest.fn(async () => {}) }));
+jest.mock('@/utils/analytics', () => ({ setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
 
 const plain = storage as MemoryStore;
 const secure = secureStorage as MemoryStore;
@@ -231,7 +231,7 @@ describe('signing out from outside the screens', () => {
     expect(plain.data.has('@larquin_personalized_settings')).toBe(false);
   });
 
-  it('ends the sign-in: both token pairs and the analytics user id go, the consent, count and flags stay', async () => {
+  it('ends the sign-in: tokens, the analytics identity and the handed-over advice go; the consent, count and flags stay', async () => {
     const pairKeys = (prefix: string) =>
       ['access_token', 'refresh_token', 'access_token_expire', 'refresh_token_expire'].map((k) => `@larquin_${prefix}${k}`);
     const tokenKeys = [...pairKeys(''), ...pairKeys('idfv_')];
@@ -242,19 +242,26 @@ describe('signing out from outside the screens', () => {
     plain.data.set('@larquin_onboarding_completed', 'true');
     plain.data.set('@larquin_onboarding_version', '1');
     await mountStore();
-    const condition = { diseases: ['高血压'], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
-    act(() => current.setPersonalizedTempSettings(condition));
+    act(() => {
+      current.setPersonalizedTempSettings({ diseases: ['高血压'], allergies: [], eating_patterns: [], crowds: [], exercises: [] });
+      current.setPersonalAdvice({ riskAdvices: [{ summary: '高血压人群慎食', tag: 'risk', details: '' }], noneAdvices: [], beneficialAdvices: [] });
+      current.setKeypoints({ highRiskItems: ['含反式脂肪'], cautionItems: [], advantages: [] });
+    });
 
     await act(() => clearUserData({ alsoDeviceToken: true }));
 
     expect(current.userData).toBeNull();
     expect(setUserId).toHaveBeenCalledWith(null);
+    expect(setUserProperty).toHaveBeenCalledWith('username', null);
     expect(tokenKeys.filter((key) => secure.data.has(key) || plain.data.has(key))).toEqual([]);
     expect(current).toMatchObject({
       privacyPolicyAccepted: true,
       uploadCount: 4,
       onboardingCompleted: true,
-      personalizedTempSettings: condition,
+      // What the detail screen handed over belongs to the user who left.
+      personalizedTempSettings: null,
+      personalAdvice: null,
+      keypoints: null,
     });
   });
 

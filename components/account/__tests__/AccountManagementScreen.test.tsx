@@ -4,10 +4,11 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/crashReporting', () => ({ stopCrashReporting: jest.fn(async () => {}) }));
+jest.mock('@/platform/crashReporting', () => ({ stopCrashReporting: jest.fn(async () => {}), setCrashUser: jest.fn() }));
 jest.mock('@/utils/analytics', () => ({
   logEvent: jest.fn(async () => {}),
   setUserId: jest.fn(async () => {}),
+  setUserProperty: jest.fn(async () => {}),
   stopAnalyticsCollection: jest.fn(async () => {}),
 }));
 jest.mock('@/services/user', () => ({
@@ -117,6 +118,24 @@ describe('nickname', () => {
     expect(showAlert).toHaveBeenCalledWith('更新失败', '无法更新昵称，请稍后再试');
     expect(shownNickname()).toBe('服务名字');
     expect(appStore().userData).toEqual(USER);
+  });
+
+  it.each([
+    ['a sign-out', null],
+    ['another account', { userId: '8', username: '小周' }],
+  ])('a change that answers after %s renames nobody', async (_case, next) => {
+    const change = heldPromise<{ id: number; nickname: string; avatar: string; roles: string[] }>();
+    mocked(updateUserInfo).mockReturnValue(change.promise);
+    await openScreen();
+    fireEvent.press(screen.getByTestId('nickname-row'));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), '新名字');
+    fireEvent.press(screen.getByText('确定'));
+    await act(() => appStore().setUserData(next));
+    await act(async () => change.resolve({ id: 7, nickname: '新名字', avatar: '', roles: [] }));
+    await flush();
+
+    expect(appStore().userData).toEqual(next);
+    expect(secure.data.get('@larquin_user_data') ?? null).toEqual(next && JSON.stringify(next));
   });
 
   it('keeps the record name when the lookup fails', async () => {

@@ -287,9 +287,10 @@ describe('AuthScreen: what a sign-in keeps', () => {
     await act(() => clearUserData());
     lookup.resolve({ id: 1001, nickname: '小林', avatar: '', roles: [] });
     await flush();
-    expect(setCrashUser).not.toHaveBeenCalled();
+    // Only the sign-out's own reset: nothing of the late lookup.
+    expect(asMock(setCrashUser).mock.calls).toEqual([[null]]);
     expect(asMock(setUserId).mock.calls).toEqual([[null]]);
-    expect(setUserProperty).not.toHaveBeenCalled();
+    expect(asMock(setUserProperty).mock.calls).toEqual([['username', null]]);
     expect(showAlert).not.toHaveBeenCalled();
   });
 

@@ -36,8 +36,9 @@ jest.mock('@/utils/analytics', () => ({
   logEvent: jest.fn(async () => {}),
   logScreenView: jest.fn(async () => {}),
   setUserId: jest.fn(async () => {}),
+  setUserProperty: jest.fn(async () => {}),
 }));
-jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn() }));
+jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ triggerVibration: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));
 jest.mock('@/components/common/SiriShortcutDonation', () => ({ donateScanShortcut: jest.fn(async () => {}) }));

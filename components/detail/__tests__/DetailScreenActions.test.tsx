@@ -4,6 +4,8 @@ import { setStringAsync } from 'expo-clipboard';
 import EnvironmentConfig from '@/config/environment';
 import { collectIngredient } from '@/services/foodRecords';
 import { uploadCoverImage } from '@/services/upload';
+import { getState, type AppContextValue } from '@/state/AppContext';
+import { callOf } from '@/test-utils/deferredCalls';
 import { DETAIL_ID, detailRouter, openLoadedDetail, resetDetailScreen } from '@/test-utils/detailScreen';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
@@ -66,6 +68,17 @@ test('the heart collects the product and turns filled', async () => {
   expect(screen.getByTestId('header-favorite').props.accessibilityState).toMatchObject({ selected: false });
   await act(async () => fireEvent.press(screen.getByTestId('header-favorite')));
   expect(collectIngredient).toHaveBeenCalledWith(ID);
+  expect(screen.getByTestId('header-favorite').props.accessibilityState).toMatchObject({ selected: true });
+});
+
+test("another user's favourite status that answers after a tap on the heart does not undo it", async () => {
+  asMock(collectIngredient).mockResolvedValue(true);
+  await openSignedIn();
+  // Another account signs in under the open screen: its favourite state is asked for anew.
+  await act(() => (getState() as AppContextValue).setUserData({ userId: '8' }));
+  await act(async () => fireEvent.press(screen.getByTestId('header-favorite')));
+  expect(screen.getByTestId('header-favorite').props.accessibilityState).toMatchObject({ selected: true });
+  await act(async () => callOf('is_collected', 1).resolve({ is_collected: false }));
   expect(screen.getByTestId('header-favorite').props.accessibilityState).toMatchObject({ selected: true });
 });
 

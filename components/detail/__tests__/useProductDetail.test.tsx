@@ -308,7 +308,6 @@ describe('sections', () => {
     expect(calls('keypoints')).toHaveLength(2);
     expect(calls('related_exist')).toHaveLength(1);
     expect(calls('recommenders')[0].args[0]).toEqual({ ingredients_id: ID, page: 1, size: 1 });
-    expect(calls('stored_advice')).toHaveLength(0);
 
     await push('keypoints', { cautionItems: ['旧的后续'] }, 0);
     await answer('keypoints', { highRiskItems: [], cautionItems: ['旧的后续'], advantages: [] }, 0);
@@ -446,12 +445,92 @@ describe('personal advice', () => {
     expect(probe.detail.state.appliedConditions).toEqual(changed);
   });
 
+  test('a late favourite status does not undo a tap made while it was on its way', async () => {
+    const { probe } = await mount({ userId: '7' });
+    await answer('base_info', BASE);
+    await answer('score', SCORE);
+    expect(calls('is_collected')).toHaveLength(1);
+    // The heart's collect succeeded before the status answered.
+    await act(async () => probe.detail.setIsFavorite(true));
+    await answer('is_collected', { is_collected: false });
+    expect(probe.detail.state).toMatchObject({ isFavorite: true, loading: false });
+  });
+
   test('a failed stored-advice request changes nothing', async () => {
     const view = await loaded({ userId: '7' });
     await act(async () => view.probe.app.setPersonalizedTempSettings(CONDITION));
     await act(async () => last('stored_advice').reject(new Error('500')));
     expect(view.probe.app.personalizedTempSettings).toEqual(CONDITION);
     expect(view.probe.detail.state.personalAdvice).toBeNull();
+  });
+});
+
+describe('another user signs in under the open screen', () => {
+  const STORED = {
+    personalAdvice: { riskAdvices: [ADVICE_ITEM], noneAdvices: [], beneficialAdvices: [] },
+    userCondition: CONDITION,
+  };
+  const OTHER_CONDITION = { ...EMPTY_CONDITION, crowds: ['孕妇'] };
+
+  /** A's product with A's stored advice and favourite, then the store switches to `next`. */
+  async function switchedTo(next: string | null) {
+    const view = await loaded({ userId: '7' });
+    await answer('stored_advice', STORED);
+    await act(async () => view.probe.detail.setTab('personalized'));
+    expect(view.probe.detail.state).toMatchObject({ isFavorite: true, appliedConditions: CONDITION });
+    await act(async () => view.probe.app.setUserData(next ? { userId: next } : null));
+    return view;
+  }
+
+  test.each([
+    ['a sign-out', null, { stored: 1, status: 1 }],
+    ['another account', '8', { stored: 2, status: 2 }],
+  ])('%s: the previous advice, conditions and favourite go at once', async (_, next, asked) => {
+    const { probe } = await switchedTo(next);
+    expect(probe.detail.state).toMatchObject({ personalAdvice: null, appliedConditions: null, isFavorite: false });
+    expect(probe.detail.state.loaded.personalAdvice).toBe(false);
+    expect(probe.app.personalizedTempSettings).toBeNull();
+    expect(calls('stored_advice')).toHaveLength(asked.stored);
+    expect(calls('is_collected')).toHaveLength(asked.status);
+  });
+
+  test("the new user's stored advice and favourite are asked for and shown", async () => {
+    const { probe } = await switchedTo('8');
+    await answer('is_collected', { is_collected: false });
+    await answer('stored_advice', { personalAdvice: { riskAdvices: [], noneAdvices: [], beneficialAdvices: [] } });
+    await answer('user_condition', OTHER_CONDITION);
+    expect(probe.app.personalizedTempSettings).toEqual(OTHER_CONDITION);
+    // The tab is open: advice for the new user's conditions streams at once.
+    expect(calls('advice_stream')).toHaveLength(1);
+    expect(last('advice_stream').args[1]).toEqual(OTHER_CONDITION);
+    expect(probe.detail.state.isFavorite).toBe(false);
+  });
+
+  test('the same conditions saved by the new user still stream advice made for them', async () => {
+    const { probe } = await switchedTo('8');
+    await answer('stored_advice', { personalAdvice: { riskAdvices: [], noneAdvices: [], beneficialAdvices: [] } });
+    await answer('user_condition', CONDITION);
+    expect(calls('advice_stream')).toHaveLength(1);
+    expect(probe.detail.state.appliedConditions).toEqual(CONDITION);
+  });
+
+  test("answers made for the previous user are dropped", async () => {
+    const view = await mount({ userId: '7' });
+    const { probe } = view;
+    await answer('base_info', BASE);
+    await answer('score', SCORE);
+    await act(async () => probe.app.setUserData({ userId: '8' }));
+    // A's status and stored advice answer after B signed in.
+    await answer('is_collected', { is_collected: true }, 0);
+    await answer('stored_advice', STORED, 0);
+    expect(probe.detail.state).toMatchObject({ isFavorite: false, personalAdvice: null, appliedConditions: null });
+    expect(probe.app.personalizedTempSettings).toBeNull();
+
+    await answer('stored_advice', { personalAdvice: { riskAdvices: [], noneAdvices: [], beneficialAdvices: [] } }, 1);
+    // A's saved conditions, asked for before the switch, come too late as well.
+    await act(async () => probe.app.setUserData({ userId: '9' }));
+    await answer('user_condition', CONDITION, 0);
+    expect(probe.app.personalizedTempSettings).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 const mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}) }));
+jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
 jest.mock('@/services/feedback', () => ({ sendUserFeedback: jest.fn() }));
 const mockDevice = { huawei: false };
 jest.mock('@/utils/version', () => ({

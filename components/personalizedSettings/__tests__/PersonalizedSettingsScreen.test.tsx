@@ -10,7 +10,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}) }));
+jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
 jest.mock('@/services/analysis', () => ({ loadHotConfig: jest.fn(), clearPersonalAdvice: jest.fn() }));
 jest.mock('@/services/user', () => ({ loadUserCondition: jest.fn(), saveUserCondition: jest.fn() }));
 

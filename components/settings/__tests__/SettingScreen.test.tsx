@@ -21,7 +21,7 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/platform/device', () => ({ updateId: '4f2a9c1e-77aa-4b1c-9d2e-0123456789ab', getConfiguredAppVersion: () => '1.2.0' }));
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}) }));
+jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
 jest.mock('@/services/user', () => ({ getUserInfo: jest.fn(), getUserCondition: jest.fn() }));
 jest.mock('@/services/version', () => ({ checkAppVersion: jest.fn() }));
 

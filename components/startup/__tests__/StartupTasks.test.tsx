@@ -16,6 +16,7 @@ jest.mock('@/utils/analytics', () => ({
   initializeFirebase: jest.fn(),
   logAppOpen: jest.fn(async () => undefined),
   setUserId: jest.fn(async () => undefined),
+  setUserProperty: jest.fn(async () => undefined),
   stopAnalyticsCollection: jest.fn(async () => undefined),
 }));
 let mockDevelopmentHost = false;
