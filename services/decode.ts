@@ -39,31 +39,41 @@ export const maybeDate = v.fallback(
   undefined,
 );
 
-/** An id the backend may send as text or number, as text; anything else becomes undefined. */
-export const maybeId = v.fallback(
-  v.optional(
-    v.pipe(
-      v.union([v.pipe(v.string(), v.check((value) => value.trim() !== '')), v.pipe(v.number(), v.finite())]),
-      v.transform((value) => String(value)),
-    ),
-  ),
-  undefined,
+// An id as text or number, non-blank; numbers come out as text.
+const idText = v.pipe(
+  v.union([v.pipe(v.string(), v.check((value) => value.trim() !== '')), v.pipe(v.number(), v.finite())]),
+  v.transform((value) => String(value)),
 );
+
+/** An id the backend may send as text or number, as text; anything else becomes undefined. */
+export const maybeId = v.fallback(v.optional(idText), undefined);
+
+/** An id an entry means nothing without (text or number, as text); anything else fails the entry. */
+export const requiredId = idText;
+
+function keepEntries<TItem extends v.GenericSchema>(item: TItem) {
+  return (entries: unknown[]): v.InferOutput<TItem>[] =>
+    entries.flatMap((entry) => {
+      const result = v.safeParse(item, entry);
+      return result.success ? [result.output] : [];
+    });
+}
 
 /**
  * A list whose entries each pass `item`; entries that do not are dropped, and
  * anything that is not a list becomes []. One bad entry never fails the list.
  */
 export function listOf<TItem extends v.GenericSchema>(item: TItem) {
-  return v.pipe(
-    v.fallback(v.array(v.unknown()), []),
-    v.transform((entries): v.InferOutput<TItem>[] =>
-      entries.flatMap((entry) => {
-        const result = v.safeParse(item, entry);
-        return result.success ? [result.output] : [];
-      }),
-    ),
-  );
+  return v.pipe(v.fallback(v.array(v.unknown()), []), v.transform(keepEntries(item)));
+}
+
+/**
+ * Like `listOf`, for an answer that is the list itself: entries that do not
+ * pass `item` are dropped, but something that is not a list fails, so the
+ * caller can tell a broken answer from an empty one.
+ */
+export function entriesOf<TItem extends v.GenericSchema>(item: TItem) {
+  return v.pipe(v.array(v.unknown()), v.transform(keepEntries(item)));
 }
 
 /** A list of texts; entries that are not text are dropped. */

@@ -2,14 +2,20 @@ import { formatText } from '@/utils/formatText';
 
 import { reportAndRethrow } from './failureStyles';
 import { assertProductId } from './productId';
+import { decode, entriesOf, v } from './decode';
 import { handleRequestError, http, type ApiEnvelope } from './request';
-import type {
-  FoodRecord,
-  ListParams,
-  RiskIngredientStat,
-  RiskOverview,
-  ScoreListParams,
-  TryConfigItem,
+import {
+  FoodRecordSchema,
+  ResultSchema,
+  RiskIngredientItemSchema,
+  RiskOverviewDataSchema,
+  TryConfigItemSchema,
+  type FoodRecord,
+  type ListParams,
+  type RiskIngredientStat,
+  type RiskOverview,
+  type ScoreListParams,
+  type TryConfigItem,
 } from './foodRecords.types';
 
 export type * from './foodRecords.types';
@@ -17,7 +23,7 @@ export type * from './foodRecords.types';
 const DEFAULT_SCORE_PAGE_SIZE = 10;
 const MAX_SCORE_PAGE_SIZE = 50;
 
-/** Thrown when a list endpoint answers with something that is not a list. */
+/** Thrown when an endpoint answers with something that is not the list or record it promises. */
 export class UnexpectedResponseError extends Error {
   constructor(path: string) {
     super('返回数据格式错误: ' + path);
@@ -59,8 +65,8 @@ async function recordActionOrFalse(
 /** The favourite toggles answer `{ result: true }` only when the change was made. */
 function setFavourite(id: string, action: 'collect' | 'uncollect', text: string): Promise<boolean> {
   return recordActionOrFalse(id, text, async (safeId) => {
-    const response = await http.post<ApiEnvelope<{ result?: boolean } | null>>(`/ingredients/${safeId}/${action}`);
-    return response?.data?.result === true;
+    const response = await http.post<ApiEnvelope<unknown> | null>(`/ingredients/${safeId}/${action}`);
+    return decode(ResultSchema, response?.data)?.result === true;
   });
 }
 
@@ -73,16 +79,27 @@ function withDefaults(defaults: { page: number; size: number }, params: ListPara
   return query;
 }
 
-async function getList<T>(path: string, query: object): Promise<T[]> {
-  const response = await http.get<ApiEnvelope<unknown>>(path, { data: query });
-  if (!Array.isArray(response?.data)) throw new UnexpectedResponseError(path);
-  return response.data as T[];
+/** The answer's `data` by `schema`; an answer that does not fit fails like any other failure. */
+function decodeOrThrow<TSchema extends v.GenericSchema>(schema: TSchema, value: unknown, path: string) {
+  const decoded = decode(schema, value);
+  if (decoded === undefined) throw new UnexpectedResponseError(path);
+  return decoded;
+}
+
+/** One page of a list; entries that are not records of `item` are dropped, a data that is no list fails. */
+async function getList<TItem extends v.GenericSchema>(
+  path: string,
+  item: TItem,
+  query: object,
+): Promise<v.InferOutput<TItem>[]> {
+  const response = await http.get<ApiEnvelope<unknown> | null>(path, { data: query });
+  return decodeOrThrow(entriesOf(item), response?.data, path);
 }
 
 function toFoodRecord(item: FoodRecord): FoodRecord {
   const { descpription, ...rest } = item;
   const record: FoodRecord = { ...rest, food_name: formatText(item.food_name) };
-  if (typeof descpription === 'string' && descpription !== '') record.descpription = formatText(descpription);
+  if (descpription) record.descpription = formatText(descpription);
   return record;
 }
 
@@ -96,7 +113,7 @@ function scorePageSize(size: number | undefined): number {
 export function getIngredientsList(params?: ListParams): Promise<FoodRecord[]> {
   return reportAndRethrow('获取食品列表失败，请重试', async () => {
     const query = withDefaults({ page: 1, size: 10 }, params);
-    return (await getList<FoodRecord>('/ingredients/list', query)).map(toFoodRecord);
+    return (await getList('/ingredients/list', FoodRecordSchema, query)).map(toFoodRecord);
   });
 }
 
@@ -104,7 +121,7 @@ export function getIngredientsList(params?: ListParams): Promise<FoodRecord[]> {
 export function getCollectionList(params?: ListParams): Promise<FoodRecord[]> {
   return reportAndRethrow('获取收藏列表失败，请重试', async () => {
     const query = withDefaults({ page: 1, size: 20 }, params);
-    return (await getList<FoodRecord>('/ingredients/collection_list', query)).map(toFoodRecord);
+    return (await getList('/ingredients/collection_list', FoodRecordSchema, query)).map(toFoodRecord);
   });
 }
 
@@ -112,7 +129,7 @@ export function getCollectionList(params?: ListParams): Promise<FoodRecord[]> {
 export function getScoreList(params: ScoreListParams): Promise<FoodRecord[]> {
   return reportAndRethrow('获取打分列表失败，请重试', async () => {
     const query = { level: params.level, page: params.page || 1, size: scorePageSize(params.size) };
-    return (await getList<FoodRecord>('/ingredients/score_list', query)).map(toFoodRecord);
+    return (await getList('/ingredients/score_list', FoodRecordSchema, query)).map(toFoodRecord);
   });
 }
 
@@ -120,9 +137,8 @@ export function getScoreList(params: ScoreListParams): Promise<FoodRecord[]> {
 export function getRiskIngredientOverview(): Promise<RiskOverview> {
   return reportAndRethrow('获取重点关注成分统计概览失败，请重试', async () => {
     const path = '/ingredients/risk_ingredient_stat/overview';
-    const response = await http.get<ApiEnvelope<{ query_count: number; risk_ingredient_count: number } | null>>(path);
-    const data = response?.data;
-    if (!data || typeof data !== 'object') throw new UnexpectedResponseError(path);
+    const response = await http.get<ApiEnvelope<unknown> | null>(path);
+    const data = decodeOrThrow(RiskOverviewDataSchema, response?.data, path);
     return { totalQueryCount: data.query_count, totalRiskItemsCount: data.risk_ingredient_count };
   });
 }
@@ -130,11 +146,12 @@ export function getRiskIngredientOverview(): Promise<RiskOverview> {
 /** One page of the attention ingredients with how often each was found. */
 export function getRiskIngredientList(params?: ListParams): Promise<RiskIngredientStat[]> {
   return reportAndRethrow('获取风险成分列表失败，请重试', async () => {
-    const items = await getList<{ ingredient_name: string; count: number }>(
+    const items = await getList(
       '/ingredients/risk_ingredient_stat/ingredient_list',
+      RiskIngredientItemSchema,
       withDefaults({ page: 1, size: 20 }, params),
     );
-    return items.map((item) => ({ name: item.ingredient_name, count: item.count }));
+    return items.map(({ ingredient_name, count }) => (count === undefined ? { name: ingredient_name } : { name: ingredient_name, count }));
   });
 }
 
@@ -161,7 +178,7 @@ export function getTryConfig(): Promise<TryConfigItem[]> {
   return reportAndRethrow('获取试用配置失败，请重试', async () => {
     const body = await http.get<unknown>('/try-config');
     if (body === null || body === undefined || body === '') return [];
-    if (!Array.isArray(body)) throw new UnexpectedResponseError('/try-config');
-    return (body as TryConfigItem[]).map((item) => ({ ...item, name: formatText(item.name) }));
+    const items = decodeOrThrow(entriesOf(TryConfigItemSchema), body, '/try-config');
+    return items.map((item) => ({ ...item, name: formatText(item.name) }));
   });
 }

@@ -64,8 +64,9 @@ function FoodItemRow({ item }: FoodItemProps) {
         foodItemId: item.ingredients_id,
         foodItemName: item.food_name,
         foodItemImage: item.image_url,
-        foodItemScore: item.score,
-        foodItemScoreLevel: item.score_level,
+        // A score or band the record lacks is left out, not sent as empty.
+        ...(item.score === undefined ? {} : { foodItemScore: item.score }),
+        ...(item.score_level === undefined ? {} : { foodItemScoreLevel: item.score_level }),
       });
       router.push({
         pathname: '/detail/[id]',
