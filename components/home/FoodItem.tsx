@@ -9,6 +9,7 @@ import { collectIngredient, uncollectIngredient, type FoodRecord } from '@/servi
 import { colors, radiusDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { dateUtils } from '@/utils/dateUtils';
+import { textOr, withUnit } from '@/utils/displayText';
 
 export interface FoodItemProps {
   item: FoodRecord;
@@ -77,7 +78,8 @@ function FoodItemRow({ item }: FoodItemProps) {
     }
   };
 
-  const name = item.food_name ? item.food_name : '未命名食品';
+  const name = textOr(item.food_name, '未命名食品');
+  const score = withUnit(item.score, '分');
   const picture = typeof item.image_url === 'string' && item.image_url !== '' ? item.image_url : null;
 
   return (
@@ -97,12 +99,12 @@ function FoodItemRow({ item }: FoodItemProps) {
         </Text>
         <Text style={styles.scoreLine} numberOfLines={1}>
           <Text style={[styles.advice, { color: scoreLevelColour(item.score_level) }]}>{item.score_advice}</Text>
-          <Text style={styles.score}>{` · ${item.score} 分`}</Text>
+          {score ? <Text style={styles.score}>{item.score_advice ? ` · ${score}` : score}</Text> : null}
         </Text>
         <Text style={styles.description} numberOfLines={1}>
           {item.descpription ?? ''}
         </Text>
-        <Text style={styles.date}>{item.created_at ? dateUtils.formatDisplayTime(item.created_at) : ''}</Text>
+        <Text style={styles.date}>{dateUtils.formatDisplayTime(item.created_at)}</Text>
       </View>
       <Pressable
         testID={`food-item-heart-${item.ingredients_id}`}

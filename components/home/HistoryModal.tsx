@@ -20,6 +20,7 @@ import { useMountedRef } from '@/components/common/useMountedRef';
 import { MascotBody, MascotHand } from '@/components/icons/HomeIcons';
 import { getRiskIngredientList, type RiskIngredientStat, type RiskOverview } from '@/services/foodRecords';
 import { colors, radiusDp } from '@/theme';
+import { withUnit } from '@/utils/displayText';
 
 import { overviewCount } from './homeListItems';
 
@@ -189,7 +190,7 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
                   <View key={row.name} style={styles.row}>
                     <Text style={styles.rowName}>{row.name}</Text>
                     <View style={styles.rowLine} />
-                    <Text style={styles.rowCount}>{`${row.count} 次`}</Text>
+                    <Text style={styles.rowCount}>{withUnit(row.count, '次')}</Text>
                   </View>
                 ))}
                 {loadingMore ? (

@@ -166,6 +166,46 @@ describe('what comes back', () => {
   });
 
   it.each([
+    ['records', () => getIngredientsList()],
+    ['favourites', () => getCollectionList()],
+    ['a score band', () => getScoreList({ level: 'low' })],
+  ])('one bad entry of %s never fails the list', async (_name, call) => {
+    answer({
+      code: 0,
+      data: [
+        null,
+        { ...record, ingredients_id: 'p2', score_advice: { text: '少吃' }, score: null, created_at: 'soon', score_level: 7 },
+        'junk',
+        { ...record, ingredients_id: null },
+        { ...record, ingredients_id: 3 },
+      ],
+    });
+
+    const records = await call();
+
+    expect(records.map((item) => item.ingredients_id)).toEqual(['p2', '3']);
+    expect(records[0]).toMatchObject({ score_advice: '', food_name: '可口 Cola 零度' });
+    expect(records[0].score).toBeUndefined();
+    expect(records[0].created_at).toBeUndefined();
+    expect(records[0].score_level).toBeUndefined();
+  });
+
+  it('drops statistics rows without a name and leaves out a count that is no number', async () => {
+    answer({ code: 0, data: [null, { ingredient_name: '阿斯巴甜', count: 'many' }, { count: 2 }, { ingredient_name: '糖精钠', count: 2 }] });
+    await expect(getRiskIngredientList()).resolves.toEqual([{ name: '阿斯巴甜' }, { name: '糖精钠', count: 2 }]);
+  });
+
+  it('reads overview totals that are no numbers as 0', async () => {
+    answer({ code: 0, data: { query_count: '12', risk_ingredient_count: null } });
+    await expect(getRiskIngredientOverview()).resolves.toEqual({ totalQueryCount: 0, totalRiskItemsCount: 0 });
+  });
+
+  it('keeps the samples that have an id', async () => {
+    answer([null, { name: '无编号' }, { ingredients_id: 's1', name: { zh: '燕麦' }, image_url: 5 }]);
+    await expect(getTryConfig()).resolves.toEqual([{ ingredients_id: 's1', name: '', image_url: '' }]);
+  });
+
+  it.each([
     ['collect', collectIngredient, { result: false }, false],
     ['collect', collectIngredient, null, false],
     ['uncollect', uncollectIngredient, { result: true }, true],
