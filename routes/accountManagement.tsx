@@ -55,8 +55,10 @@ export default function AccountManagementScreen() {
         // Nobody to update when the user signed out while the change was under way.
         const current = getState()?.userData;
         if (!current?.userId) return;
-        await setUserData({ ...current, username: updated.nickname });
-        showNickname(updated.nickname);
+        // An answer without a nickname leaves the one the service has just accepted.
+        const saved = updated.nickname || nickname;
+        await setUserData({ ...current, username: saved });
+        showNickname(saved);
       } catch (error) {
         console.error('更新昵称失败:', error);
         showAlert('更新失败', '无法更新昵称，请稍后再试');

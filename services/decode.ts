@@ -79,6 +79,9 @@ export function entriesOf<TItem extends v.GenericSchema>(item: TItem) {
 /** A list of texts; entries that are not text are dropped. */
 export const textList = listOf(v.string());
 
+/** The answer of an action that confirms with `{ result: true }`; anything else is no confirmation. */
+export const ResultSchema = v.object({ result: flag });
+
 /**
  * Decodes `value` by `schema`. For a schema that can fail (a record that
  * must be an object), gives undefined instead of throwing.
@@ -89,6 +92,28 @@ export function decode<TSchema extends v.GenericSchema>(
 ): v.InferOutput<TSchema> | undefined {
   const result = v.safeParse(schema, value);
   return result.success ? result.output : undefined;
+}
+
+/** Thrown when an endpoint answers with something that is not the list or record it promises. */
+export class UnexpectedResponseError extends Error {
+  constructor(path: string) {
+    super('返回数据格式错误: ' + path);
+    this.name = 'UnexpectedResponseError';
+  }
+}
+
+/**
+ * Decodes the answer of `path` by `schema`; an answer that does not fit throws
+ * `UnexpectedResponseError`, so it fails like any other failed request.
+ */
+export function decodeAnswer<TSchema extends v.GenericSchema>(
+  schema: TSchema,
+  value: unknown,
+  path: string,
+): v.InferOutput<TSchema> {
+  const result = v.safeParse(schema, value);
+  if (!result.success) throw new UnexpectedResponseError(path);
+  return result.output;
 }
 
 export { v };

@@ -2,11 +2,10 @@ import { formatText } from '@/utils/formatText';
 
 import { reportAndRethrow } from './failureStyles';
 import { assertProductId } from './productId';
-import { decode, entriesOf, v } from './decode';
+import { decode, decodeAnswer, entriesOf, ResultSchema, v } from './decode';
 import { handleRequestError, http, type ApiEnvelope } from './request';
 import {
   FoodRecordSchema,
-  ResultSchema,
   RiskIngredientItemSchema,
   RiskOverviewDataSchema,
   TryConfigItemSchema,
@@ -23,13 +22,7 @@ export type * from './foodRecords.types';
 const DEFAULT_SCORE_PAGE_SIZE = 10;
 const MAX_SCORE_PAGE_SIZE = 50;
 
-/** Thrown when an endpoint answers with something that is not the list or record it promises. */
-export class UnexpectedResponseError extends Error {
-  constructor(path: string) {
-    super('返回数据格式错误: ' + path);
-    this.name = 'UnexpectedResponseError';
-  }
-}
+export { UnexpectedResponseError } from './decode';
 
 /** A bad id is the caller's fault, not the service's: logged, not reported. */
 function idOrLog(id: unknown, text: string): string | null {
@@ -79,13 +72,6 @@ function withDefaults(defaults: { page: number; size: number }, params: ListPara
   return query;
 }
 
-/** The answer's `data` by `schema`; an answer that does not fit fails like any other failure. */
-function decodeOrThrow<TSchema extends v.GenericSchema>(schema: TSchema, value: unknown, path: string) {
-  const decoded = decode(schema, value);
-  if (decoded === undefined) throw new UnexpectedResponseError(path);
-  return decoded;
-}
-
 /** One page of a list; entries that are not records of `item` are dropped, a data that is no list fails. */
 async function getList<TItem extends v.GenericSchema>(
   path: string,
@@ -93,7 +79,7 @@ async function getList<TItem extends v.GenericSchema>(
   query: object,
 ): Promise<v.InferOutput<TItem>[]> {
   const response = await http.get<ApiEnvelope<unknown> | null>(path, { data: query });
-  return decodeOrThrow(entriesOf(item), response?.data, path);
+  return decodeAnswer(entriesOf(item), response?.data, path);
 }
 
 function toFoodRecord(item: FoodRecord): FoodRecord {
@@ -138,7 +124,7 @@ export function getRiskIngredientOverview(): Promise<RiskOverview> {
   return reportAndRethrow('获取重点关注成分统计概览失败，请重试', async () => {
     const path = '/ingredients/risk_ingredient_stat/overview';
     const response = await http.get<ApiEnvelope<unknown> | null>(path);
-    const data = decodeOrThrow(RiskOverviewDataSchema, response?.data, path);
+    const data = decodeAnswer(RiskOverviewDataSchema, response?.data, path);
     return { totalQueryCount: data.query_count, totalRiskItemsCount: data.risk_ingredient_count };
   });
 }
@@ -178,7 +164,7 @@ export function getTryConfig(): Promise<TryConfigItem[]> {
   return reportAndRethrow('获取试用配置失败，请重试', async () => {
     const body = await http.get<unknown>('/try-config');
     if (body === null || body === undefined || body === '') return [];
-    const items = decodeOrThrow(entriesOf(TryConfigItemSchema), body, '/try-config');
+    const items = decodeAnswer(entriesOf(TryConfigItemSchema), body, '/try-config');
     return items.map((item) => ({ ...item, name: formatText(item.name) }));
   });
 }

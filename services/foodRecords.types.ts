@@ -64,9 +64,6 @@ export const TryConfigItemSchema = v.looseObject({
 });
 export type TryConfigItem = v.InferOutput<typeof TryConfigItemSchema>;
 
-/** The favourite toggles' answer. */
-export const ResultSchema = v.object({ result: flag });
-
 /** Page parameters of the list requests; further fields go into the query as they are. */
 export interface ListParams {
   page?: number;

@@ -1,4 +1,4 @@
-import { decode, entriesOf, flag, v } from './decode';
+import { decode, entriesOf, flag, ResultSchema, v } from './decode';
 import { http, type ApiEnvelope } from './request';
 import {
   HomePendingSchema,
@@ -45,7 +45,6 @@ const ProductPageSchema = recommendPage(RecommendProductSchema);
 const RecommenderPageSchema = recommendPage(RecommenderSchema);
 const RelatedListSchema = entriesOf(RelatedProductSchema);
 const AnySchema = v.unknown();
-const ResultSchema = v.object({ result: flag });
 const ExistSchema = v.object({ exist: flag });
 
 /**

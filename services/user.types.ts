@@ -1,26 +1,56 @@
+import { maybeId, requiredId, requiredText, text, textList, v } from './decode';
+import type { UserCondition } from '@/state/types';
+
 import type { TokenPair } from './tokens';
 
-/** The data of both sign-in requests. */
-export interface SignInResult {
-  user: {
-    /** A number or a text; callers store it as text. */
-    id: number | string;
-    nickname: string;
-    /** Picture URL. */
-    avatar: string;
-  };
-  token: TokenPair;
-}
+/** A token pair as a sign-in sends it; without both tokens and finite expiries the sign-in failed. */
+const TokenPairSchema = v.object({
+  access_token: requiredText,
+  refresh_token: requiredText,
+  /** Whole seconds of Unix time. */
+  access_token_expire_at: v.pipe(v.number(), v.finite()),
+  refresh_token_expire_at: v.pipe(v.number(), v.finite()),
+}) satisfies v.GenericSchema<unknown, TokenPair>;
 
-/** The account as the user service keeps it (GET and POST "/user"). */
-export interface UserInfo {
-  id: number | string;
-  nickname: string;
-  avatar: string;
+/** The data of both sign-in requests; one without a user id or a token pair is no sign-in. */
+export const SignInResultSchema = v.object({
+  user: v.object({
+    /** Sent as a number or a text; kept as text. */
+    id: requiredId,
+    nickname: text,
+    /** Picture URL. */
+    avatar: text,
+  }),
+  token: TokenPairSchema,
+});
+export type SignInResult = v.InferOutput<typeof SignInResultSchema>;
+
+/** The account as the user service keeps it (GET and POST "/user"), every further field as sent. */
+export const UserInfoSchema = v.looseObject({
+  /** Sent as a number or a text; kept as text, absent when it is neither. */
+  id: maybeId,
+  nickname: text,
+  avatar: text,
   /** Role names; "admin" marks an administrator. */
-  roles: string[];
-  [field: string]: unknown;
-}
+  roles: textList,
+});
+export type UserInfo = v.InferOutput<typeof UserInfoSchema>;
+
+/** The health conditions as sent: each list keeps its text entries, a missing list is empty. */
+export const UserConditionSchema = v.pipe(
+  // A list is an object too, but never a condition record.
+  v.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+  v.object({
+    diseases: textList,
+    allergies: textList,
+    eating_patterns: textList,
+    crowds: textList,
+    exercises: textList,
+  }),
+) satisfies v.GenericSchema<unknown, UserCondition>;
+
+/** The answer of the avatar upload. */
+export const AvatarSchema = v.object({ url: requiredText });
 
 /** The fields an account update may change. */
 export interface UserInfoUpdate {

@@ -10,6 +10,8 @@ import { setUserId, setUserProperty } from '@/utils/analytics';
 export async function identifyUser(beforeAnalytics?: () => Promise<void>): Promise<void> {
   try {
     const info = await getUserInfo();
+    // An account without an id names nobody: better no identification than "undefined".
+    if (info.id === undefined) throw new Error('用户信息缺少 id');
     const id = String(info.id);
     const nickname = typeof info.nickname === 'string' ? info.nickname : '';
     setCrashUser(nickname ? { id, username: nickname } : { id });
