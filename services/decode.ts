@@ -76,6 +76,11 @@ export function entriesOf<TItem extends v.GenericSchema>(item: TItem) {
   return v.pipe(v.array(v.unknown()), v.transform(keepEntries(item)));
 }
 
+/** Passes a JSON object and nothing else: put it before `v.object` where a list must not pass as a record. */
+export const plainObject = v.custom<Record<string, unknown>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+);
+
 /** A list of texts; entries that are not text are dropped. */
 export const textList = listOf(v.string());
 

@@ -1,4 +1,4 @@
-import { maybeId, requiredId, requiredText, text, textList, v } from './decode';
+import { maybeId, plainObject, requiredId, requiredText, text, textList, v } from './decode';
 import type { UserCondition } from '@/state/types';
 
 import type { TokenPair } from './tokens';
@@ -39,7 +39,7 @@ export type UserInfo = v.InferOutput<typeof UserInfoSchema>;
 /** The health conditions as sent: each list keeps its text entries, a missing list is empty. */
 export const UserConditionSchema = v.pipe(
   // A list is an object too, but never a condition record.
-  v.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+  plainObject,
   v.object({
     diseases: textList,
     allergies: textList,
