@@ -1,8 +1,8 @@
 import { formatText } from '@/utils/formatText';
 
+import { decode, decodeAnswer, entriesOf, ResultSchema, v } from './decode';
 import { reportAndRethrow } from './failureStyles';
 import { assertProductId } from './productId';
-import { decode, decodeAnswer, entriesOf, ResultSchema, v } from './decode';
 import { handleRequestError, http, type ApiEnvelope } from './request';
 import {
   FoodRecordSchema,
@@ -137,7 +137,7 @@ export function getRiskIngredientList(params?: ListParams): Promise<RiskIngredie
       RiskIngredientItemSchema,
       withDefaults({ page: 1, size: 20 }, params),
     );
-    return items.map(({ ingredient_name, count }) => (count === undefined ? { name: ingredient_name } : { name: ingredient_name, count }));
+    return items.map(({ ingredient_name: name, count }) => (count === undefined ? { name } : { name, count }));
   });
 }
 

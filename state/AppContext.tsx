@@ -15,7 +15,14 @@ import { clearIDFVToken, clearToken } from '@/services/tokens';
 import { setUserId } from '@/utils/analytics';
 
 import { STORAGE_KEYS } from './storageKeys';
-import { UserDataSchema, type Keypoints, type PersonalAdvice, type PersonalizedSettings, type UserCondition, type UserData } from './types';
+import {
+  UserDataSchema,
+  type Keypoints,
+  type PersonalAdvice,
+  type PersonalizedSettings,
+  type UserCondition,
+  type UserData,
+} from './types';
 
 export type { Keypoints, PersonalAdvice, PersonalizedSettings, UserCondition, UserData } from './types';
 

@@ -15,11 +15,13 @@ export function recommenderLine(list: RecommenderList | null | undefined): strin
   const name = textOr(first?.user_name);
   if (!name) return null;
   const total = list?.total;
-  return typeof total === 'number' && Number.isFinite(total) && total > 1 ? `${name} 等 ${total} 人推荐` : `${name} 推荐`;
+  const many = typeof total === 'number' && Number.isFinite(total) && total > 1;
+  return many ? `${name} 等 ${total} 人推荐` : `${name} 推荐`;
 }
 
 /** The day a recommended product was recognised: "识别于 2025-03-01"; null without a readable date. */
 export function recognizedLine(recognizedAt: unknown): string | null {
-  const day = typeof recognizedAt === 'string' || typeof recognizedAt === 'number' ? dateUtils.format(recognizedAt) : '';
+  const readable = typeof recognizedAt === 'string' || typeof recognizedAt === 'number';
+  const day = readable ? dateUtils.format(recognizedAt) : '';
   return labelled('识别于', day) || null;
 }

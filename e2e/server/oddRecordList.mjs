@@ -50,7 +50,14 @@ export const ODD_RECORDS_WITH_ID = [
 ];
 
 /** Entries no list can show: no record, or a record without an id. */
-export const NO_RECORDS = [null, 'junk', 42, [], { food_name: '没有编号', score: 80 }, { ingredients_id: '', food_name: '空编号' }];
+export const NO_RECORDS = [
+  null,
+  'junk',
+  42,
+  [],
+  { food_name: '没有编号', score: 80 },
+  { ingredients_id: '', food_name: '空编号' },
+];
 
 /** The list's entries: the good records with the odd ones mixed in between. */
 export function oddRecordListEntries(origin, now) {
