@@ -1,16 +1,7 @@
 import { maybeId, plainObject, requiredId, requiredText, text, textList, v } from './decode';
 import type { UserCondition } from '@/state/types';
 
-import type { TokenPair } from './tokens';
-
-/** A token pair as a sign-in sends it; without both tokens and finite expiries the sign-in failed. */
-const TokenPairSchema = v.object({
-  access_token: requiredText,
-  refresh_token: requiredText,
-  /** Whole seconds of Unix time. */
-  access_token_expire_at: v.pipe(v.number(), v.finite()),
-  refresh_token_expire_at: v.pipe(v.number(), v.finite()),
-}) satisfies v.GenericSchema<unknown, TokenPair>;
+import { TokenPairSchema } from './tokenPair';
 
 /** The data of both sign-in requests; one without a user id or a token pair is no sign-in. */
 export const SignInResultSchema = v.object({

@@ -16,6 +16,7 @@ import {
   RecommenderSchema,
   RelatedProductSchema,
 } from '@/services/recommend.types';
+import { TokenPairSchema } from '@/services/tokenPair';
 import { CoverImageResultSchema, UploadImageAnswerSchema } from '@/services/upload.types';
 import { SignInResultSchema, UserConditionSchema, UserInfoSchema } from '@/services/user.types';
 import { UserDataSchema } from '@/state/types';
@@ -178,6 +179,7 @@ const DECODERS: [string, v.GenericSchema, Shape][] = [
       total: 'number',
     },
   ],
+  ['token pair', TokenPairSchema, TOKEN],
   ['sign-in answer', SignInResultSchema, { user: { id: 'id', nickname: 'text', avatar: 'text' }, token: TOKEN }],
   ['account', UserInfoSchema, { id: 'maybeId', nickname: 'text', avatar: 'text', roles: 'texts' }],
   ['health conditions', UserConditionSchema, CONDITION],
