@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,7 +17,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAlert } from '@/components/common/CustomAlert';
-import { FoodItem } from '@/components/home/FoodItem';
+import { PagedListFooter } from '@/components/common/PagedListFooter';
+import { FoodItem, type FavoriteChangeRunner } from '@/components/home/FoodItem';
 import { HistoryModal } from '@/components/home/HistoryModal';
 import { HomeGateLayers } from '@/components/home/HomeGateLayers';
 import { HomeHeader } from '@/components/home/HomeHeader';
@@ -46,10 +47,16 @@ const LIST_BOTTOM_SPACE_DP = 160;
 const LIST_SIDE_DP = 15;
 const BACKDROP_HEIGHT_DP = 240;
 
-const FoodRow = memo(function FoodRow({ item, onDelete }: { item: HomeListItem & { type: 'food' }; onDelete(id: string): void }) {
+interface FoodRowProps {
+  item: HomeListItem & { type: 'food' };
+  onDelete(id: string): void;
+  runFavoriteChange: FavoriteChangeRunner;
+}
+
+const FoodRow = memo(function FoodRow({ item, onDelete, runFavoriteChange }: FoodRowProps) {
   return (
     <SwipeRow testID={`food-row-${item.ingredients_id}`} onDeletePress={() => onDelete(item.ingredients_id)}>
-      <FoodItem item={item} />
+      <FoodItem item={item} runFavoriteChange={runFavoriteChange} />
     </SwipeRow>
   );
 });
@@ -58,7 +65,8 @@ export default function Index() {
   const { userData, uploadCount, refreshTrigger, privacyPolicyAccepted } = useAppContext();
   const userId = userData?.userId ? String(userData.userId) : null;
   const signedIn = userId !== null;
-  const lists = useHomeRecords({ userId, uploadCount, refreshTrigger });
+  const focused = useIsFocused();
+  const lists = useHomeRecords({ userId, uploadCount, refreshTrigger, focused });
   const { updateDot, markVersionAsPrompted } = useUpdateDot();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
@@ -110,7 +118,7 @@ export default function Index() {
     bannerHeight.current = event.nativeEvent.layout.height;
   }, []);
 
-  const { selectedTab, records, firstPageLoading, loadFailed, hasMore, handleTabChange, retry } = lists;
+  const { selectedTab, records, firstPageLoading, loadFailed, hasMore, handleTabChange, retry, runFavoriteChange } = lists;
   const listData = useMemo(
     () => getListData({ selectedTab, records, firstPageLoading, loadFailed }),
     [selectedTab, records, firstPageLoading, loadFailed],
@@ -131,9 +139,14 @@ export default function Index() {
         case 'mini-banner':
           return <RecommendationBanner mini />;
         case 'food':
-          return <FoodRow item={item} onDelete={askDelete} />;
+          return <FoodRow item={item} onDelete={askDelete} runFavoriteChange={runFavoriteChange} />;
         case 'empty':
-          return firstPageLoading ? null : (
+          // Until the first answer the list is loading, not empty.
+          return firstPageLoading ? (
+            <View testID="home-list-loading" style={styles.empty}>
+              <ActivityIndicator size="small" color={colors.primary} />
+            </View>
+          ) : (
             <View testID="home-empty" style={styles.empty}>
               <EmptyListLogo size={72} />
               <Text style={styles.emptyText}>暂无内容</Text>
@@ -149,10 +162,21 @@ export default function Index() {
           return null;
       }
     },
-    [handleBannerLayout, userId, selectedTab, handleTabChange, tabBarOpaque, askDelete, firstPageLoading, retry],
+    [
+      handleBannerLayout,
+      userId,
+      selectedTab,
+      handleTabChange,
+      tabBarOpaque,
+      askDelete,
+      runFavoriteChange,
+      firstPageLoading,
+      retry,
+    ],
   );
 
-  const showFooter = hasMore && (records.length > 0 || firstPageLoading);
+  // While another page may come the list ends in its spinner; after a failed one, in its retry.
+  const showFooter = hasMore && records.length > 0;
 
   return (
     <View testID="home-screen" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -184,10 +208,12 @@ export default function Index() {
           refreshControl={<RefreshControl refreshing={lists.refreshing} onRefresh={lists.handleRefresh} />}
           ListFooterComponent={
             showFooter ? (
-              <View testID="home-list-footer" style={styles.footer}>
-                <ActivityIndicator size="small" color={colors.primary} />
-                <Text style={styles.footerText}>加载更多...</Text>
-              </View>
+              <PagedListFooter
+                testID="home-list-footer"
+                loadingMore
+                failed={lists.loadMoreFailed}
+                onRetry={retry}
+              />
             ) : null
           }
           contentContainerStyle={styles.listContent}
@@ -233,6 +259,4 @@ const styles = StyleSheet.create({
   guestContent: { paddingBottom: LIST_BOTTOM_SPACE_DP },
   empty: { alignItems: 'center', paddingTop: 60, gap: 12 },
   emptyText: { fontSize: 14, color: '#a9a5a3' },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 12 },
-  footerText: { fontSize: 12, color: '#a9a5a3' },
 });

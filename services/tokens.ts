@@ -142,8 +142,26 @@ export function saveToken(pair: TokenPair): Promise<void> {
   return userPair.save(pair);
 }
 
+// Counts the sign-ins this phone has kept: bumped when a sign-in stores its
+// pair and whenever the pair is forgotten, never by a refresh.
+let signInSession = 0;
+
+/**
+ * Keeps the pair of a new sign-in and resolves a check that stays true while
+ * that sign-in is the one in force: it turns false once the pair is forgotten
+ * (sign-out, a 401, the environment switch) or another sign-in replaced it.
+ * Refreshing the pair keeps it true.
+ */
+export async function saveSignInToken(pair: TokenPair): Promise<() => boolean> {
+  signInSession += 1;
+  const session = signInSession;
+  await saveToken(pair);
+  return () => signInSession === session;
+}
+
 /** Forgets the user's pair and the device pair. */
 export async function clearToken(): Promise<void> {
+  signInSession += 1;
   await userPair.clear();
   await clearIDFVToken();
 }

@@ -9,7 +9,7 @@ import { logAndRethrow } from './failureStyles';
 import { http, type ApiEnvelope } from './request';
 import {
   AvatarSchema,
-  SignInResultSchema,
+  signInResultSchema,
   UserConditionSchema,
   UserInfoSchema,
   type SignInResult,
@@ -32,12 +32,18 @@ async function signInDevice() {
   };
 }
 
+/** The sign-in answer's data, or a failure when it lacks the user or a whole token pair. */
+function signInResultOf(response: ApiEnvelope<unknown> | null | undefined): SignInResult {
+  const result = decode(signInResultSchema, response?.data);
+  if (!result) throw new Error('登录返回数据无效');
+  return result;
+}
+
 /** Exchanges the WeChat authorisation code for the user and a token pair. */
 export function wechatSignIn(code: string): Promise<SignInResult> {
   return logAndRethrow('微信登录认证失败:', async () => {
     const body = { code, ...(await signInDevice()) };
-    const response = await http.post<ApiEnvelope<unknown> | null>('/auth/wechat_sign_in', body);
-    return decodeAnswer(SignInResultSchema, response?.data, '/auth/wechat_sign_in');
+    return signInResultOf(await http.post<ApiEnvelope<unknown>>('/auth/wechat_sign_in', body));
   });
 }
 
@@ -50,8 +56,7 @@ export function appleSignIn(
 ): Promise<SignInResult> {
   return logAndRethrow('苹果登录认证失败:', async () => {
     const body = { identity_token, user, name, email, ...(await signInDevice()) };
-    const response = await http.post<ApiEnvelope<unknown> | null>('/auth/apple_sign_in', body);
-    return decodeAnswer(SignInResultSchema, response?.data, '/auth/apple_sign_in');
+    return signInResultOf(await http.post<ApiEnvelope<unknown>>('/auth/apple_sign_in', body));
   });
 }
 

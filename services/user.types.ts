@@ -1,20 +1,24 @@
-import { maybeId, plainObject, requiredId, requiredText, text, textList, v } from './decode';
 import type { UserCondition } from '@/state/types';
 
+import { maybeId, maybeText, plainObject, requiredText, text, textList, v } from './decode';
 import { TokenPairSchema } from './tokenPair';
 
-/** The data of both sign-in requests; one without a user id or a token pair is no sign-in. */
-export const SignInResultSchema = v.object({
+/**
+ * The data of both sign-in requests. Decoding fails unless it names the user
+ * and holds a whole token pair: a sign-in cannot go on with less.
+ */
+export const signInResultSchema = v.object({
   user: v.object({
-    /** Sent as a number or a text; kept as text. */
-    id: requiredId,
-    nickname: text,
+    /** A number or a text; callers store it as text. */
+    id: v.union([requiredText, v.pipe(v.number(), v.finite())]),
+    nickname: maybeText,
     /** Picture URL. */
-    avatar: text,
+    avatar: maybeText,
   }),
   token: TokenPairSchema,
 });
-export type SignInResult = v.InferOutput<typeof SignInResultSchema>;
+
+export type SignInResult = v.InferOutput<typeof signInResultSchema>;
 
 /** The account as the user service keeps it (GET and POST "/user"), every further field as sent. */
 export const UserInfoSchema = v.looseObject({

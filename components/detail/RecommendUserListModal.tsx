@@ -1,8 +1,10 @@
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PagedListFooter } from '@/components/common/PagedListFooter';
+import { usePagedList } from '@/components/common/usePagedList';
 import { recognizedLine } from '@/components/recommend/recommenderLine';
 import { getRecommendUserList, type Recommender } from '@/services/recommend';
 import { colors } from '@/theme';
@@ -29,76 +31,44 @@ const LOAD_MORE_MARGIN_PX = 20;
 /**
  * The users who recommended a product, a page at a time. Each opening
  * starts again from the first page; an answer that belongs to an earlier
- * opening is dropped.
+ * opening is dropped by the paged list.
  */
 export function RecommendUserListModal({ visible, onClose, ingredientsId = '', productName = '' }: RecommendUserListModalProps) {
   const insets = useSafeAreaInsets();
-  const [users, setUsers] = useState<Recommender[]>([]);
-  const [loading, setLoading] = useState(false);
+  const list = usePagedList<Recommender>({
+    // Closed, the sheet shows nothing; each opening starts again from page 1.
+    source: visible && ingredientsId ? ingredientsId : null,
+    pageSize: PAGE_SIZE,
+    fetchPage: async (page) => {
+      const answer = await getRecommendUserList({ ingredients_id: ingredientsId, page, size: PAGE_SIZE });
+      if (!answer) return null;
+      return { items: Array.isArray(answer.items) ? answer.items : [], hasMore: answer.has_more === true };
+    },
+    onError: (error, page) => {
+      if (error) console.error(page === 1 ? '加载推荐用户列表失败:' : '加载更多推荐用户失败:', error);
+    },
+  });
   const [rendered, setRendered] = useState(visible);
   const [slide] = useState(() => new Animated.Value(0));
-  const loadingRef = useRef(false);
-  const pageRef = useRef(1);
-  const hasMoreRef = useRef(false);
-  // Bumped on every opening and closing; a request of an older one is stale.
-  const generation = useRef(0);
-
-  const setBusy = (busy: boolean) => {
-    loadingRef.current = busy;
-    setLoading(busy);
-  };
-
-  // Page 1 replaces the list, a later page extends it.
-  const loadPage = useCallback(
-    async (page: number) => {
-      if (!ingredientsId || loadingRef.current) return;
-      const own = generation.current;
-      setBusy(true);
-      try {
-        const answer = await getRecommendUserList({ ingredients_id: ingredientsId, page, size: PAGE_SIZE });
-        if (own !== generation.current) return;
-        if (answer) {
-          const items = answer.items ?? [];
-          setUsers((previous) => (page === 1 ? items : [...previous, ...items]));
-          hasMoreRef.current = answer.has_more === true;
-          pageRef.current = page;
-        }
-      } catch (error) {
-        console.error(page === 1 ? '加载推荐用户列表失败:' : '加载更多推荐用户失败:', error);
-      } finally {
-        if (own === generation.current) setBusy(false);
-      }
-    },
-    [ingredientsId],
-  );
-
-  const loadMoreUsers = useCallback(() => {
-    if (hasMoreRef.current) void loadPage(pageRef.current + 1);
-  }, [loadPage]);
 
   useEffect(() => {
-    generation.current += 1;
     if (visible) {
       setRendered(true);
       slide.setValue(0);
       Animated.timing(slide, { toValue: 1, duration: SHOW_MS, useNativeDriver: true }).start();
-      void loadPage(1);
       return;
     }
-    setUsers([]);
-    pageRef.current = 1;
-    hasMoreRef.current = false;
-    setBusy(false);
     Animated.timing(slide, { toValue: 0, duration: HIDE_MS, useNativeDriver: true }).start(({ finished }) => {
       if (finished) setRendered(false);
     });
-  }, [visible, loadPage, slide]);
+  }, [visible, slide]);
 
+  const { loadMore } = list;
   const handleDragEnd = useCallback(
     ({ contentOffset, layoutMeasurement, contentSize }: ScrollMetrics) => {
-      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_MARGIN_PX) loadMoreUsers();
+      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_MARGIN_PX) loadMore();
     },
-    [loadMoreUsers],
+    [loadMore],
   );
   const dragEndProps = useDragEnd(handleDragEnd);
 
@@ -138,9 +108,17 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
           {/* A plain scroll view: a product has at most a few pages of recommenders,
               and every row is there as soon as its page arrives. */}
           <ScrollView testID="recommender-list" style={styles.list} {...dragEndProps}>
-            {users.map(renderUserItem)}
+            {list.items.map(renderUserItem)}
             <View style={{ paddingBottom: Math.max(20, insets.bottom) }}>
-              {loading ? <Text style={styles.loading}>加载中...</Text> : null}
+              <PagedListFooter
+                testID="recommender-list-footer"
+                plain
+                loadingText="加载中..."
+                loadingMore={list.loading || list.loadingMore}
+                failed={list.error === 'more'}
+                onRetry={list.retry}
+                textStyle={styles.loading}
+              />
             </View>
           </ScrollView>
         </Animated.View>
@@ -203,8 +181,6 @@ const styles = StyleSheet.create({
     color: '#999999',
   },
   loading: {
-    textAlign: 'center',
-    paddingVertical: 12,
     fontSize: 13,
     color: '#999999',
   },

@@ -11,9 +11,16 @@ import { logEvent } from '@/utils/analytics';
 import { dateUtils } from '@/utils/dateUtils';
 import { textOr, withUnit } from '@/utils/displayText';
 
+/** Sends a favourite change (`collect` true marks it); resolves whether the service took it. */
+export type FavoriteChangeRunner = (id: string, collect: boolean, send: () => Promise<boolean>) => Promise<boolean>;
+
 export interface FoodItemProps {
   item: FoodRecord;
+  /** The list the row sits in, when it must know of the change (a favourites list pages around it). */
+  runFavoriteChange?: FavoriteChangeRunner;
 }
+
+const sendDirectly: FavoriteChangeRunner = (_id, _collect, send) => send();
 
 /** Colour of the band's advice text; anything but "high" and "medium" reads as a warning. */
 export function scoreLevelColour(level: unknown): string {
@@ -32,7 +39,7 @@ const PICTURE_GROUND = '#dfe6ee';
  * One of the user's analysed products in the home list. The heart is the
  * row's own: the list's record keeps its value until the list loads again.
  */
-function FoodItemRow({ item }: FoodItemProps) {
+function FoodItemRow({ item, runFavoriteChange = sendDirectly }: FoodItemProps) {
   const [collected, setCollected] = useState(item.is_collected === true);
   const [busy, setBusy] = useState(false);
   // A second press can come before the re-render that disables the heart.
@@ -47,9 +54,10 @@ function FoodItemRow({ item }: FoodItemProps) {
     busyRef.current = true;
     setBusy(true);
     try {
-      const done = collected
-        ? await uncollectIngredient(item.ingredients_id)
-        : await collectIngredient(item.ingredients_id);
+      const id = item.ingredients_id;
+      const done = await runFavoriteChange(id, !collected, () =>
+        collected ? uncollectIngredient(id) : collectIngredient(id),
+      );
       if (done) setCollected((value) => !value);
     } catch (error) {
       console.error('处理收藏操作失败:', error);

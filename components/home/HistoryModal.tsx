@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,7 +16,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useMountedRef } from '@/components/common/useMountedRef';
+import { PagedListFooter } from '@/components/common/PagedListFooter';
+import { usePagedList } from '@/components/common/usePagedList';
 import { MascotBody, MascotHand } from '@/components/icons/HomeIcons';
 import { getRiskIngredientList, type RiskIngredientStat, type RiskOverview } from '@/services/foodRecords';
 import { colors, radiusDp } from '@/theme';
@@ -31,6 +32,14 @@ export interface HistoryModalProps {
 }
 
 export const RISK_PAGE_SIZE = 20;
+
+const statKey = (row: RiskIngredientStat) => row.name;
+
+async function fetchRiskPage(page: number) {
+  const list = await getRiskIngredientList({ page, size: RISK_PAGE_SIZE });
+  if (!Array.isArray(list)) return null;
+  return { items: list.map(({ name, count }) => ({ name, count })), hasMore: list.length === RISK_PAGE_SIZE };
+}
 // Loading more starts this close to the end of the rows.
 const END_MARGIN_DP = 20;
 // The header, footer, mascot and margins take this much of the window.
@@ -45,11 +54,13 @@ function useAnimated(initial: number): Animated.Value {
 
 /** The statistics card: how often each attention ingredient was found, 20 rows a page. */
 export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
-  const [rows, setRows] = useState<RiskIngredientStat[]>([]);
-  const [firstLoading, setFirstLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const paging = useRef({ page: 1, hasMore: true, loadingMore: false });
-  const mounted = useMountedRef();
+  const list = usePagedList<RiskIngredientStat>({
+    source: 'risk-ingredients',
+    pageSize: RISK_PAGE_SIZE,
+    keyOf: statKey,
+    fetchPage: fetchRiskPage,
+    onError: (error) => console.error('获取风险成分列表失败:', error),
+  });
   // Measured once: the list keeps its height when the keyboard or a rotation changes the window.
   const [listMaxHeight] = useState(() =>
     Math.max(MIN_LIST_HEIGHT_DP, Dimensions.get('window').height - CHROME_HEIGHT_DP),
@@ -62,34 +73,6 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
   const leftHand = useAnimated(0);
   const rightHand = useAnimated(0);
   const closing = useRef(false);
-
-  const fetchRiskItemsList = useCallback(async (page = 1, append = false) => {
-    if (page === 1) setFirstLoading(true);
-    else {
-      paging.current.loadingMore = true;
-      setLoadingMore(true);
-    }
-    try {
-      const list = await getRiskIngredientList({ page, size: RISK_PAGE_SIZE });
-      if (!mounted.current) return;
-      const next = list.map(({ name, count }) => ({ name, count }));
-      setRows((current) => (append ? [...current, ...next] : next));
-      paging.current.page = page;
-      paging.current.hasMore = list.length === RISK_PAGE_SIZE;
-    } catch (error) {
-      console.error('获取风险成分列表失败:', error);
-    } finally {
-      paging.current.loadingMore = false;
-      if (mounted.current) {
-        setFirstLoading(false);
-        setLoadingMore(false);
-      }
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void fetchRiskItemsList(1);
-  }, [fetchRiskItemsList]);
 
   useEffect(() => {
     const hand = (value: Animated.Value, delayMs: number) =>
@@ -138,9 +121,7 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
 
   const handleLoadMore = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-    const nearEnd = layoutMeasurement.height + contentOffset.y >= contentSize.height - END_MARGIN_DP;
-    const { page, hasMore, loadingMore: busy } = paging.current;
-    if (nearEnd && hasMore && !busy) void fetchRiskItemsList(page + 1, true);
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - END_MARGIN_DP) list.loadMore();
   };
 
   const handStyle = (value: Animated.Value, side: 1 | -1) => ({
@@ -174,7 +155,7 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
               <Text style={styles.title}>重点关注成分统计</Text>
               <Text style={styles.columnLabel}>累计次数</Text>
             </View>
-            {firstLoading ? (
+            {list.loading ? (
               <View style={styles.loading}>
                 <ActivityIndicator size="large" color={colors.primary} />
                 <Text style={styles.loadingText}>加载中...</Text>
@@ -186,19 +167,20 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
                 onScroll={handleLoadMore}
                 scrollEventThrottle={16}
               >
-                {rows.map((row) => (
+                {list.items.map((row) => (
                   <View key={row.name} style={styles.row}>
                     <Text style={styles.rowName}>{row.name}</Text>
                     <View style={styles.rowLine} />
                     <Text style={styles.rowCount}>{withUnit(row.count, '次')}</Text>
                   </View>
                 ))}
-                {loadingMore ? (
-                  <View style={styles.more}>
-                    <ActivityIndicator size="small" color={colors.primary} />
-                    <Text style={styles.moreText}>加载更多...</Text>
-                  </View>
-                ) : null}
+                <PagedListFooter
+                  testID="history-modal-footer"
+                  loadingMore={list.loadingMore}
+                  failed={list.error === 'more'}
+                  onRetry={list.retry}
+                  textStyle={styles.moreText}
+                />
               </ScrollView>
             )}
             <View style={styles.footer}>
@@ -246,7 +228,6 @@ const styles = StyleSheet.create({
   rowName: { fontSize: 14, color: colors.textDark },
   rowLine: { flex: 1, height: 1, marginHorizontal: 8, backgroundColor: '#eeeeee' },
   rowCount: { fontSize: 14, color: colors.textDark, fontWeight: '600' },
-  more: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingVertical: 8 },
   moreText: { fontSize: 12, color: '#8a8583' },
   footer: { flexDirection: 'row', gap: 10, marginTop: 12 },
   total: { flex: 1, borderRadius: radiusDp.sm, backgroundColor: colors.faintGrey, padding: 12, gap: 4 },

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { usePagedList } from '@/components/common/usePagedList';
+
 import {
   deleteIngredientsRecord,
   getRiskIngredientOverview,
@@ -8,6 +10,7 @@ import {
 } from '@/services/foodRecords';
 import { logEvent } from '@/utils/analytics';
 
+import type { FavoriteChangeRunner } from './FoodItem';
 import { overviewCount } from './homeListItems';
 import { fetchTabPage, HOME_PAGE_SIZE, type HomeTabKey } from './homeTabs';
 
@@ -19,32 +22,28 @@ export interface HomeRecordsState {
   /** The rows on screen, in the service's order, pages appended. */
   records: FoodRecord[];
   hasMore: boolean;
-  /** A page 1 that is not a refresh is on its way (tab change, retry). */
+  /** Page 1 is on its way with nothing in its place (sign-in, tab change, retry). */
   firstPageLoading: boolean;
   /** A refresh is on its way; drives the pull-to-refresh spinner. */
   refreshing: boolean;
+  loadingMore: boolean;
   /** The last first-page load failed; shown in place of the list while it is empty. */
   loadFailed: boolean;
+  /** The last next page failed; the list ends in a retry until it is tapped. */
+  loadMoreFailed: boolean;
   riskCount: number;
   overview: RiskOverview | null;
   /** The user asked for the statistics; they show once an overview is held. */
   statisticsOpen: boolean;
 }
 
-const INITIAL_STATE: HomeRecordsState = {
-  selectedTab: 'all',
-  records: [],
-  hasMore: true,
-  firstPageLoading: false,
-  refreshing: false,
-  loadFailed: false,
-  riskCount: 0,
-  overview: null,
-  statisticsOpen: false,
-};
+interface HeaderState {
+  riskCount: number;
+  overview: RiskOverview | null;
+  statisticsOpen: boolean;
+}
 
-/** What a user leaves behind at sign-out (all but the tab); the next user must never see it. */
-const { selectedTab: _keptTab, ...SIGNED_OUT_FIELDS } = INITIAL_STATE;
+const SIGNED_OUT_HEADER: HeaderState = { riskCount: 0, overview: null, statisticsOpen: false };
 
 export interface HomeRecordsInput {
   /** The signed-in user's id; null for a guest. */
@@ -53,6 +52,8 @@ export interface HomeRecordsInput {
   uploadCount: number;
   /** Raised by screens that changed records (a change above 0 refreshes). */
   refreshTrigger: number;
+  /** Home is the screen in front; when it is not, a statistics card still waiting to open is dropped. */
+  focused?: boolean;
 }
 
 export interface HomeRecords extends HomeRecordsState {
@@ -60,178 +61,144 @@ export interface HomeRecords extends HomeRecordsState {
   handleTabChange(tab: HomeTabKey): void;
   /** The end of the list came near: the next page, when one may exist and none is loading. */
   loadMore(): void;
-  /** Loads page 1 of the selected tab again after a failure. */
+  /** Asks again for what failed: page 1, or the next page under the rows. */
   retry(): void;
   handleDelete(id: string): Promise<void>;
-  fetchHistory(): Promise<void>;
+  /** Favourite changes of the rows go through here: on the favourites tab an unmarked row leaves the list. */
+  runFavoriteChange: FavoriteChangeRunner;
+  /** Resolves whether an overview arrived. */
+  fetchHistory(): Promise<boolean>;
   /** The header line was pressed: the statistics show as soon as an overview is held. */
   openStatistics(): void;
   closeStatistics(): void;
 }
 
-/** Appends the rows not shown yet: pages shift when records are added or deleted meanwhile. */
-function withNewRows(shown: FoodRecord[], rows: FoodRecord[]): FoodRecord[] {
-  const seen = new Set(shown.map((r) => r.ingredients_id));
-  const added = rows.filter((r) => {
-    if (seen.has(r.ingredients_id)) return false;
-    seen.add(r.ingredients_id);
-    return true;
-  });
-  return added.length ? [...shown, ...added] : shown;
+/** What a home list is, for the paged list: a new user or another tab starts it over. */
+function listSource(userId: string | null, tab: HomeTabKey): string | null {
+  return userId === null ? null : JSON.stringify([userId, tab]);
 }
+
+const recordKey = (record: FoodRecord) => record.ingredients_id;
 
 /**
  * The home screen's record lists and statistics for the signed-in user.
- *
- * Requests are never cancelled, so every load carries a generation: a tab
- * change, a refresh and a change of user start a new one, and an answer of
- * an older generation is dropped. A next page is asked only once the first
- * page of the current generation is shown and no other page is on its way,
- * and from the offset of the rows shown, so deleted rows neither skip nor
- * repeat a record.
+ * The list of the selected tab pages through the shared paged list; the
+ * statistics overview belongs to the user it was asked for.
  */
-export function useHomeRecords({ userId, uploadCount, refreshTrigger }: HomeRecordsInput): HomeRecords {
-  const [state, setState] = useState<HomeRecordsState>(INITIAL_STATE);
-  // Read synchronously by the guards: a second end-of-list signal can come before the next render.
-  const stateRef = useRef(state);
+export function useHomeRecords({
+  userId,
+  uploadCount,
+  refreshTrigger,
+  focused = true,
+}: HomeRecordsInput): HomeRecords {
+  const [selectedTab, setSelectedTab] = useState<HomeTabKey>('all');
+  const [header, setHeader] = useState<HeaderState>(SIGNED_OUT_HEADER);
   const signedInRef = useRef(Boolean(userId));
-  const listGeneration = useRef(0);
-  // The generation whose first page is on screen; next pages only build on that.
-  const shownGeneration = useRef(-1);
+  const selectedTabRef = useRef(selectedTab);
+  const overviewRef = useRef<RiskOverview | null>(null);
   const userGeneration = useRef(0);
-  const moreInFlight = useRef(false);
-  // Set when a full next page brought nothing new, so the one after it is asked next.
-  const minNextPage = useRef(0);
 
-  const apply = useCallback((patch: Partial<HomeRecordsState> | ((s: HomeRecordsState) => Partial<HomeRecordsState>)) => {
-    const fields = typeof patch === 'function' ? patch(stateRef.current) : patch;
-    stateRef.current = { ...stateRef.current, ...fields };
-    setState(stateRef.current);
-  }, []);
-
-  const fetchFirstPage = useCallback(
-    async (tab: HomeTabKey, refresh: boolean) => {
-      const generation = ++listGeneration.current;
-      moreInFlight.current = false;
-      minNextPage.current = 0;
-      apply({ refreshing: refresh, firstPageLoading: !refresh });
-      const isCurrent = () => generation === listGeneration.current;
-      try {
-        const rows = await fetchTabPage(tab, 1);
-        if (!isCurrent()) return;
-        shownGeneration.current = generation;
-        apply({ records: withNewRows([], rows), hasMore: rows.length === HOME_PAGE_SIZE, loadFailed: false });
-      } catch (error) {
-        if (!isCurrent()) return;
-        console.error('获取食品列表失败:', error);
-        // Rows of the last load stay and may still be paged on.
-        if (stateRef.current.records.length > 0) shownGeneration.current = generation;
-        apply({ loadFailed: true });
-      } finally {
-        if (isCurrent()) apply({ refreshing: false, firstPageLoading: false });
-      }
+  const list = usePagedList<FoodRecord>({
+    source: listSource(userId, selectedTab),
+    pageSize: HOME_PAGE_SIZE,
+    keyOf: recordKey,
+    fetchPage: async (page) => {
+      const rows = await fetchTabPage(selectedTab, page);
+      return { items: rows, hasMore: Array.isArray(rows) && rows.length === HOME_PAGE_SIZE };
     },
-    [apply],
-  );
-
-  const loadMore = useCallback(() => {
-    const s = stateRef.current;
-    const generation = listGeneration.current;
-    if (
-      !signedInRef.current ||
-      s.firstPageLoading ||
-      s.refreshing ||
-      !s.hasMore ||
-      moreInFlight.current ||
-      shownGeneration.current !== generation ||
-      s.records.length === 0
-    ) {
-      return;
-    }
-    const page = Math.max(Math.floor(s.records.length / HOME_PAGE_SIZE) + 1, minNextPage.current);
-    moreInFlight.current = true;
-    const isCurrent = () => generation === listGeneration.current;
-    void (async () => {
-      try {
-        const rows = await fetchTabPage(s.selectedTab, page);
-        if (!isCurrent()) return;
-        const hasMore = rows.length === HOME_PAGE_SIZE;
-        apply((current) => {
-          const records = withNewRows(current.records, rows);
-          minNextPage.current = hasMore && records === current.records ? page + 1 : 0;
-          return { records, hasMore };
-        });
-      } catch (error) {
-        if (isCurrent()) console.error('获取食品列表失败:', error);
-      } finally {
-        if (isCurrent()) moreInFlight.current = false;
-      }
-    })();
-  }, [apply]);
+    onError: (error) => console.error('获取食品列表失败:', error),
+  });
+  const { refresh, reload, runChange, removeItem, markLeft } = list;
 
   const fetchHistory = useCallback(async () => {
     const generation = userGeneration.current;
     try {
       const overview = await getRiskIngredientOverview();
-      if (generation !== userGeneration.current) return;
-      apply({ riskCount: overviewCount(overview?.totalRiskItemsCount), overview });
+      if (generation !== userGeneration.current) return false;
+      overviewRef.current = overview;
+      setHeader((h) => ({ ...h, riskCount: overviewCount(overview?.totalRiskItemsCount), overview }));
+      return true;
     } catch (error) {
       console.error('获取重点关注成分统计失败:', error);
+      return false;
     }
-  }, [apply]);
+  }, []);
 
   const handleRefresh = useCallback(() => {
     if (!signedInRef.current) return;
-    void fetchFirstPage(stateRef.current.selectedTab, true);
+    refresh();
     void fetchHistory();
-  }, [fetchFirstPage, fetchHistory]);
+  }, [refresh, fetchHistory]);
 
   const handleTabChange = useCallback(
     (tab: HomeTabKey) => {
-      apply({ selectedTab: tab, records: [], hasMore: true });
-      void fetchFirstPage(tab, false);
+      if (tab === selectedTabRef.current) reload();
+      else {
+        selectedTabRef.current = tab;
+        setSelectedTab(tab);
+      }
       void logEvent('tab_changed', { tab_name: tab });
     },
-    [apply, fetchFirstPage],
+    [reload],
   );
-
-  const retry = useCallback(() => {
-    void fetchFirstPage(stateRef.current.selectedTab, false);
-  }, [fetchFirstPage]);
 
   const handleDelete = useCallback(
     async (id: string) => {
       try {
-        const deleted = await deleteIngredientsRecord(id);
+        const deleted = await runChange(async () => {
+          const done = await deleteIngredientsRecord(id);
+          if (done) removeItem(id);
+          return done;
+        });
         if (!deleted) return;
         void logEvent('record_deleted', { ingredients_id: id });
-        apply((s) => ({ records: s.records.filter((r) => r.ingredients_id !== id) }));
         void fetchHistory();
       } catch (error) {
         console.error('删除记录失败:', error);
       }
     },
-    [apply, fetchHistory],
+    [runChange, removeItem, fetchHistory],
+  );
+
+  const runFavoriteChange = useCallback<FavoriteChangeRunner>(
+    (id, collect, send) => {
+      // Elsewhere a favourite change leaves every row where it is in the service's list.
+      if (collect || selectedTabRef.current !== 'collection') return send();
+      return runChange(async () => {
+        const done = await send();
+        if (done) markLeft(id);
+        return done;
+      });
+    },
+    [runChange, markLeft],
   );
 
   const openStatistics = useCallback(() => {
-    if (!stateRef.current.overview) void fetchHistory();
-    apply({ statisticsOpen: true });
-  }, [apply, fetchHistory]);
+    setHeader((h) => ({ ...h, statisticsOpen: true }));
+    if (overviewRef.current) return;
+    const generation = userGeneration.current;
+    void fetchHistory().then((arrived) => {
+      // A card that cannot open now must not open later over whatever screen is in front then.
+      if (!arrived && generation === userGeneration.current && !overviewRef.current) {
+        setHeader((h) => ({ ...h, statisticsOpen: false }));
+      }
+    });
+  }, [fetchHistory]);
 
-  const closeStatistics = useCallback(() => apply({ statisticsOpen: false }), [apply]);
+  const closeStatistics = useCallback(() => setHeader((h) => ({ ...h, statisticsOpen: false })), []);
 
-  // A new user (or none) starts from nothing: answers still on their way for
-  // the one before are dropped by the generations.
+  useEffect(() => {
+    if (!focused) setHeader((h) => (h.statisticsOpen ? { ...h, statisticsOpen: false } : h));
+  }, [focused]);
+
+  // A new user (or none) starts from nothing; the list starts over by itself.
   useEffect(() => {
     signedInRef.current = Boolean(userId);
     userGeneration.current += 1;
-    listGeneration.current += 1;
-    shownGeneration.current = -1;
-    moreInFlight.current = false;
-    apply(SIGNED_OUT_FIELDS);
-    if (userId) handleRefresh();
-  }, [userId, apply, handleRefresh]);
+    overviewRef.current = null;
+    setHeader(SIGNED_OUT_HEADER);
+    if (userId) void fetchHistory();
+  }, [userId, fetchHistory]);
 
   const uploadCountSeen = useRef(uploadCount);
   useEffect(() => {
@@ -249,12 +216,21 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger }: HomeReco
   }, [refreshTrigger, handleRefresh]);
 
   return {
-    ...state,
+    selectedTab,
+    records: list.items,
+    hasMore: list.hasMore,
+    firstPageLoading: list.loading,
+    refreshing: list.refreshing,
+    loadingMore: list.loadingMore,
+    loadFailed: list.error === 'first',
+    loadMoreFailed: list.error === 'more',
+    ...header,
     handleRefresh,
     handleTabChange,
-    loadMore,
-    retry,
+    loadMore: list.loadMore,
+    retry: list.retry,
     handleDelete,
+    runFavoriteChange,
     fetchHistory,
     openStatistics,
     closeStatistics,

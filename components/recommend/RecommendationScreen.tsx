@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/common/CloseButton';
+import { PagedListFooter } from '@/components/common/PagedListFooter';
 import { useGoBack } from '@/components/common/useGoBack';
 import { RecommendBackdrop, RecommendMascot } from '@/components/icons/RecommendIcons';
 import { getUserName } from '@/services/user';
@@ -52,7 +53,6 @@ export function RecommendationScreen() {
     activeTab,
     lists,
     submitting,
-    reloadBoth,
     handleTabChange,
     handleProductToggle,
     handleRecommend,
@@ -60,10 +60,10 @@ export function RecommendationScreen() {
     retry,
   } = useRecommendationLists();
 
+  // Both lists load their first pages as the screen opens.
   useEffect(() => {
-    reloadBoth();
     void logEvent('recommendation_viewed');
-  }, [reloadBoth]);
+  }, []);
 
   const onRowPress = useCallback(
     (item: RecommendListItem) => {
@@ -100,21 +100,20 @@ export function RecommendationScreen() {
             onPress={onRowPress}
           />
         ))}
-        {list.loading ? (
-          <View style={styles.more}>
-            <ActivityIndicator size="small" color={colors.primary} />
-            <Text style={styles.moreText}>加载更多...</Text>
-          </View>
-        ) : list.failed ? (
-          <ListRetry text="加载更多失败" onRetry={retry} compact />
-        ) : null}
+        <PagedListFooter
+          testID="recommendation-footer"
+          loadingMore={list.loadingMore || list.refreshing}
+          failed={list.error === 'more'}
+          onRetry={retry}
+          textStyle={styles.moreText}
+        />
       </View>
     );
-  } else if (list.loading) {
+  } else if (list.loading || list.refreshing) {
     content = (
       <ListMessage icon={<ActivityIndicator size="large" color={colors.primary} />} text="加载中..." />
     );
-  } else if (list.failed) {
+  } else if (list.error) {
     content = <ListRetry text="加载失败，请检查网络后重试" onRetry={retry} />;
   } else {
     content = <ListMessage text={tab.empty} />;
@@ -221,7 +220,6 @@ const styles = StyleSheet.create({
   tabLine: { height: 3, borderRadius: 2, backgroundColor: colors.transparent },
   tabLineActive: { backgroundColor: colors.primary },
   mascot: { marginLeft: 'auto' },
-  more: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacingDp.sm, padding: spacingDp.lg },
   moreText: { fontSize: 13, color: '#999' },
   bottomBar: { paddingHorizontal: spacingDp.xl, paddingTop: spacingDp.md, backgroundColor: colors.white },
   button: {

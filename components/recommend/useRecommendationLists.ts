@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { usePagedList, type Page, type PagedList } from '@/components/common/usePagedList';
 import { useMountedRef } from '@/components/common/useMountedRef';
 import { showAlert } from '@/platform/alert';
 import {
@@ -17,19 +18,7 @@ export interface RecommendListItem extends RecommendProduct {
   isSelected: boolean;
 }
 
-export interface RecommendList {
-  items: RecommendListItem[];
-  /** The last page loaded. */
-  page: number;
-  hasMore: boolean;
-  loading: boolean;
-  /** The last load got no answer; the list offers a retry instead of its empty text. */
-  failed: boolean;
-}
-
 export const RECOMMEND_PAGE_SIZE = 10;
-
-const EMPTY_LIST: RecommendList = { items: [], page: 1, hasMore: true, loading: false, failed: false };
 
 interface ListSource {
   fetch: (params: { page: number; size: number }) => Promise<RecommendPage<RecommendProduct> | null>;
@@ -53,75 +42,58 @@ const SOURCES: Record<RecommendTab, ListSource> = {
   },
 };
 
+const productKey = (item: RecommendListItem) => item.ingredients_id;
+
+/** A page of one list as rows; null when the client had no answer, an error when the answer is malformed. */
+async function fetchRecommendPage(tab: RecommendTab, page: number): Promise<Page<RecommendListItem> | null> {
+  const source = SOURCES[tab];
+  const answer = await source.fetch({ page, size: RECOMMEND_PAGE_SIZE });
+  if (answer === null || answer === undefined) return null;
+  if (!Array.isArray(answer.items)) throw new Error('返回的列表格式不正确');
+  return {
+    items: answer.items.map((item) => ({ ...item, isSelected: source.selected })),
+    hasMore: answer.has_more === true,
+  };
+}
+
+/** One of the two lists; a malformed answer alerts with the list's own text. */
+function useRecommendList(tab: RecommendTab): PagedList<RecommendListItem> {
+  return usePagedList<RecommendListItem>({
+    source: tab,
+    pageSize: RECOMMEND_PAGE_SIZE,
+    keyOf: productKey,
+    fetchPage: (page) => fetchRecommendPage(tab, page),
+    onError: (error) => {
+      // A null answer was the client's to report; only a malformed one is the screen's.
+      if (!error) return;
+      console.error(SOURCES[tab].logPrefix, error);
+      showAlert('错误', SOURCES[tab].errorText);
+    },
+  });
+}
+
 /**
- * The two lists of the recommendation screen. Each list has its own loading
- * flag and generation: a first-page load always runs and supersedes whatever
- * that list had in flight, a load-more never runs while its list is loading,
- * and an answer that was superseded (or arrives after the screen closed) is
- * dropped.
+ * The two lists of the recommendation screen, each paged on its own: one
+ * list loading never holds up the other, and an answer lands only in the
+ * list that asked for it.
  */
 export function useRecommendationLists() {
   const [activeTab, setActiveTab] = useState<RecommendTab>('pending');
-  const [lists, setLists] = useState<Record<RecommendTab, RecommendList>>({
-    pending: EMPTY_LIST,
-    recommended: EMPTY_LIST,
-  });
   const [submitting, setSubmitting] = useState(false);
-
-  // Mirrors of the state for guards that must see the change at once.
+  const pending = useRecommendList('pending');
+  const recommended = useRecommendList('recommended');
+  const lists: Record<RecommendTab, PagedList<RecommendListItem>> = { pending, recommended };
   const listsRef = useRef(lists);
-  const generation = useRef<Record<RecommendTab, number>>({ pending: 0, recommended: 0 });
+  listsRef.current = lists;
+
   const submittingRef = useRef(false);
   const activeTabRef = useRef(activeTab);
   const mounted = useMountedRef();
 
-  const updateList = useCallback((tab: RecommendTab, change: Partial<RecommendList>) => {
-    listsRef.current = { ...listsRef.current, [tab]: { ...listsRef.current[tab], ...change } };
-    setLists(listsRef.current);
-  }, []);
-
-  const loadList = useCallback(
-    async (tab: RecommendTab, page = 1, append = false) => {
-      if (append && listsRef.current[tab].loading) return;
-      const source = SOURCES[tab];
-      const ticket = ++generation.current[tab];
-      const current = () => mounted.current && generation.current[tab] === ticket;
-      updateList(tab, { loading: true });
-      const answer = await source.fetch({ page, size: RECOMMEND_PAGE_SIZE });
-      if (!current()) return;
-      if (answer === null || answer === undefined) {
-        updateList(tab, { loading: false, hasMore: false, failed: true });
-        return;
-      }
-      try {
-        if (!Array.isArray(answer.items)) throw new Error('返回的列表格式不正确');
-        const loaded = answer.items.map((item) => ({ ...item, isSelected: source.selected }));
-        updateList(tab, {
-          items: append ? [...listsRef.current[tab].items, ...loaded] : loaded,
-          hasMore: answer.has_more === true,
-          page,
-          loading: false,
-          failed: false,
-        });
-      } catch (error) {
-        console.error(source.logPrefix, error);
-        updateList(tab, { loading: false, failed: true });
-        showAlert('错误', source.errorText);
-      }
-    },
-    [mounted, updateList],
-  );
-
-  const loadPendingList = useCallback((page?: number, append?: boolean) => loadList('pending', page, append), [loadList]);
-  const loadRecommendedList = useCallback(
-    (page?: number, append?: boolean) => loadList('recommended', page, append),
-    [loadList],
-  );
-
   const reloadBoth = useCallback(() => {
-    void loadList('pending');
-    void loadList('recommended');
-  }, [loadList]);
+    listsRef.current.pending.refresh();
+    listsRef.current.recommended.refresh();
+  }, []);
 
   const selectTab = useCallback((tab: RecommendTab) => {
     activeTabRef.current = tab;
@@ -132,22 +104,17 @@ export function useRecommendationLists() {
     (tab: RecommendTab) => {
       selectTab(tab);
       const list = listsRef.current[tab];
-      if (list.items.length === 0 && !list.loading) void loadList(tab);
+      if (list.items.length === 0 && !list.loading && !list.refreshing) list.reload();
     },
-    [loadList, selectTab],
+    [selectTab],
   );
 
-  const handleProductToggle = useCallback(
-    (id: string) => {
-      if (activeTabRef.current !== 'pending') return;
-      updateList('pending', {
-        items: listsRef.current.pending.items.map((item) =>
-          item.ingredients_id === id ? { ...item, isSelected: !item.isSelected } : item,
-        ),
-      });
-    },
-    [updateList],
-  );
+  const handleProductToggle = useCallback((id: string) => {
+    if (activeTabRef.current !== 'pending') return;
+    listsRef.current.pending.updateItems((items) =>
+      items.map((item) => (item.ingredients_id === id ? { ...item, isSelected: !item.isSelected } : item)),
+    );
+  }, []);
 
   const handleRecommend = useCallback(async () => {
     if (submittingRef.current) return;
@@ -176,27 +143,15 @@ export function useRecommendationLists() {
     }
   }, [mounted, reloadBoth, selectTab]);
 
-  const loadMore = useCallback(() => {
-    const tab = activeTabRef.current;
-    const list = listsRef.current[tab];
-    if (list.hasMore && !list.loading && !list.failed) void loadList(tab, list.page + 1, true);
-  }, [loadList]);
-
-  /** Retries the shown list: its first page when it holds nothing, else the page that failed. */
-  const retry = useCallback(() => {
-    const tab = activeTabRef.current;
-    const list = listsRef.current[tab];
-    if (list.items.length === 0) void loadList(tab);
-    else void loadList(tab, list.page + 1, true);
-  }, [loadList]);
+  const loadMore = useCallback(() => listsRef.current[activeTabRef.current].loadMore(), []);
+  /** Retries the shown list: its first page when that failed, else the next page that failed. */
+  const retry = useCallback(() => listsRef.current[activeTabRef.current].retry(), []);
 
   return {
     activeTab,
     lists,
     submitting,
     reloadBoth,
-    loadPendingList,
-    loadRecommendedList,
     handleTabChange,
     handleProductToggle,
     handleRecommend,

@@ -10,6 +10,7 @@ import {
   USER_DATA_KEY,
   USER_TOKEN_KEYS,
   useJourney,
+  writeStorage,
 } from '../harness/index.mjs';
 
 const journey = useJourney();
@@ -178,5 +179,31 @@ test('five 401 answers at once open one login screen', async () => {
   await page.goBack();
   await page.waitForURL(`${journey.url}/`, { timeout: NAVIGATION_TIMEOUT_MS });
   await page.getByTestId('home-screen').waitFor({ timeout: NAVIGATION_TIMEOUT_MS });
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
+
+test('a 401 on the account lookup right after a WeChat sign-in keeps the login screen open and says so', async () => {
+  const { page, errors } = await journey.newPage();
+  await openApp(page, journey.url, { errors });
+  await writeStorage(page, FIRST_START_DONE_ENTRIES);
+  await openApp(page, journey.url, { path: '/auth', errors });
+  await journey.control.script({ method: 'GET', path: '/user', status: 401, times: 1 });
+
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('wechat-login-button').click();
+  const alert = page.locator('[data-app-alert]').filter({ hasText: '微信登录失败，请稍后再试' });
+  await alert.waitFor({ timeout: NAVIGATION_TIMEOUT_MS });
+  await screenshot(page, 'auth-lookup-401');
+
+  const signIns = (await journey.control.log()).filter((e) => e.path === '/auth/wechat_sign_in');
+  assert.equal(signIns.length, 1);
+  assert.equal(new URL(page.url()).pathname, '/auth');
+  const stored = await readStorage(page, [USER_DATA_KEY, ...Object.values(USER_TOKEN_KEYS)]);
+  assert.ok(Object.values(stored).every((value) => value === null), JSON.stringify(stored));
+
+  await alert.getByRole('button').click();
+  await page.waitForTimeout(SETTLE_MS);
+  assert.equal(new URL(page.url()).pathname, '/auth');
+  await page.getByTestId('wechat-login-button').waitFor({ timeout: NAVIGATION_TIMEOUT_MS });
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

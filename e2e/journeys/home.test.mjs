@@ -124,6 +124,48 @@ test('signed in, the records page in as the list is scrolled, page 1, 2 and 3', 
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
 
+test('a failed second page ends the list in "加载失败，点击重试", and a tap loads it', async () => {
+  const { page, errors } = await openSignedIn();
+  await row(page, 'f-oolong').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await waitForLog('/ingredients/list', (list) => list.length === 1, 'the first page');
+  await journey.control.script({ method: 'GET', path: '/ingredients/list', status: 500, times: 1 });
+
+  const retry = page.getByText('加载失败，点击重试');
+  for (let i = 0; i < 40 && (await retry.count()) === 0; i += 1) {
+    await wheel(page, 600);
+    await page.waitForTimeout(150);
+  }
+  await retry.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.equal(await page.getByText('加载更多...').count(), 0);
+  assert.equal(await row(page, 'f-chips').count(), 0);
+  // More scrolling at the end asks nothing until the tap.
+  await wheel(page, 600);
+  await page.waitForTimeout(SETTLE_MS);
+  const failed = await waitForLog('/ingredients/list', (list) => list.length === 2, 'the failed second page');
+  assert.deepEqual(
+    failed.map((e) => [e.query.page, e.status]),
+    [
+      ['1', 200],
+      ['2', 500],
+    ],
+  );
+  await screenshot(page, 'home-next-page-failed');
+
+  await retry.click();
+  await row(page, 'f-chips').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const entries = await waitForLog('/ingredients/list', (list) => list.length === 3, 'the second page again');
+  assert.deepEqual(
+    entries.map((e) => [e.query.page, e.status]),
+    [
+      ['1', 200],
+      ['2', 500],
+      ['2', 200],
+    ],
+  );
+  assert.equal(await retry.count(), 0);
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
+
 test('a tab sends its filter, and the high tab shows the mini banner under the tabs', async () => {
   const { page, errors } = await openSignedIn();
   await row(page, 'f-oolong').waitFor({ timeout: SCREEN_TIMEOUT_MS });

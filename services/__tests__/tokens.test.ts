@@ -155,6 +155,27 @@ describe('the user pair', () => {
   });
 });
 
+describe('the check a sign-in keeps on its own pair', () => {
+  it('stays true through a refresh of the pair', async () => {
+    const inForce = await m.tokens.saveSignInToken(pair('signed', 100));
+    m.request.mockResolvedValue({ data: pair('refreshed', 7200) });
+    await expect(m.tokens.getValidAccessToken('/user')).resolves.toBe('refreshed-access');
+    expect(inForce()).toBe(true);
+  });
+
+  it.each([
+    ['the pair is forgotten', () => m.tokens.clearToken()],
+    ['another sign-in replaces it', () => m.tokens.saveSignInToken(pair('other', 7200))],
+  ])('turns false once %s, and stays false', async (_case, change) => {
+    const inForce = await m.tokens.saveSignInToken(pair('signed', 7200));
+    const changing = change();
+    expect(inForce()).toBe(false);
+    await changing;
+    await m.tokens.saveToken(pair('later', 7200));
+    expect(inForce()).toBe(false);
+  });
+});
+
 describe('a refresh that cannot reach the backend after the access token expired', () => {
   it.each([
     ['no network', 0],

@@ -62,7 +62,7 @@ describe('requests', () => {
       '/auth/wechat_sign_in',
       { code: 'wx-code-1', platform: 'android', device_brand: 'HONOR', installer_store: 'com.android.vending' },
       { user: { id: 7, nickname: '小明', avatar: 'https://img/a.png' }, token: TOKEN },
-      { user: { id: '7', nickname: '小明', avatar: 'https://img/a.png' }, token: TOKEN },
+      { user: { id: 7, nickname: '小明', avatar: 'https://img/a.png' }, token: TOKEN },
     ],
     [
       'appleSignIn',
@@ -172,6 +172,31 @@ describe('failures', () => {
     expect(captureMessage).not.toHaveBeenCalled();
   });
 
+  const USER = { id: 7, nickname: '小明', avatar: '' };
+  it.each([
+    ['no data', null],
+    ['no user', { token: TOKEN }],
+    ['a user without id', { user: { nickname: '小明' }, token: TOKEN }],
+    ['a blank user id', { user: { ...USER, id: ' ' }, token: TOKEN }],
+    ['no token', { user: USER }],
+    ['a token without access token', { user: USER, token: { ...TOKEN, access_token: '' } }],
+    ['a token whose expiry is no number', { user: USER, token: { ...TOKEN, refresh_token_expire_at: 'soon' } }],
+  ])('a sign-in answer with %s fails, whichever road', async (_case, data) => {
+    fetchMock.mockImplementation(async () => respond(200, { code: 0, data }));
+    for (const call of [() => wechatSignIn('c'), () => appleSignIn('t', 'u', null, null)]) {
+      await expect(call()).rejects.toThrow('登录返回数据无效');
+    }
+  });
+
+  it('reads token expiries sent as digit texts as numbers', async () => {
+    const token = { ...TOKEN, access_token_expire_at: '1700000000', refresh_token_expire_at: '1800000000' };
+    fetchMock.mockResolvedValue(respond(200, { code: 0, data: { user: USER, token } }));
+    await expect(wechatSignIn('c')).resolves.toEqual({
+      user: USER,
+      token: { ...TOKEN, access_token_expire_at: 1_700_000_000, refresh_token_expire_at: 1_800_000_000 },
+    });
+  });
+
   it('fails a sign-in whose phone brand cannot be read before sending anything', async () => {
     const brandError = new Error('device module missing');
     (getBrand as jest.Mock).mockImplementation(() => {
@@ -201,23 +226,6 @@ describe('failures', () => {
 
 describe('odd answers', () => {
   const answerWith = (data: unknown) => fetchMock.mockResolvedValue(respond(200, { code: 0, data }));
-
-  it.each([
-    ['no data', undefined],
-    ['a user without an id', { user: { nickname: '小明' }, token: TOKEN }],
-    ['no token pair', { user: { id: 7, nickname: '小明', avatar: '' } }],
-    ['an expiry that is no number', { user: { id: 7 }, token: { ...TOKEN, access_token_expire_at: '1' } }],
-    ['an empty access token', { user: { id: 7 }, token: { ...TOKEN, access_token: '' } }],
-  ])('a sign-in answered with %s fails, logged like any failure', async (_name, data) => {
-    answerWith(data);
-    await expect(wechatSignIn('c')).rejects.toThrow('返回数据格式错误');
-    expect(console.error).toHaveBeenCalledWith('微信登录认证失败:', expect.any(Error));
-  });
-
-  it('reads a sign-in with odd user texts as empty texts', async () => {
-    answerWith({ user: { id: 7, nickname: { first: '明' }, avatar: null }, token: TOKEN });
-    await expect(wechatSignIn('c')).resolves.toEqual({ user: { id: '7', nickname: '', avatar: '' }, token: TOKEN });
-  });
 
   it('reads the account with odd fields as empty ones', async () => {
     answerWith({ id: null, nickname: 42, roles: ['admin', null, { name: 'x' }] });

@@ -18,7 +18,7 @@ import {
 } from '@/services/recommend.types';
 import { TokenPairSchema } from '@/services/tokenPair';
 import { CoverImageResultSchema, UploadImageAnswerSchema } from '@/services/upload.types';
-import { SignInResultSchema, UserConditionSchema, UserInfoSchema } from '@/services/user.types';
+import { signInResultSchema, UserConditionSchema, UserInfoSchema } from '@/services/user.types';
 import { UserDataSchema } from '@/state/types';
 
 /** What a decoded field may be. */
@@ -27,6 +27,7 @@ type Kind =
   | 'maybeText'
   | 'requiredText'
   | 'id'
+  | 'idTextOrNumber'
   | 'maybeId'
   | 'number'
   | 'maybeNumber'
@@ -47,6 +48,7 @@ const CHECKS: Record<string, (value: unknown) => boolean> = {
   maybeText: (value) => value === undefined || isText(value),
   requiredText: (value) => isText(value) && value.trim() !== '',
   id: (value) => isText(value) && value.trim() !== '',
+  idTextOrNumber: (value) => (isText(value) && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value)),
   maybeId: (value) => value === undefined || (isText(value) && value.trim() !== ''),
   number: (value) => typeof value === 'number' && Number.isFinite(value),
   maybeNumber: (value) => value === undefined || (typeof value === 'number' && Number.isFinite(value)),
@@ -82,6 +84,7 @@ function fitting(kind: Kind): fc.Arbitrary<unknown> {
   }
   switch (kind) {
     case 'id':
+    case 'idTextOrNumber':
     case 'maybeId':
       return fc.oneof(fc.string(), fc.integer(), fc.double());
     case 'number':
@@ -180,7 +183,11 @@ const DECODERS: [string, v.GenericSchema, Shape][] = [
     },
   ],
   ['token pair', TokenPairSchema, TOKEN],
-  ['sign-in answer', SignInResultSchema, { user: { id: 'id', nickname: 'text', avatar: 'text' }, token: TOKEN }],
+  [
+    'sign-in answer',
+    signInResultSchema,
+    { user: { id: 'idTextOrNumber', nickname: 'maybeText', avatar: 'maybeText' }, token: TOKEN },
+  ],
   ['account', UserInfoSchema, { id: 'maybeId', nickname: 'text', avatar: 'text', roles: 'texts' }],
   ['health conditions', UserConditionSchema, CONDITION],
   ['scan upload', UploadImageAnswerSchema, { ingredients_id: 'id', image_url: 'text' }],

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -19,7 +20,6 @@ jest.mock('@/platform/crashReporting', () => ({ setCrashUser: jest.fn(), capture
 jest.mock('@/platform/wechat', () => ({ sendWechatAuthRequest: jest.fn(), registerWechat: jest.fn() }));
 jest.mock('@/platform/appleAuthentication', () => ({ isAppleSignInAvailable: jest.fn(async () => true) }));
 jest.mock('@/components/startup/StartupTasks', () => ({ startWechat: jest.fn(async () => true) }));
-jest.mock('@/services/tokens', () => ({ saveToken: jest.fn(async () => {}) }));
 jest.mock('@/services/user', () => ({ wechatSignIn: jest.fn(), appleSignIn: jest.fn(), getUserInfo: jest.fn() }));
 jest.mock('@/utils/analytics', () => ({
   logEvent: jest.fn(async () => {}),
@@ -38,9 +38,11 @@ import { storage, secureStorage } from '@/platform/storage';
 import { sendWechatAuthRequest } from '@/platform/wechat';
 import AuthScreen from '@/routes/auth';
 import { RequestError } from '@/services/requestError';
-import { saveToken } from '@/services/tokens';
+import { EnvironmentConfig } from '@/config/environment';
+import { handleAuthError } from '@/services/authSignOut';
+import { clearToken, getToken } from '@/services/tokens';
 import { appleSignIn, getUserInfo, wechatSignIn } from '@/services/user';
-import { AppProvider } from '@/state/AppContext';
+import { AppProvider, clearUserData } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
 import { heldPromise, renderOnPhone } from '@/test-utils/screens';
@@ -103,10 +105,25 @@ async function tickAndSignIn() {
 const events = (name: string) => asMock(logEvent).mock.calls.filter(([n]) => n === name).map(([, params]) => params);
 const storedUser = () => JSON.parse(protectedStore.data.get(STORAGE_KEYS.userData) ?? 'null');
 
-beforeEach(() => {
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+/** The app moves to the given states one after another, as the system reports them. */
+function appMoves(...states: AppStateStatus[]) {
+  act(() => {
+    for (const state of states) for (const listener of [...appStateListeners]) listener(state);
+  });
+}
+
+beforeEach(async () => {
   jest.clearAllMocks();
+  await clearToken();
   plainStore.data.clear();
   protectedStore.data.clear();
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) } as never;
+  });
   for (const spy of ['log', 'error', 'warn'] as const) jest.spyOn(console, spy).mockImplementation(() => {});
   wechatAnswers();
   asMock(wechatSignIn).mockResolvedValue(SIGNED_IN);
@@ -130,7 +147,8 @@ describe('AuthScreen: WeChat sign-in', () => {
 
     expect(sendWechatAuthRequest).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: expect.stringMatching(/^larquin_login_[0-9a-f]{32}$/) });
     expect(wechatSignIn).toHaveBeenCalledWith('wx-code');
-    expect(saveToken).toHaveBeenCalledWith(TOKEN);
+    await expect(getToken()).resolves.toEqual(TOKEN);
+    expect(protectedStore.data.get('@larquin_access_token')).toBe('access-1');
     expect(storedUser()).toEqual({
       userId: '1001',
       username: '小林',
@@ -222,6 +240,153 @@ describe('AuthScreen: WeChat sign-in', () => {
     expect(sendWechatAuthRequest).toHaveBeenCalledTimes(1);
     expect(wechatSignIn).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AuthScreen: what a sign-in keeps', () => {
+  const userLoginSent = () => events('user_login').length > 0;
+
+  it('keeps no token pair when the answer names no usable user', async () => {
+    asMock(wechatSignIn).mockResolvedValue({ token: TOKEN });
+    await renderAuth();
+    await tickAndSignIn();
+    expect(showAlert).toHaveBeenCalledWith('登录失败', '微信登录失败，请稍后再试');
+    await expect(getToken()).resolves.toBeNull();
+    expect(protectedStore.data.size).toBe(0);
+    expect(userLoginSent()).toBe(false);
+  });
+
+  it('drops an answer from the backend the app switched away from while it was on its way', async () => {
+    const answer = heldPromise<typeof SIGNED_IN>();
+    asMock(wechatSignIn).mockReturnValue(answer.promise);
+    await renderAuth();
+    await tickAndSignIn();
+    screen.unmount();
+    await act(() => clearUserData({ alsoDeviceToken: true }));
+    await act(() => EnvironmentConfig.toggleApiEnvironment());
+    try {
+      answer.resolve(SIGNED_IN);
+      await flush();
+      await expect(getToken()).resolves.toBeNull();
+      expect(protectedStore.data.size).toBe(0);
+      expect(setUserId).not.toHaveBeenCalledWith('1001');
+      expect(events('login_failed')).toEqual([{ login_method: 'wechat', error_message: 'Error: 登录期间已切换服务环境' }]);
+      expect(showAlert).not.toHaveBeenCalled();
+    } finally {
+      await act(() => EnvironmentConfig.toggleApiEnvironment());
+    }
+  });
+
+  it('does not identify a user who signed out before the late account lookup answered', async () => {
+    const lookup = heldPromise<unknown>();
+    asMock(getUserInfo).mockReturnValue(lookup.promise);
+    await renderAuth();
+    await tickAndSignIn();
+    fireEvent.press(screen.getByLabelText('返回'));
+    screen.unmount();
+    await act(() => clearUserData());
+    lookup.resolve({ id: 1001, nickname: '小林', avatar: '', roles: [] });
+    await flush();
+    expect(setCrashUser).not.toHaveBeenCalled();
+    expect(asMock(setUserId).mock.calls).toEqual([[null]]);
+    expect(setUserProperty).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('stays open and says so when the account lookup right after the sign-in is answered 401', async () => {
+    asMock(getUserInfo).mockImplementation(async () => {
+      handleAuthError();
+      throw new RequestError(401, '未授权', {});
+    });
+    await renderAuth();
+    await tickAndSignIn();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('wechat-login-button')).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledWith('登录失败', '微信登录失败，请稍后再试');
+    expect(events('login_failed')).toEqual([{ login_method: 'wechat', error_message: 'Error: 登录状态已失效' }]);
+    expect(storedUser()).toBeNull();
+    await expect(getToken()).resolves.toBeNull();
+    // The upload count belongs to the sign-in that did not last.
+    expect(plainStore.data.get(STORAGE_KEYS.uploadCount)).toBe('3');
+  });
+});
+
+describe('AuthScreen: WeChat that never answers', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    asMock(sendWechatAuthRequest).mockImplementation(() => new Promise(() => {}));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  async function startSignIn() {
+    plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
+    renderOnPhone(
+      <AppProvider>
+        <AuthScreen />
+      </AppProvider>,
+    );
+    await wait(0);
+    fireEvent.press(screen.getByTestId('agreement-row'));
+    fireEvent.press(screen.getByTestId('wechat-login-button'));
+    await wait(0);
+  }
+
+  async function pressAgain() {
+    fireEvent.press(screen.getByTestId('wechat-login-button'));
+    await wait(0);
+  }
+
+  it.each([
+    ['the user comes back without answering', () => appMoves('inactive', 'background', 'active'), 2_000, 'Error: 微信未返回授权结果', false],
+    ['WeChat never comes up', () => {}, 10_000, 'Error: 未能打开微信', true],
+  ])('frees the button once %s', async (_case, move, limitMs, errorMessage, alerted) => {
+    await startSignIn();
+    move();
+    await pressAgain();
+    expect(sendWechatAuthRequest).toHaveBeenCalledTimes(1);
+
+    await wait(limitMs);
+    expect(events('login_failed')).toEqual([{ login_method: 'wechat', error_message: errorMessage }]);
+    expect(asMock(showAlert).mock.calls).toEqual(alerted ? [['登录失败', '微信登录失败，请稍后再试']] : []);
+    await pressAgain();
+    expect(sendWechatAuthRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up without an alert when the user has left the login screen meanwhile', async () => {
+    await startSignIn();
+    screen.unmount();
+    await wait(10_000);
+    expect(events('login_failed')).toEqual([{ login_method: 'wechat', error_message: 'Error: 未能打开微信' }]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('waits while the user is in WeChat, and takes an answer that follows the return', async () => {
+    const answer = holdWechatAnswer();
+    await startSignIn();
+    appMoves('background');
+    await wait(60_000);
+    appMoves('active');
+    await wait(500);
+    answer();
+    await wait(0);
+    expect(wechatSignIn).toHaveBeenCalledWith('wx-code');
+    expect(events('login_failed')).toEqual([]);
+  });
+
+  it('ignores the answer of a request it has given up on', async () => {
+    const answer = holdWechatAnswer();
+    await startSignIn();
+    appMoves('background', 'active');
+    await wait(2_000);
+    answer();
+    await wait(0);
+    expect(wechatSignIn).not.toHaveBeenCalled();
+    expect(storedUser()).toBeNull();
   });
 });
 

@@ -90,6 +90,16 @@ describe('FoodItem', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
+  test('the list the row sits in runs its favourite change, told which way it goes', async () => {
+    asMock(uncollectIngredient).mockResolvedValue(true);
+    const runFavoriteChange = jest.fn((_id: string, _collect: boolean, send: () => Promise<boolean>) => send());
+    render(<FoodItem item={{ ...RECORD, is_collected: true }} runFavoriteChange={runFavoriteChange} />);
+    await act(async () => fireEvent.press(heart()));
+    expect(runFavoriteChange).toHaveBeenCalledWith('p-1', false, expect.any(Function));
+    expect(uncollectIngredient).toHaveBeenCalledWith('p-1');
+    expect(heartLabel()).toBe('收藏');
+  });
+
   test('a second heart press while the first runs is ignored', async () => {
     const answer = heldPromise<boolean>();
     asMock(collectIngredient).mockReturnValue(answer.promise);

@@ -11,6 +11,7 @@ jest.mock('expo-router', () => {
   return {
     router: { push: jest.fn() },
     useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
+    useIsFocused: () => true,
   };
 });
 // The swipe frame as a plain view that always shows its hidden side.
@@ -134,6 +135,45 @@ describe('home screen', () => {
     await renderHome();
     expect(screen.getByText('暂无内容')).toBeTruthy();
     expect(screen.queryByTestId('home-tab-bar')).toBeNull();
+  });
+
+  test('until the first page after sign-in arrives the list shows a spinner, never "暂无内容"', async () => {
+    let firstPage!: (rows: FoodRecord[]) => void;
+    asMock(getIngredientsList).mockReturnValueOnce(new Promise((resolve) => (firstPage = resolve)));
+    await renderHome();
+    expect(screen.getByText('已为你识别重点关注成分 5 项')).toBeTruthy();
+    expect(screen.getByTestId('home-list-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await act(async () => firstPage([]));
+    expect(screen.queryByTestId('home-list-loading')).toBeNull();
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+  });
+
+  test('a failed next page ends the list in "加载失败，点击重试", and a tap loads it', async () => {
+    const firstTen = Array.from({ length: 10 }, (_, i) => record(`a${i + 1}`));
+    let failsLeft = 1;
+    asMock(getIngredientsList).mockImplementation(async ({ page }: { page: number }) => {
+      if (page === 1) return firstTen;
+      if (failsLeft-- > 0) throw new Error('HTTP 500');
+      return [record('a11')];
+    });
+    await renderHome();
+    await act(async () => fireEvent(screen.getByTestId('home-list'), 'onEndReached'));
+    expect(screen.queryByText('加载更多...')).toBeNull();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    // Reaching the end again waits for the tap.
+    await act(async () => fireEvent(screen.getByTestId('home-list'), 'onEndReached'));
+    expect(getIngredientsList).toHaveBeenCalledTimes(2);
+
+    await act(async () => fireEvent.press(screen.getByText('加载失败，点击重试')));
+    expect(asMock(getIngredientsList).mock.calls.map(([params]) => params)).toEqual([
+      { page: 1, size: 10 },
+      { page: 2, size: 10 },
+      { page: 2, size: 10 },
+    ]);
+    const shown = screen.getByTestId('home-list').props.data.filter((item: { type: string }) => item.type === 'food');
+    expect(shown.map((item: FoodRecord) => item.ingredients_id)).toEqual([...firstTen, record('a11')].map((r) => r.ingredients_id));
+    expect(screen.queryByTestId('home-list-footer')).toBeNull();
   });
 
   test('a failed first page shows the retry with the tabs, not "暂无内容"', async () => {

@@ -283,6 +283,52 @@ const cases: Case[] = [
     hasMore: false,
   },
   {
+    name: 'a next page asked while a deletion is in flight waits for it, and the record that moved up shows',
+    run: async (hook, backend) => {
+      await flush();
+      let answerDelete!: (done: boolean) => void;
+      asMock(deleteIngredientsRecord).mockImplementation((id: string) => {
+        backend.remove(id);
+        return new Promise((resolve) => (answerDelete = resolve));
+      });
+      let deleting!: Promise<void>;
+      act(() => {
+        deleting = hook.result.current.handleDelete('a3');
+      });
+      await loadMore(hook);
+      await act(async () => {
+        answerDelete(true);
+        await deleting;
+      });
+      await loadMore(hook);
+      await loadMore(hook);
+    },
+    // Page 1 again once the deletion settled: a11 moved up into it.
+    requested: ['all:1', 'all:1', 'all:2', 'all:3'],
+    shown: range('a', 1, 25).filter((id) => id !== 'a3'),
+    hasMore: false,
+  },
+  {
+    name: 'un-hearting on the favourites tab keeps the row and skips no favourite on the next pages',
+    run: async (hook, backend) => {
+      backend.lists.collection = backend.lists.all.slice();
+      await flush();
+      await act(async () => hook.result.current.handleTabChange('collection'));
+      await act(async () => {
+        await hook.result.current.runFavoriteChange('a2', false, async () => {
+          backend.lists.collection = backend.lists.collection.filter((r) => r.ingredients_id !== 'a2');
+          return true;
+        });
+      });
+      await loadMore(hook);
+      await loadMore(hook);
+      await loadMore(hook);
+    },
+    requested: ['all:1', 'collection:1', 'collection:1', 'collection:2', 'collection:3'],
+    shown: range('a', 1, 25),
+    hasMore: false,
+  },
+  {
     name: 'reloads the selected tab again when it is pressed once more',
     run: async (hook) => {
       await flush();
@@ -396,6 +442,37 @@ describe('useHomeRecords', () => {
     expect(hook.result.current.statisticsOpen).toBe(true);
     expect(hook.result.current.overview).toEqual({ totalQueryCount: 25, totalRiskItemsCount: 7 });
     await act(async () => hook.result.current.closeStatistics());
+    expect(hook.result.current.statisticsOpen).toBe(false);
+  });
+
+  test('a statistics opening whose overview fails is dropped: a later refresh does not open the card', async () => {
+    fakeBackend();
+    asMock(getRiskIngredientOverview)
+      .mockRejectedValueOnce(new Error('HTTP 500'))
+      .mockRejectedValueOnce(new Error('HTTP 500'));
+    const hook = mount();
+    await flush();
+    await act(async () => hook.result.current.openStatistics());
+    expect(hook.result.current.statisticsOpen).toBe(false);
+    // Renaming a product on its detail screen raises a refresh whose overview arrives.
+    hook.rerender({ userId: 'u1', uploadCount: 0, refreshTrigger: 1 });
+    await flush();
+    expect(hook.result.current.overview).toEqual({ totalQueryCount: 25, totalRiskItemsCount: 7 });
+    expect(hook.result.current.statisticsOpen).toBe(false);
+  });
+
+  test('a statistics opening still waiting for its overview is dropped when home loses focus', async () => {
+    fakeBackend();
+    asMock(getRiskIngredientOverview).mockRejectedValueOnce(new Error('HTTP 500'));
+    const hook = mount();
+    await flush();
+    let overviewArrives!: (value: unknown) => void;
+    asMock(getRiskIngredientOverview).mockReturnValueOnce(new Promise((resolve) => (overviewArrives = resolve)));
+    await act(async () => hook.result.current.openStatistics());
+    expect(hook.result.current.statisticsOpen).toBe(true);
+    hook.rerender({ userId: 'u1', uploadCount: 0, refreshTrigger: 0, focused: false });
+    await act(async () => overviewArrives({ totalQueryCount: 3, totalRiskItemsCount: 2 }));
+    expect(hook.result.current.overview).toEqual({ totalQueryCount: 3, totalRiskItemsCount: 2 });
     expect(hook.result.current.statisticsOpen).toBe(false);
   });
 
