@@ -17,6 +17,7 @@ jest.mock('expo-router', () => {
     useRouter: () => mockRouter,
     useLocalSearchParams: () => mockParams,
     useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
+    useIsFocused: () => true,
   };
 });
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
