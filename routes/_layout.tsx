@@ -68,3 +68,5 @@ export default function RootLayout() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.appBackground },
 });
+
+export { AppErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

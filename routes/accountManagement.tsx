@@ -217,3 +217,5 @@ const styles = StyleSheet.create({
   actionText: { fontSize: 15, color: colors.textDark },
   danger: { color: colors.danger },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

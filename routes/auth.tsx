@@ -90,3 +90,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   wechatText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

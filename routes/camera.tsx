@@ -25,12 +25,14 @@ import { GuideButton } from '@/components/camera/GuideButton';
 import { NoCameraView } from '@/components/camera/NoCameraView';
 import { ScanningOverlay } from '@/components/camera/ScanningOverlay';
 import { SimulatorPlaceholder } from '@/components/camera/SimulatorPlaceholder';
+import { useCameraGate } from '@/components/camera/useCameraGate';
 import { useCameraGuide } from '@/components/camera/useCameraGuide';
 import { useForegroundState } from '@/components/camera/useForegroundState';
 import { useRotatingTip } from '@/components/camera/useRotatingTip';
 import { useScanFlow } from '@/components/camera/useScanFlow';
 import { useScreenAlert } from '@/components/camera/useScreenAlert';
 import { CustomAlert } from '@/components/common/CustomAlert';
+import { useScreenSettled } from '@/components/common/useScreenSettled';
 import {
   CameraPreview,
   useBackCamera,
@@ -51,9 +53,15 @@ const FOCUS_FADE_MS = 1000;
 /**
  * The scan screen: a live preview of the back camera with capture, gallery
  * and back buttons; a photo becomes an analysed product whose detail screen
- * then takes this screen's place.
+ * then takes this screen's place. Without consent or a signed-in user it
+ * shows nothing and leaves, so nothing is asked of the camera or sent.
  */
 export default function CameraScreen() {
+  const allowed = useCameraGate();
+  return allowed ? <CameraView /> : <View testID="camera-gate" style={styles.screen} />;
+}
+
+function CameraView() {
   const insets = useSafeAreaInsets();
   const { width: windowWidthDp, height: windowHeightDp } = useWindowDimensions();
   const { userData, incrementUploadCount } = useAppContext();
@@ -67,6 +75,7 @@ export default function CameraScreen() {
   const guide = useCameraGuide(flow.mode);
   const [zoomFactor, setZoomFactor] = useState(INITIAL_ZOOM_FACTOR);
   const [isCameraReady, setIsCameraReady] = useState(false);
+  const settled = useScreenSettled();
   const [focusPoint, setFocusPoint] = useState<FocusPoint | null>(null);
   const [focusFade] = useState(() => new Animated.Value(0));
   const readyTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -196,6 +205,7 @@ export default function CameraScreen() {
         bottomInsetDp={insets.bottom}
         disabled={flow.controlsDisabled}
         captureUnavailable={isSimulator}
+        captureReady={isCameraReady && settled}
         onBack={flow.handleBack}
         onCapture={flow.takePicture}
         onGallery={flow.pickImageFromGallery}
@@ -215,6 +225,7 @@ export default function CameraScreen() {
           errorCode={flow.errorCode}
           onUnsupportedClose={flow.leaveFromUnsupported}
           onUnsupportedRetry={flow.retakeFromUnsupported}
+          onBack={flow.abandonScan}
           tip={tip}
         />
       ) : null}
@@ -244,3 +255,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

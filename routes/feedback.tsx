@@ -147,3 +147,5 @@ const styles = StyleSheet.create({
   submitText: { fontSize: 15, color: colors.white, fontWeight: 'bold' },
   tail: { height: 80 },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

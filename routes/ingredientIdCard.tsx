@@ -46,3 +46,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   skeleton: { paddingHorizontal: spacingDp.lg, paddingTop: spacingDp.lg },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

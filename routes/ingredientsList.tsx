@@ -109,3 +109,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: 15, color: colors.textDark, marginRight: spacingDp.sm },
   bottomSpace: { height: BOTTOM_SPACE_DP },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

@@ -67,3 +67,5 @@ const styles = StyleSheet.create({
     marginBottom: spacingDp.md,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

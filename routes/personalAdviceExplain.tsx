@@ -47,3 +47,5 @@ export default function PersonalAdviceExplainScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.appBackground },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

@@ -287,3 +287,5 @@ const styles = StyleSheet.create({
   completeBusy: { opacity: 0.7 },
   completeText: { fontSize: 16, color: colors.white, fontWeight: 'bold' },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

@@ -176,3 +176,5 @@ const styles = StyleSheet.create({
   footer: { marginTop: spacingDp.xl, textAlign: 'center', fontSize: 12, color: colors.mutedText },
   onboardingLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.white },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

@@ -42,7 +42,7 @@ async function readErrorBody(response: Response): Promise<Record<string, unknown
 
 /**
  * Sends one backend call: base URL, signature, bearer token, query or body,
- * a timeout until the headers arrive, and one error record for every failure
+ * a time limit for the whole call, body included, and one error record for every failure
  * of the backend or the network. Resolves with the parsed JSON body.
  */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
@@ -90,26 +90,35 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
 
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeout);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit covers the body too: an answer whose headers came but whose
+  // body stalls must not leave its caller waiting for good.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestError(408, '请求超时，请检查网络连接', { requestUrl: url, timeout }));
+      controller.abort();
+    }, timeout);
+  });
+  try {
+    return await Promise.race([
+      exchange<T>(url, { method, headers: finalHeaders, body, signal: controller.signal }),
+      expired,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
+/** Sends the prepared call and reads its answer: the parsed body, or the error record. */
+async function exchange<T>(url: string, init: RequestInit): Promise<T> {
   let response: Response;
   try {
-    response = await fetch(url, { method, headers: finalHeaders, body, signal: controller.signal });
+    response = await fetch(url, init);
   } catch (error) {
-    if (timedOut) {
-      throw new RequestError(408, '请求超时，请检查网络连接', { requestUrl: url, timeout });
-    }
     throw networkFailure({
       originalError: error instanceof Error ? error.message : String(error),
       requestUrl: url,
     });
-  } finally {
-    // Only the wait for the headers is timed; reading the body is not.
-    clearTimeout(timer);
   }
 
   if (response.status >= 200 && response.status <= 299) {

@@ -5,7 +5,7 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** GET: written into the query. Other methods: the JSON body, or a FormData for multipart. */
   data?: unknown;
-  /** Milliseconds allowed until the response headers arrive. Default 30000. */
+  /** Milliseconds allowed for the whole call, from after the token step to the read body. Default 30000. */
   timeout?: number;
   /** The path is already a whole URL. */
   useFullUrl?: boolean;

@@ -53,6 +53,8 @@ export type SseCloseReason =
 type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
 
 export const SSE_DEFAULT_TIMEOUT_MS = 90_000;
+/** An event line still without its line feed past this size ends the stream as a failure. */
+export const SSE_MAX_LINE_BYTES = 1024 * 1024;
 // Give the read that is pending at the close a moment to settle before the reader goes.
 const READER_CANCEL_DELAY_MS = 10;
 const POST_STREAM_PATH = '/personal-advice/v2';
@@ -190,6 +192,10 @@ export function sseStream<TData = unknown>(
             if (!state.closed) finishWith('finish_event', reader, true);
             return;
           }
+        }
+        // A backend that never ends its line would otherwise grow the carried text without bound.
+        if (lineReader.pendingBytes > SSE_MAX_LINE_BYTES) {
+          throw new Error(`SSE 事件行过长: 超过 ${SSE_MAX_LINE_BYTES} 字节仍未换行`);
         }
       }
     } catch (error) {

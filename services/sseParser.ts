@@ -16,6 +16,8 @@ export interface SseLineReader {
    * feed is never returned.
    */
   push(chunk: Uint8Array): string[];
+  /** Bytes of the line that has not got its line feed yet. */
+  readonly pendingBytes: number;
 }
 
 // The ASCII characters String.prototype.trim removes: tab, LF, VT, FF, CR and space.
@@ -78,9 +80,15 @@ export function createSseLineReader(): SseLineReader {
   const decoder = new TextDecoder('utf-8');
   // The unfinished last line, as the pieces it arrived in; joined once when its line feed comes.
   let carried: string[] = [];
+  let pendingBytes = 0;
 
   return {
+    get pendingBytes() {
+      return pendingBytes;
+    },
     push(chunk) {
+      const lastLineFeed = chunk.lastIndexOf(LINE_FEED_CODE);
+      pendingBytes = lastLineFeed === -1 ? pendingBytes + chunk.length : chunk.length - lastLineFeed - 1;
       const text = decoder.decode(chunk, { stream: true });
       const payloads: string[] = [];
       let lineEnd = text.indexOf(LINE_FEED);

@@ -23,6 +23,11 @@ export interface CameraControlBarProps {
   disabled: boolean;
   /** A simulator has no camera: the capture button is greyed and off. */
   captureUnavailable: boolean;
+  /**
+   * The preview shows and the screen has settled. Until then the capture
+   * button takes no press, so a tap meant for the screen below takes no photo.
+   */
+  captureReady: boolean;
   onBack: () => void;
   onCapture: () => void;
   onGallery: () => void;
@@ -33,11 +38,12 @@ export function CameraControlBar({
   bottomInsetDp,
   disabled,
   captureUnavailable,
+  captureReady,
   onBack,
   onCapture,
   onGallery,
 }: CameraControlBarProps) {
-  const captureDisabled = disabled || captureUnavailable;
+  const captureDisabled = disabled || captureUnavailable || !captureReady;
   return (
     <View testID="camera-control-bar" style={[styles.bar, { height: getControlsHeight(bottomInsetDp) }]}>
       <BlurView intensity={50} tint="light" style={StyleSheet.absoluteFill} />

@@ -1,9 +1,10 @@
 import type { Animated } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AnalysisFirstImageErrorCode, NutritionTableErrorCode } from '@/services/analysis';
 import { colors } from '@/theme';
 
+import { BackIcon } from './CameraIcons';
 import { ImageScannerContainer } from './ImageScannerContainer';
 import { NoIngredientsModal } from './NoIngredientsModal';
 import { ScanStageList } from './ScanStageList';
@@ -16,6 +17,9 @@ const OVERLAY_GREY = '#f5f5f5';
 const PANEL_INSET_SPACE_DP = 6;
 /** Under the panel's content on a phone without a bottom inset. */
 const PANEL_FLAT_SPACE_DP = 20;
+/** The back button fits in the margin left of and above the photo; its touch area reaches further. */
+const BACK_BUTTON_SIZE_DP = 30;
+const BACK_BUTTON_SLOP_DP = 10;
 
 export interface ScanningOverlayProps {
   topInsetDp: number;
@@ -31,6 +35,8 @@ export interface ScanningOverlayProps {
   errorCode: AnalysisFirstImageErrorCode | null;
   onUnsupportedClose: () => void;
   onUnsupportedRetry: () => void;
+  /** "返回": gives up the scan and leaves the camera, at any step. */
+  onBack: () => void;
   tip: { currentTip: string; incomingTip: string; slide: Animated.Value };
 }
 
@@ -47,6 +53,16 @@ export function ScanningOverlay(props: ScanningOverlayProps) {
   return (
     <View testID="scan-overlay" style={[styles.overlay, { paddingTop: props.topInsetDp }]}>
       <ImageScannerContainer selectedImage={props.selectedImage} isScanning />
+      <Pressable
+        testID="scan-overlay-back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={BACK_BUTTON_SLOP_DP}
+        onPress={props.onBack}
+        style={[styles.back, { top: props.topInsetDp }]}
+      >
+        <BackIcon />
+      </Pressable>
       <View
         testID="scan-overlay-panel"
         style={[styles.panel, { paddingBottom: panelBottomSpaceDp(props.bottomInsetDp) }]}
@@ -81,6 +97,14 @@ const styles = StyleSheet.create({
     zIndex: 100,
     elevation: 100,
     backgroundColor: OVERLAY_GREY,
+  },
+  back: {
+    position: 'absolute',
+    left: 3,
+    width: BACK_BUTTON_SIZE_DP,
+    height: BACK_BUTTON_SIZE_DP,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   panel: {
     position: 'absolute',

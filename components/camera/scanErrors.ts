@@ -28,3 +28,11 @@ export class CaptureTimeoutError extends Error {
     this.name = 'CaptureTimeoutError';
   }
 }
+
+/** The user left the camera with "返回" while the scan ran; what it was still waiting for no longer matters. */
+export class ScanAbandonedError extends Error {
+  constructor() {
+    super('用户放弃扫描');
+    this.name = 'ScanAbandonedError';
+  }
+}

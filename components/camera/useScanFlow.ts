@@ -23,7 +23,7 @@ import { processAndPrepareImage } from '@/utils/imagePreparation';
 
 import { SCAN_FAILURE_ALERT, captureFailureAlert, pickFailureAlert } from './cameraAlerts';
 import { toLocalFileUri } from './fileUri';
-import { CaptureTimeoutError, RetryChoiceError, UnsupportedProductError } from './scanErrors';
+import { CaptureTimeoutError, RetryChoiceError, ScanAbandonedError, UnsupportedProductError } from './scanErrors';
 import { NUTRITION_PHASES, ScanStage } from './scanStages';
 
 export const CAPTURE_TIMEOUT_MS = 5000;
@@ -66,6 +66,23 @@ function raceCaptureTimeout<T>(work: Promise<T>): Promise<T> {
     timer = setTimeout(() => reject(new CaptureTimeoutError()), CAPTURE_TIMEOUT_MS);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Rejects every step of a scan still waiting once `abandon` runs; one per screen, as leaving is final. */
+function createAbandonSignal() {
+  let reject!: (error: ScanAbandonedError) => void;
+  const abandoned = new Promise<never>((_resolve, fail) => (reject = fail));
+  // Nothing awaits it until a step races it.
+  abandoned.catch(() => {});
+  const signal = {
+    abandoned,
+    fired: false,
+    abandon() {
+      signal.fired = true;
+      reject(new ScanAbandonedError());
+    },
+  };
+  return signal;
 }
 
 /** A value whose ref changes at once and whose state re-renders the screen. */
@@ -111,6 +128,14 @@ export function useScanFlow(options: ScanFlowOptions) {
   // Every picture a scan made or was handed (snapshots, picks, re-encoded
   // copies), until it is released.
   const scanFilesRef = useRef(new Set<string>());
+  const [abandonSignal] = useState(createAbandonSignal);
+
+  /**
+   * Waits for one step of the scan, unless the user gives the scan up first:
+   * then the step is left to end on its own (each request has its time
+   * limit) and its answer changes nothing.
+   */
+  const step = <T,>(work: Promise<T>): Promise<T> => Promise.race([work, abandonSignal.abandoned]);
 
   const keepScanFile = (uri: string) => {
     scanFilesRef.current.add(uri);
@@ -164,7 +189,7 @@ export function useScanFlow(options: ScanFlowOptions) {
     const startedAt = Date.now();
     return new Promise((resolve) => {
       const check = () => {
-        if (!isMountedRef.current) {
+        if (!isMountedRef.current || abandonSignal.fired) {
           console.log('组件已卸载，停止等待用户选择');
           resolve(null);
           return;
@@ -201,12 +226,12 @@ export function useScanFlow(options: ScanFlowOptions) {
       if (isNutritionModeRef.current && pendingId) {
         id = pendingId;
         if (!skipUpload) {
-          const result = await uploadNutritionTableImage(pendingId, uri);
+          const result = await step(uploadNutritionTableImage(pendingId, uri));
           setRetryDisabled(result.left_upload_times <= 0);
           const code = result.analysis_error.error_code;
           if (code !== NutritionTableErrorCode.OK) {
             setNutritionErrorCode(code);
-            handleUserActionResult(await waitForUserAction());
+            handleUserActionResult(await step(waitForUserAction()));
           }
         }
         setNutritionMode(false);
@@ -214,25 +239,27 @@ export function useScanFlow(options: ScanFlowOptions) {
         // Every new product may ask for its supplementary shot again.
         setRetryDisabled(false);
         setNutritionErrorCode(NutritionTableErrorCode.NUTRITION_INCOMPLETE);
-        const upload = await uploadImage(uri);
+        const upload = await step(uploadImage(uri));
         id = upload.imageId;
         pendingProductIdRef.current = id;
         firstImageUriRef.current = uri;
-        const analysis = await analysisFirstImage(id);
+        const analysis = await step(analysisFirstImage(id));
         const code = analysis.error_code;
         if (code !== AnalysisFirstImageErrorCode.SUCCESS) {
           setErrorCode(code);
           if (code !== AnalysisFirstImageErrorCode.NUTRITION_INCOMPLETE) throw new UnsupportedProductError();
-          handleUserActionResult(await waitForUserAction());
+          handleUserActionResult(await step(waitForUserAction()));
         }
       }
 
       setCurrentStage(ScanStage.EXTRACTING_INGREDIENTS);
-      const info = await getBasicProductInfo(id, ({ lastPhase }) => {
-        if (NUTRITION_PHASES.has(lastPhase)) setCurrentStage(ScanStage.EXTRACTING_NUTRITION);
-      });
+      const info = await step(
+        getBasicProductInfo(id, ({ lastPhase }) => {
+          if (!abandonSignal.fired && NUTRITION_PHASES.has(lastPhase)) setCurrentStage(ScanStage.EXTRACTING_NUTRITION);
+        }),
+      );
       setCurrentStage(ScanStage.COMPREHENSIVE_ANALYSIS);
-      const score = await getProductScore(id);
+      const score = await step(getProductScore(id));
       // A score of 0 means the service could not analyse the product.
       if (!info.ingredientsOriginal || !score?.score) {
         console.log('产品信息不完整:', { hasIngredients: Boolean(info.ingredientsOriginal), score: score?.score });
@@ -259,14 +286,16 @@ export function useScanFlow(options: ScanFlowOptions) {
     try {
       let uri = input.photoUri;
       if (!skipUpload) {
-        uri = await processAndPrepareImage(
-          input.photoUri,
-          input.fileSize,
-          input.width,
-          input.height,
-          input.isFromCamera,
-          input.orientation,
-          input.mimeType,
+        uri = await step(
+          processAndPrepareImage(
+            input.photoUri,
+            input.fileSize,
+            input.width,
+            input.height,
+            input.isFromCamera,
+            input.orientation,
+            input.mimeType,
+          ),
         );
         keepScanFile(uri);
         setSelectedImage(uri);
@@ -284,6 +313,15 @@ export function useScanFlow(options: ScanFlowOptions) {
       }
       resetScanState();
     } catch (error) {
+      if (error instanceof ScanAbandonedError) {
+        // Given up, not failed: nothing to log, show or report. The product
+        // waits for no second shot, and no later step sends its pictures.
+        console.log('用户放弃扫描');
+        dropPendingProduct();
+        setNutritionMode(false);
+        resetScanState();
+        return;
+      }
       void logEvent('product_scan_failed', { error_type: errorType(error) });
       if (error instanceof UnsupportedProductError) {
         setUnsupportedVisible(true);
@@ -383,6 +421,16 @@ export function useScanFlow(options: ScanFlowOptions) {
     if (!controlsDisabledRef.current) leaveScreen();
   };
 
+  /**
+   * "返回" while the scan runs (on the overlay): gives the scan up at
+   * whatever step it waits for and leaves at once. A phone without a system
+   * back has no other way out of a scan whose answer stalls.
+   */
+  const abandonScan = () => {
+    if (isScanningRef.current && !abandonSignal.fired) abandonSignal.abandon();
+    leaveScreen();
+  };
+
   const chooseOnPrompt = (choice: UserChoice) => {
     setPromptVisible(false);
     userChoiceRef.current = choice;
@@ -411,6 +459,7 @@ export function useScanFlow(options: ScanFlowOptions) {
     takePicture,
     pickImageFromGallery,
     handleBack,
+    abandonScan,
     /** Leaves the camera (back, or home when nothing is below), at most once. */
     leaveScreen,
     skipOnPrompt: () => chooseOnPrompt('skip'),

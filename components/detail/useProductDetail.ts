@@ -21,6 +21,7 @@ import { getRecommendUserList, getRelatedExist } from '@/services/recommend';
 import { getUserCondition } from '@/services/user';
 import { useAppContext } from '@/state/AppContext';
 import { logEvent, logScreenView } from '@/utils/analytics';
+import { frameBatcher } from '@/utils/frameBatch';
 import { sameUserConditions } from '@/utils/userCondition';
 
 import { markSectionMerged, useSectionPaintMeasure } from './detailPerformance';
@@ -200,11 +201,25 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
       (suggestion) => send({ type: 'purchaseSuggestion', suggestion }),
       ignore('获取购买建议'),
     );
-    getUsageScenario(ingredientsId, (update) => {
+    // The guide is rendered as Markdown in full each time it grows; a long
+    // stream sends many pieces a frame, and only the latest is worth a render.
+    const scenario = frameBatcher((text: string) => {
       if (!live()) return;
-      dispatch({ type: 'usageScenario', text: update.scenarioDescription });
-      if (update.scenarioDescription) markSectionMerged('usageScenario');
-    }).then((final) => send({ type: 'usageScenario', text: final.scenarioDescription }), ignore('获取使用场景'));
+      dispatch({ type: 'usageScenario', text });
+      if (text) markSectionMerged('usageScenario');
+    });
+    getUsageScenario(ingredientsId, (update) => {
+      if (update.scenarioDescription !== undefined) scenario.push(update.scenarioDescription);
+    }).then(
+      (final) => {
+        scenario.cancel();
+        send({ type: 'usageScenario', text: final.scenarioDescription });
+      },
+      (error: unknown) => {
+        scenario.flush();
+        ignore('获取使用场景')(error);
+      },
+    );
     getIngredientsList(ingredientsId).then(
       (names) => send({ type: 'ingredientNames', names }),
       ignore('获取配料名称'),

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
@@ -8,12 +8,40 @@ import { triggerVibration } from '@/platform/haptics';
 import { openLoginScreen } from '@/services/authNavigation';
 import { getState, useAppContext } from '@/state/AppContext';
 import { logEvent } from '@/utils/analytics';
+import { scanAccess } from '@/utils/scanAccess';
 
 const CARD_BEFORE_REQUEST_MS = 500;
 const NO_CAMERA_TITLE = '无法访问相机';
 const CAMERA_REFUSED_TEXT = '请在设备的设置中允许应用访问您的相机，否则无法使用拍照功能';
 
+// A push takes the focus from home within a frame or two; one that has not by then went nowhere.
+const PUSH_LEAVES_WITHIN_MS = 1000;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface FocusEvents {
+  addListener(type: 'focus', callback: () => void): () => void;
+  isFocused(): boolean;
+}
+
+/**
+ * Resolves once home has the focus again after a push: when the user is back
+ * from the pushed screen, or soon when the push did not take home's place.
+ * Call it before pushing, so no focus change is missed.
+ */
+function untilFocusedAgain(navigation: FocusEvents): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = navigation.addListener('focus', done);
+    const timer = setTimeout(() => {
+      if (navigation.isFocused()) done();
+    }, PUSH_LEAVES_WITHIN_MS);
+  });
+}
 
 export interface ScanRoad {
   busy: boolean;
@@ -28,10 +56,13 @@ export interface ScanRoad {
  * The scan button's road to the camera: consent, sign-in, then the camera
  * permission, whose answer is held for the run. A refusal is asked again once
  * the app comes back to the foreground, since the user may have allowed the
- * camera in the system settings meanwhile.
+ * camera in the system settings meanwhile. A press that opened the camera
+ * stays in charge until home has the focus again, so a second tap of a
+ * double tap neither opens a second camera nor starts anything else.
  */
 export function useScanRoad(openConsent: () => void): ScanRoad {
   const { setCameraPermissionExplained } = useAppContext();
+  const navigation = useNavigation();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [permissionCardVisible, setPermissionCardVisible] = useState(false);
@@ -45,10 +76,12 @@ export function useScanRoad(openConsent: () => void): ScanRoad {
     return () => subscription.remove();
   }, []);
 
-  const openCamera = useCallback(() => {
+  const openCamera = useCallback(async () => {
     triggerVibration('light');
+    const back = untilFocusedAgain(navigation);
     router.push('/camera');
-  }, []);
+    await back;
+  }, [navigation]);
 
   const requestCameraAndNavigate = useCallback(async () => {
     let cardShown = false;
@@ -63,7 +96,7 @@ export function useScanRoad(openConsent: () => void): ScanRoad {
       if (cardShown) setPermissionCardVisible(false);
       const granted = status === 'granted';
       permissionRef.current = granted;
-      if (granted) openCamera();
+      if (granted) await openCamera();
       else showAlert(NO_CAMERA_TITLE, CAMERA_REFUSED_TEXT, [{ text: '确定' }]);
     } catch (error) {
       setPermissionCardVisible(false);
@@ -79,19 +112,19 @@ export function useScanRoad(openConsent: () => void): ScanRoad {
     setBusy(true);
     try {
       void logEvent('scan_button_clicked');
-      const state = getState();
-      if (!state?.privacyPolicyAccepted) {
+      const access = scanAccess(getState());
+      if (access === 'needsConsent') {
         openConsent();
         return;
       }
-      if (!state.userData?.userId) {
+      if (access === 'needsSignIn') {
         openLoginScreen();
         return;
       }
       if (permissionRef.current === null) {
         await requestCameraAndNavigate();
       } else if (permissionRef.current) {
-        openCamera();
+        await openCamera();
       } else {
         showAlert(NO_CAMERA_TITLE, CAMERA_REFUSED_TEXT, [{ text: '确定' }]);
       }

@@ -1,5 +1,7 @@
 // Client for the contract server's /__control endpoints.
 
+const LOG_POLL_MS = 100;
+
 async function call(baseUrl, method, action, body) {
   const res = await fetch(`${baseUrl}/__control/${action}`, {
     method,
@@ -31,6 +33,23 @@ export function controlClient(baseUrl) {
       return entries.filter(
         (e) => (path === undefined || e.path === path) && (method === undefined || e.method === method),
       );
+    },
+    /**
+     * Polls the log until an entry passes `matches` and resolves with it; fails
+     * after `timeoutMs` naming `what` and listing what the log holds.
+     */
+    async waitForLogEntry(matches, what, timeoutMs) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const entries = await call(baseUrl, 'GET', 'log');
+        const entry = entries.find(matches);
+        if (entry) return entry;
+        if (Date.now() > deadline) {
+          const seen = entries.map((e) => `${e.method} ${e.path} ${e.status}${e.endedAt ? '' : ' (open)'}`);
+          throw new Error(`no ${what} in the server log; it holds:\n${seen.join('\n')}`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, LOG_POLL_MS));
+      }
     },
   };
 }

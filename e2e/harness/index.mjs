@@ -9,6 +9,7 @@ export {
   PHONE_VIEWPORT,
   screenshot,
 } from './browser.mjs';
+export { PREVIEW_TIMEOUT_MS, waitForCameraPreview } from './camera.mjs';
 export { controlClient } from './control.mjs';
 export { E2E_DIST_DIR, E2E_PORT, useJourney } from './journey.mjs';
 export {

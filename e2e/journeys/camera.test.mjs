@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { drawnLabel, openApp, readStorage, screenshot, storeBeforeEveryLoad, useJourney } from '../harness/index.mjs';
+import {
+  drawnLabel,
+  openApp,
+  readStorage,
+  screenshot,
+  sessionStorageEntries,
+  storeBeforeEveryLoad,
+  useJourney,
+} from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -42,8 +50,8 @@ async function waitForLogEntry(matches, what, timeoutMs = SCAN_TIMEOUT_MS) {
 
 const request = (method, path) => (e) => e.method === method && e.path === path && e.status !== null;
 
-/** Asserts that a logged upload carried one picture as the form part "file". */
-function assertPictureUpload(entry) {
+/** Asserts that a logged upload carried one picture as the form part "file", sent by the signed-in user. */
+function assertPictureUpload(entry, session) {
   assert.equal(entry.bodyType, 'multipart', JSON.stringify(entry.body));
   assert.equal(entry.body.files.length, 1, JSON.stringify(entry.body));
   const [part] = entry.body.files;
@@ -52,20 +60,23 @@ function assertPictureUpload(entry) {
   assert.match(part.contentType, /^image\/(jpe?g|png|webp)$/);
   assert.ok(part.size > 0, 'the picture part is empty');
   assert.equal(entry.signatureValid, true);
-  // A guest's app sends the scan with its device token.
-  assert.equal(entry.bearer, 'idfv-access-1');
+  assert.equal(entry.bearer, session.token.access_token);
   assert.equal(entry.status, 200);
 }
 
 /**
  * Opens the camera above the home screen, the way the app's scan button
- * does, with the privacy consent given and the listed guides already seen;
- * resolves once the fake camera's video plays in the preview. `visited`
- * collects every URL the page shows from then on.
+ * does, signed in with a new session, with the privacy consent given and the
+ * listed guides already seen; resolves once the fake camera's video plays in
+ * the preview. `visited` collects every URL the page shows from then on.
  */
 async function openCamera({ guidesSeen = [INGREDIENTS_GUIDE_KEY, NUTRITION_GUIDE_KEY] } = {}) {
   const { context, page, errors } = await journey.newPage();
-  await storeBeforeEveryLoad(context, Object.fromEntries([PRIVACY_KEY, ...guidesSeen].map((key) => [key, 'true'])));
+  const session = await journey.control.session();
+  await storeBeforeEveryLoad(context, {
+    ...Object.fromEntries([PRIVACY_KEY, ...guidesSeen].map((key) => [key, 'true'])),
+    ...sessionStorageEntries(session),
+  });
   await openApp(page, journey.url, { errors });
   await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
@@ -76,7 +87,7 @@ async function openCamera({ guidesSeen = [INGREDIENTS_GUIDE_KEY, NUTRITION_GUIDE
   await page.evaluate(() => globalThis.__larquin.router.push('/camera'));
   await page.waitForURL(`${journey.url}/camera`, { timeout: SCREEN_TIMEOUT_MS });
   await waitForPreview(page, errors);
-  return { page, errors, visited };
+  return { page, errors, visited, session };
 }
 
 /** Resolves once the preview shows frames of the fake camera and its loading blur is gone. */
@@ -149,16 +160,17 @@ async function jpegFile(page, name) {
 
 test('a photo goes up, the stages follow the streamed phases and the detail screen takes the camera’s place', async () => {
   await journey.control.seed({ analysis: { 'scan-1': { gapMs: PHASE_GAP_MS } } });
-  const { page, errors, visited } = await openCamera();
+  const { page, errors, visited, session } = await openCamera();
   await recordStages(page);
 
   await page.getByTestId('camera-capture').click();
   await waitForCameraDetail(page, 'scan-1');
 
   const [upload] = await journey.control.log({ path: '/ingredients/upload_image', method: 'POST' });
-  assertPictureUpload(upload);
+  assertPictureUpload(upload, session);
+  // The scan's own calls, without the home lists of the signed-in user.
   const scanPaths = (await journey.control.log())
-    .filter((e) => e.path.startsWith('/ingredients/') && e.path !== '/ingredients/tip')
+    .filter((e) => e.path === '/ingredients/upload_image' || e.path.startsWith('/ingredients/scan-1/'))
     .map((e) => `${e.method} ${e.path} ${e.status}`);
   assert.deepEqual(scanPaths.slice(0, 4), [
     'POST /ingredients/upload_image 200',
@@ -166,8 +178,10 @@ test('a photo goes up, the stages follow the streamed phases and the detail scre
     'GET /ingredients/scan-1/base_info 200',
     'GET /ingredients/scan-1/score 200',
   ]);
-  // The detail screen reads the base info and the score once more before its sections.
-  assert.deepEqual(scanPaths.slice(4, 6), ['GET /ingredients/scan-1/base_info 200', 'GET /ingredients/scan-1/score 200']);
+  // The detail screen reads the base info and the score once more before its sections; beside
+  // them it reads the advice stored for the signed-in user.
+  const detailReads = scanPaths.slice(4).filter((line) => line !== 'GET /ingredients/scan-1/personal-advice/v2 200');
+  assert.deepEqual(detailReads.slice(0, 2), ['GET /ingredients/scan-1/base_info 200', 'GET /ingredients/scan-1/score 200']);
 
   const stages = await readStages(page);
   assert.deepEqual(
@@ -197,7 +211,7 @@ test('a photo goes up, the stages follow the streamed phases and the detail scre
 test('first-image code 6: "补充拍摄", then a nutrition table from the gallery finishes the scan', async () => {
   await journey.control.seed({ analysis: { 'scan-1': { firstImageCode: 6 } } });
   // The nutrition-table guide has not been seen yet: it opens with nutrition mode.
-  const { page, errors } = await openCamera({ guidesSeen: [INGREDIENTS_GUIDE_KEY] });
+  const { page, errors, session } = await openCamera({ guidesSeen: [INGREDIENTS_GUIDE_KEY] });
 
   await page.getByTestId('camera-capture').click();
   const retry = page.getByRole('button', { name: '补充拍摄' });
@@ -223,7 +237,7 @@ test('first-image code 6: "补充拍摄", then a nutrition table from the galler
     request('POST', '/ingredients/scan-1/upload_nutrition_table_image'),
     'nutrition-table upload',
   );
-  assertPictureUpload(nutritionUpload);
+  assertPictureUpload(nutritionUpload, session);
   await waitForCameraDetail(page, 'scan-1');
 
   // The table belongs to the product of the first photo: one product, one first-image check.

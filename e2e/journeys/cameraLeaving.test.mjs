@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot, useJourney } from '../harness/index.mjs';
+import { openApp, screenshot, sessionStorageEntries, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -17,11 +17,12 @@ const LATE_STREAM_MS = 1_500;
 const SETTLE_MS = 1_000;
 
 /**
- * Before the app loads: consent and guides stored, and the browser's camera
- * call wrapped so the page keeps every stream it handed out in
- * `window.__cameraStreams` (and hands it over `delayMs` late).
+ * Before the app loads: a new session, consent and guides stored, and the
+ * browser's camera call wrapped so the page keeps every stream it handed out
+ * in `window.__cameraStreams` (and hands it over `delayMs` late).
  */
 async function preparePage(context, { delayMs = 0 } = {}) {
+  const session = await journey.control.session();
   await context.addInitScript(
     ({ entries, delay }) => {
       for (const [key, value] of entries) localStorage.setItem(key, value);
@@ -35,7 +36,14 @@ async function preparePage(context, { delayMs = 0 } = {}) {
         return stream;
       };
     },
-    { entries: [[PRIVACY_KEY, 'true'], ...GUIDE_KEYS.map((key) => [key, 'true'])], delay: delayMs },
+    {
+      entries: [
+        [PRIVACY_KEY, 'true'],
+        ...GUIDE_KEYS.map((key) => [key, 'true']),
+        ...Object.entries(sessionStorageEntries(session)),
+      ],
+      delay: delayMs,
+    },
   );
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { drawnLabel, openApp, useJourney } from '../harness/index.mjs';
+import { drawnLabel, openApp, sessionStorageEntries, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -12,12 +12,13 @@ const SCREEN_TIMEOUT_MS = 10_000;
 const SCAN_TIMEOUT_MS = 15_000;
 
 /**
- * Before the app loads: consent and guides stored, the page's object URLs
+ * Before the app loads: a new session, consent and guides stored, the page's object URLs
  * counted (`window.__objectUrls` holds every one made and not revoked), and
  * the picture part of every upload kept as sent (`window.__uploads`: its
  * type and first bytes).
  */
 async function preparePage(context) {
+  const session = await journey.control.session();
   await context.addInitScript((entries) => {
     for (const [key, value] of entries) localStorage.setItem(key, value);
     const live = (globalThis.__objectUrls = new Set());
@@ -42,7 +43,7 @@ async function preparePage(context) {
       }
       return send(input, init);
     };
-  }, [[PRIVACY_KEY, 'true'], ...GUIDE_KEYS.map((key) => [key, 'true'])]);
+  }, [[PRIVACY_KEY, 'true'], ...GUIDE_KEYS.map((key) => [key, 'true']), ...Object.entries(sessionStorageEntries(session))]);
 }
 
 /** A small WebP drawn by the browser, as a gallery hands it over. */

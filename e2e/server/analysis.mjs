@@ -21,7 +21,7 @@ import {
   SCORE_LEVEL_BANDS,
 } from './defaultAnalyses.mjs';
 import { foodPicturePath } from './images.mjs';
-import { eventStream, fail } from './registry.mjs';
+import { eventStream, fail, stalledBody } from './registry.mjs';
 import { streamItemKind } from './streamItems.mjs';
 import { realisticPacing, realisticRequestDelay } from './streamPacing.mjs';
 
@@ -75,13 +75,13 @@ export function analysisOf(store, id) {
   return { id, product, record, progress, pending, script, content, score, level, complete };
 }
 
-/** Answers a plain request as its script says: after its delay, or with its failure. */
+/** Answers a plain request as its script says: after its delay, with its failure, or with its body stalled. */
 export async function scripted(analysis, name, answer) {
   const script = analysis.script.requests?.[name];
   const delayMs = script?.delayMs || realisticRequestDelay(analysis, name);
   if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs).unref());
-  if (script?.status) return fail(script.status, script.message ?? FAILURE_MESSAGE);
-  return answer();
+  if (script?.status) return stalledBody(fail(script.status, script.message ?? FAILURE_MESSAGE), script.stallBodyMs);
+  return stalledBody(await answer(), script?.stallBodyMs);
 }
 
 // ------------------------------------------------------------------ streams

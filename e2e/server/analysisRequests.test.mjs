@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { apiCall, control, deviceBearer, pictureForm, rawRequest, streamCall, useContractServer, userBearer } from './testRequests.mjs';
+import {
+  apiCall,
+  control,
+  deviceBearer,
+  pictureForm,
+  rawRequest,
+  streamCall,
+  useContractServer,
+  userBearer,
+  watchedRequest,
+} from './testRequests.mjs';
 
 const server = useContractServer();
 let bearer;
@@ -340,6 +350,35 @@ describe('scripted requests', () => {
     assert.equal(res.status, 200);
     assert.ok(Date.now() - started >= 280);
   });
+
+  it('sends the headers of a scan\'s stalled score at once, and its body stallBodyMs later', async () => {
+    const id = await scan();
+    await script(id, { requests: { 'GET score': { stallBodyMs: 400 } } });
+    const watch = watchedRequest(server.url, `/api/ingredients/${id}/score`, { bearer });
+    await watch.headers;
+    const body = await watch.ended;
+    assert.equal(watch.status, 200);
+    assert.ok(watch.headersAt < 200, `headers after ${watch.headersAt} ms`);
+    assert.ok(watch.chunks[0].at >= 390, `body after ${watch.chunks[0].at} ms`);
+    assert.equal(JSON.parse(body.toString('utf8')).data.ingredients_id, id);
+  });
+
+  it('a "forever" stall never sends the body; the log has when the client gave up', async () => {
+    const id = await scan();
+    await script(id, { requests: { 'GET score': { stallBodyMs: 'forever' } } });
+    const watch = watchedRequest(server.url, `/api/ingredients/${id}/score`, { bearer });
+    await watch.headers;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(watch.chunks, []);
+    watch.abort();
+    await watch.ended;
+    // The server sees the close a moment after the client.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const [entry] = (await control(server.url, 'log')).json.filter((e) => e.path === `/ingredients/${id}/score`);
+    assert.equal(entry.clientAborted, true);
+    const waitedMs = Date.parse(entry.endedAt) - Date.parse(entry.time);
+    assert.ok(waitedMs >= 290 && waitedMs < 2_000, `closed after ${waitedMs} ms`);
+  });
 });
 
 describe('who may ask', () => {
@@ -373,6 +412,7 @@ describe('seeding analysis scripts', () => {
     ['a held stream that drops', { a: { streams: { keypoints: { hold: true, dropAfter: 1 } } } }],
     ['an unknown request', { a: { requests: { 'GET scores': { status: 500 } } } }],
     ['a request script that says nothing', { a: { requests: { 'GET score': {} } } }],
+    ['a stall that is a text', { a: { requests: { 'GET score': { stallBodyMs: 'long' } } } }],
   ];
   for (const [what, analysis] of refused) {
     it(`refuses ${what} with 400 and keeps the scripts there were`, async () => {

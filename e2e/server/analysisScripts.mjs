@@ -39,6 +39,8 @@
 //                        ("GET score", "POST analysis_first_image", ...):
 //     status, message    answer that HTTP failure
 //     delayMs            wait that long before answering
+//     stallBodyMs        send the answer's headers, then its body that many ms
+//                        later, or "forever" (a backend that stalls mid-answer)
 
 import { isPause, streamItemsProblem } from './streamItems.mjs';
 
@@ -91,7 +93,7 @@ const SCRIPT_KEYS = [
   'firstImageCode', 'nutritionTableCodes', 'leftUploadTimes', 'score', 'gapMs', 'content', 'streams', 'requests',
 ];
 const STREAM_SCRIPT_KEYS = ['events', 'gapMs', 'finish', 'dropAfter', 'hold', 'status', 'message'];
-const REQUEST_SCRIPT_KEYS = ['status', 'message', 'delayMs'];
+const REQUEST_SCRIPT_KEYS = ['status', 'message', 'delayMs', 'stallBodyMs'];
 
 export const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 const isFailureStatus = (value) => Number.isInteger(value) && value >= 400 && value <= 599;
@@ -127,13 +129,17 @@ function streamScriptProblem(where, script) {
   return failureProblem(where, script);
 }
 
-/** An error text for a plain-request script ({status, message, delayMs}) at `where`, else null. */
+/** An error text for a plain-request script ({status, message, delayMs, stallBodyMs}) at `where`, else null. */
 export function requestScriptProblem(where, script) {
   if (!isObject(script)) return `${where} must be an object`;
   const unknown = unknownKeys(script, REQUEST_SCRIPT_KEYS);
   if (unknown) return `${where}: unknown fields ${unknown}`;
-  if (Object.keys(script).length === 0) return `${where} says nothing; give a status or delayMs`;
+  if (Object.keys(script).length === 0) return `${where} says nothing; give a status, delayMs or stallBodyMs`;
   if (script.delayMs !== undefined && !isPause(script.delayMs)) return `${where}.delayMs must be >= 0`;
+  const { stallBodyMs } = script;
+  if (stallBodyMs !== undefined && !isPause(stallBodyMs) && stallBodyMs !== 'forever') {
+    return `${where}.stallBodyMs must be >= 0 or "forever"`;
+  }
   return failureProblem(where, script);
 }
 

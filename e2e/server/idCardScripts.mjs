@@ -9,9 +9,10 @@
 //
 //   delayMs            wait that long before answering
 //   status, message    answer that HTTP failure (after the delay)
+//   stallBodyMs        send the headers, then the body that many ms later, or "forever"
 
 import { isObject, requestScriptProblem } from './analysisScripts.mjs';
-import { fail } from './registry.mjs';
+import { fail, stalledBody } from './registry.mjs';
 
 const FAILURE_MESSAGE = '获取成分身份证信息失败';
 
@@ -27,10 +28,10 @@ export function idCardScriptsProblem(scripts) {
   return null;
 }
 
-/** Answers the card of `name` as its script says: after its delay, or with its failure. */
+/** Answers the card of `name` as its script says: after its delay, with its failure, or with its body stalled. */
 export async function scriptedIdCard(store, name, answer) {
   const script = typeof name === 'string' ? store.idCards?.[name.trim()] : undefined;
   if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs).unref());
-  if (script?.status) return fail(script.status, script.message ?? FAILURE_MESSAGE);
-  return answer();
+  if (script?.status) return stalledBody(fail(script.status, script.message ?? FAILURE_MESSAGE), script.stallBodyMs);
+  return stalledBody(await answer(), script?.stallBodyMs);
 }

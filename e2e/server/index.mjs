@@ -427,9 +427,12 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       // Set when the connection closed before the answer was complete: a client
       // that gave up (a timeout, a cancelled stream) rather than one that read it all.
       clientAborted: false,
+      // When the connection closed, answered or not: how long a client waited for an answer that stalled.
+      endedAt: null,
     };
     log.push(entry);
     res.on('close', () => {
+      entry.endedAt = new Date().toISOString();
       if (!res.writableFinished) entry.clientAborted = true;
     });
 

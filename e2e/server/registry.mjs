@@ -38,6 +38,18 @@ export function fail(status, message, { code = status, data = null } = {}) {
   return new Reply({ status, body: envelope(data, code, message) });
 }
 
+/**
+ * A handler's result (data or a Reply) as an answer whose headers go at once
+ * and whose body `stallBodyMs` later ("forever": never); the result as it
+ * stands without a stall.
+ */
+export function stalledBody(result, stallBodyMs) {
+  if (stallBodyMs === undefined) return result;
+  const answer = result instanceof Reply ? result : ok(result);
+  answer.stallBodyMs = stallBodyMs;
+  return answer;
+}
+
 /** Any answer, for handlers that need a status, headers or a body outside the envelope. */
 export function reply(options) {
   return new Reply(options);

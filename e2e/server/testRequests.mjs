@@ -74,9 +74,9 @@ export function signed(baseUrl, { method = 'GET', target, headers = {}, body, to
 /**
  * A signed GET whose answer is watched as it arrives: when the headers came,
  * every body chunk as bytes with its arrival time (ms after the start), and
- * `abort()` to drop the connection.
+ * `abort()` to drop the connection. `bearer` goes along as the Authorization header.
  */
-export function watchedRequest(baseUrl, target) {
+export function watchedRequest(baseUrl, target, { bearer } = {}) {
   const { hostname, port } = new URL(baseUrl);
   const started = Date.now();
   const watch = { status: null, headersAt: null, chunks: [], endedAt: null, abort: () => req.destroy() };
@@ -88,7 +88,8 @@ export function watchedRequest(baseUrl, target) {
   watch.ended = new Promise((resolve) => {
     onEnd = resolve;
   });
-  const req = http.request({ hostname, port, path: target, headers: signedHeaders('GET', target) }, (res) => {
+  const headers = { ...signedHeaders('GET', target), ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) };
+  const req = http.request({ hostname, port, path: target, headers }, (res) => {
     watch.status = res.statusCode;
     watch.headersAt = Date.now() - started;
     onHeaders(res.headers);

@@ -300,3 +300,5 @@ const styles = StyleSheet.create({
   errorTitle: { fontSize: 17, fontWeight: '600', color: colors.textDark },
   errorText: { marginTop: 8, fontSize: 14, lineHeight: 21, textAlign: 'center', color: detailColors.textSecondary },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/common/RouteErrorBoundary';

@@ -192,18 +192,41 @@ describe('timeout', () => {
     await expect(result).resolves.toMatchObject({ status: 408 });
   });
 
-  it('does not time a body that stalls after the headers', async () => {
+  /** Headers at once; the body comes when the test says, or never. */
+  function stallBody(status: number) {
     let finishBody!: (text: string) => void;
+    const body = new Promise<string>((resolve) => (finishBody = resolve));
     fetchMock.mockImplementation(async () => ({
-      status: 200,
-      ok: true,
-      json: () => new Promise((resolve) => (finishBody = (t) => resolve(JSON.parse(t)))),
+      status,
+      ok: status >= 200 && status <= 299,
+      json: async () => JSON.parse(await body),
+      text: () => body,
     }));
-    const result = http.get('/stall');
-    await jest.advanceTimersByTimeAsync(60_000);
+    return (text: string) => finishBody(text);
+  }
+
+  it.each([
+    ['a success', 200],
+    ['an error answer', 500],
+  ])('%s whose body stalls after the headers ends at 30 s with the 408 record', async (_label, status) => {
+    stallBody(status);
+    const result = http.get('/stall').catch((e) => e);
+    await jest.advanceTimersByTimeAsync(29_999);
     expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await result;
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).toMatchObject({ status: 408, data: { requestUrl: `${API}/stall`, timeout: 30000 } });
+    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(true);
+  });
+
+  it('a slow body that is read within the limit resolves, and no timer is left', async () => {
+    const finishBody = stallBody(200);
+    const result = http.get('/slow-body');
+    await jest.advanceTimersByTimeAsync(29_000);
     finishBody('{"data":1}');
     await expect(result).resolves.toEqual({ data: 1 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -254,6 +254,41 @@ describe('sseStream: failures', () => {
     expect(log).toEqual([['error', expected]]);
   });
 
+  describe('a line that never gets its line feed', () => {
+    const KIB = 1024;
+    const piece = 'x'.repeat(64 * KIB);
+    const opening = 'data: {"event":"a","data":"';
+
+    it.each<[string, number, boolean]>([
+      ['1 MiB of it still waits for the rest', 1024 * KIB - opening.length, false],
+      ['one byte more ends the stream as a failure', 1024 * KIB - opening.length + 1, true],
+    ])('%s', async (_name, textBytes, fails) => {
+      const server = serve();
+      const { log } = open();
+      await settle();
+      server.send(EVENT_A, opening);
+      for (let sent = 0; sent < textBytes; sent += piece.length) {
+        server.send(piece.slice(0, Math.min(piece.length, textBytes - sent)));
+        await settle();
+      }
+      await settle();
+      if (fails) {
+        expect(log).toEqual([
+          message('a', '钙含量较高'),
+          ['error', expect.objectContaining({ message: expect.stringContaining('SSE 事件行过长') })],
+        ]);
+        expect(server.fetchMock.mock.calls[0][1].signal?.aborted).toBe(true);
+        // Nothing more is owed: the time limit stays silent.
+        jest.advanceTimersByTime(90_000);
+        expect(log).toHaveLength(2);
+      } else {
+        server.send('"}\n', FINISH);
+        await settle();
+        expect(log).toEqual([message('a', '钙含量较高'), message('a', 'x'.repeat(textBytes)), message('finish'), finished]);
+      }
+    });
+  });
+
   it("passes the HTTP client's own connection failure on unchanged", async () => {
     const failure = new TypeError('Network request failed');
     global.fetch = jest.fn().mockRejectedValue(failure);

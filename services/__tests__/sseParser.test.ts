@@ -97,6 +97,17 @@ describe('createSseLineReader', () => {
     }
   });
 
+  it.each<[string, string[], number]>([
+    ['nothing yet', [], 0],
+    ['a line in pieces', ['data: {"a":', '"钙'], 15],
+    ['a finished line and the start of the next', ['data: 1\ndata'], 4],
+    ['a line feed that ends the pieces', ['data: 1', '2\n'], 0],
+  ])('counts the bytes of the unfinished line: %s', (_name, chunks, expected) => {
+    const reader = createSseLineReader();
+    for (const chunk of chunks) reader.push(encoder.encode(chunk));
+    expect(reader.pendingBytes).toBe(expected);
+  });
+
   it('joins a long line that arrives in many small pieces', () => {
     const text = '营养'.repeat(20_000);
     const body = `data: "${text}"\n`;

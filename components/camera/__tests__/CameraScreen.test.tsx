@@ -13,10 +13,30 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 
 jest.mock('expo-router', () => {
   const router = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router, useRouter: () => router };
+  return { router, useRouter: () => router, useNavigation: () => mockNavigation };
 });
+// The camera screen's place in the stack; `endSlide` ends its opening slide.
+type TransitionListener = (event: { data: { closing: boolean } }) => void;
+const mockNavigation = {
+  transitionListeners: new Set<TransitionListener>(),
+  addListener(type: string, listener: TransitionListener) {
+    if (type !== 'transitionEnd') return () => {};
+    mockNavigation.transitionListeners.add(listener);
+    return () => mockNavigation.transitionListeners.delete(listener);
+  },
+};
+function endSlide(closing = false) {
+  act(() => [...mockNavigation.transitionListeners].forEach((listener) => listener({ data: { closing } })));
+}
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
+jest.mock('@/services/authNavigation', () => ({
+  openLoginScreen: () => jest.requireMock('expo-router').router.push('/auth'),
+}));
+jest.mock('@/utils/analytics', () => ({
+  logEvent: jest.fn(async () => {}),
+  logScreenView: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+}));
 jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ triggerVibration: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));
@@ -85,7 +105,7 @@ import {
   uploadNutritionTableImage,
 } from '@/services/analysis';
 import { BUILT_IN_TIP, getIngredientTip, uploadImage } from '@/services/upload';
-import { AppProvider } from '@/state/AppContext';
+import { AppProvider, clearUserData } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
 import { heldPromise } from '@/test-utils/screens';
@@ -133,13 +153,26 @@ async function advance(ms: number) {
   });
 }
 
+const SIGNED_IN_USER = { userId: '1001', username: '小林' };
+
 interface RenderOptions {
   guidesShown?: boolean;
   bottomInsetDp?: number;
-  userData?: Record<string, unknown>;
+  /** The stored user; null for a guest. */
+  userData?: Record<string, unknown> | null;
+  consent?: boolean;
+  /** The preview has reported ready and the screen has slid in (default). */
+  ready?: boolean;
 }
 
-async function renderCamera({ guidesShown = true, bottomInsetDp = 0, userData }: RenderOptions = {}) {
+async function renderCamera({
+  guidesShown = true,
+  bottomInsetDp = 0,
+  userData = SIGNED_IN_USER,
+  consent = true,
+  ready = true,
+}: RenderOptions = {}) {
+  if (consent) plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
   if (guidesShown) {
     for (const key of [
       STORAGE_KEYS.cameraGuideShown,
@@ -164,6 +197,11 @@ async function renderCamera({ guidesShown = true, bottomInsetDp = 0, userData }:
   );
   await flush();
   await flush();
+  if (ready && mockCamera.props) {
+    act(() => mockCamera.props!.onInitialized());
+    endSlide();
+    await advance(500);
+  }
   return result;
 }
 
@@ -217,6 +255,9 @@ beforeEach(() => {
   mockDevice.simulator = false;
   mockDevice.pro = false;
   mockCamera.props = null;
+  mockNavigation.transitionListeners.clear();
+  // A shot scripted for a press the screen ignored must not carry over into the next test.
+  mockCamera.handle.takeSnapshot.mockReset();
   mockCamera.permission = { hasPermission: true, isKnown: true, requestPermission: jest.fn(async () => true) };
   mockCamera.backCamera = { neutralZoom: 1 };
   asMock(getIngredientTip).mockResolvedValue(BUILT_IN_TIP);
@@ -549,6 +590,154 @@ describe('the screen closes mid-scan', () => {
   });
 });
 
+describe('"返回" on the overlay gives up the running scan', () => {
+  /** Reaches the step, holding it when `held` is given; `answer` is what the held step ends with. */
+  interface Stage {
+    reach: (held: Promise<unknown>) => Promise<void>;
+    answer?: unknown;
+    /** The step after it, which a scan given up never starts. */
+    next?: unknown;
+  }
+
+  const toNutritionMode = async () => {
+    scriptServices({ firstImageCodes: [6] });
+    await capture();
+    await choose('补充拍摄');
+  };
+
+  const stages: [string, Stage][] = [
+    [
+      'preparing the photo',
+      {
+        reach: async (held) => {
+          asMock(processAndPrepareImage).mockReturnValueOnce(held);
+          await capture();
+        },
+        answer: prepared('file:///data/cache/snap.jpg'),
+        next: uploadImage,
+      },
+    ],
+    [
+      'the upload',
+      {
+        reach: async (held) => {
+          asMock(uploadImage).mockReturnValueOnce(held);
+          await capture();
+        },
+        answer: { imageId: PRODUCT_ID },
+        next: analysisFirstImage,
+      },
+    ],
+    [
+      'the first-image check',
+      {
+        reach: async (held) => {
+          asMock(analysisFirstImage).mockReturnValueOnce(held);
+          await capture();
+        },
+        answer: { error_code: 0 },
+        next: getBasicProductInfo,
+      },
+    ],
+    [
+      'the nutrition-table prompt',
+      {
+        reach: async () => {
+          scriptServices({ firstImageCodes: [6] });
+          await capture();
+          expect(screen.getByText('补充拍摄')).toBeOnTheScreen();
+        },
+        next: getBasicProductInfo,
+      },
+    ],
+    [
+      'the nutrition-table upload',
+      {
+        reach: async (held) => {
+          await toNutritionMode();
+          asMock(uploadNutritionTableImage).mockReturnValueOnce(held);
+          await capture();
+        },
+        answer: { left_upload_times: 1, analysis_error: { error_code: 0 } },
+        next: getBasicProductInfo,
+      },
+    ],
+    [
+      'the skip by back in nutrition mode',
+      {
+        reach: async (held) => {
+          await toNutritionMode();
+          asMock(getBasicProductInfo).mockReturnValueOnce(held);
+          fireEvent.press(screen.getByTestId('camera-back'));
+          await flush();
+        },
+        answer: { ingredientsOriginal: '水' },
+        next: getProductScore,
+      },
+    ],
+    [
+      'the base-info stream',
+      {
+        reach: async (held) => {
+          asMock(getBasicProductInfo).mockReturnValueOnce(held);
+          await capture();
+        },
+        answer: { ingredientsOriginal: '水' },
+        next: getProductScore,
+      },
+    ],
+    [
+      'the score',
+      {
+        reach: async (held) => {
+          asMock(getProductScore).mockReturnValueOnce(held);
+          await capture();
+          expect(screen.getByLabelText('正在综合解读')).toBeOnTheScreen();
+        },
+        answer: { score: 60 },
+      },
+    ],
+  ];
+
+  it.each(stages)('during %s: the camera closes at once; the late answer opens, counts and shows nothing', async (_label, stage) => {
+    const held = heldPromise<unknown>();
+    await renderCamera();
+    await stage.reach(held.promise);
+    expect(overlay()).toBeOnTheScreen();
+    const callsBefore = stage.next ? asMock(stage.next).mock.calls.length : 0;
+    const eventsBefore = asMock(logEvent).mock.calls.length;
+
+    fireEvent.press(screen.getByTestId('scan-overlay-back'));
+    fireEvent.press(screen.getByTestId('scan-overlay-back'));
+    await flush();
+    expect(router.back).toHaveBeenCalledTimes(1);
+
+    await act(async () => held.resolve(stage.answer));
+    await advance(30000);
+    if (stage.next) expect(asMock(stage.next).mock.calls.length).toBe(callsBefore);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(eventNames().slice(eventsBefore).filter((name) => name.startsWith('product_scan'))).toEqual([]);
+    expect(triggerVibration).not.toHaveBeenCalledWith('success');
+    expect(uploadCount()).toBeUndefined();
+    expect(captureException).not.toHaveBeenCalled();
+    expect(screen.queryByText('补充拍摄')).toBeNull();
+  });
+
+  it('a step that fails after the scan was given up alerts and reports nothing', async () => {
+    const held = heldPromise<unknown>();
+    asMock(getProductScore).mockReturnValueOnce(held.promise);
+    await renderCamera();
+    await capture();
+    fireEvent.press(screen.getByTestId('scan-overlay-back'));
+    await act(async () => held.reject(new Error('请求超时，请检查网络连接')));
+    await flush();
+    expect(captureException).not.toHaveBeenCalled();
+    expect(eventsNamed('product_scan_failed')).toEqual([]);
+    expect(screen.queryByText('确定')).toBeNull();
+  });
+});
+
 describe('the pictures of a scan', () => {
   const LATE_SNAPSHOT = { uri: '/data/cache/late.jpg', width: 1080, height: 1920 };
 
@@ -610,6 +799,14 @@ describe('the pictures of a scan', () => {
         // The first picture stays while its product waits for the second shot.
         expect(await picturesLeft()).toEqual([prepared('file:///data/cache/snap.jpg')]);
         await pick();
+      },
+    ],
+    [
+      'a scan given up with "返回" while its upload stalls',
+      async () => {
+        asMock(uploadImage).mockReturnValue(new Promise(() => {}));
+        await capture();
+        fireEvent.press(screen.getByTestId('scan-overlay-back'));
       },
     ],
     [
@@ -763,13 +960,54 @@ describe('the view', () => {
   });
 
   it('lifts the blur and logs "camera_initialized" 500 ms after the camera is ready', async () => {
-    await renderCamera();
+    await renderCamera({ ready: false });
     act(() => mockCamera.props!.onInitialized());
     await advance(499);
     expect(screen.getByTestId('camera-loading-blur')).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByTestId('camera-loading-blur')).toBeNull();
     expect(eventNames()).toContain('camera_initialized');
+  });
+
+  describe('the shutter, while a tap meant for the scan button below may still land on it', () => {
+    const shutterTakes = async () => {
+      mockCamera.handle.takeSnapshot.mockClear();
+      mockCamera.handle.takeSnapshot.mockReturnValueOnce(new Promise(() => {}));
+      fireEvent.press(screen.getByTestId('camera-capture'));
+      await flush();
+      return mockCamera.handle.takeSnapshot.mock.calls.length > 0;
+    };
+
+    it.each([
+      ['the preview has not reported ready', { initialized: false, slideEnded: true, waitMs: 5000 }],
+      ['the preview is ready but its blur still shows', { initialized: true, slideEnded: true, waitMs: 499 }],
+      ['the screen is still sliding in', { initialized: true, slideEnded: false, waitMs: 999 }],
+      ['only the closing slide has ended', { initialized: true, slideEnded: 'closing', waitMs: 999 }],
+    ])('takes no photo while %s', async (_case, { initialized, slideEnded, waitMs }) => {
+      await renderCamera({ ready: false });
+      if (initialized) act(() => mockCamera.props!.onInitialized());
+      if (slideEnded) endSlide(slideEnded === 'closing');
+      await advance(waitMs);
+      expect(screen.getByTestId('camera-capture')).toBeDisabled();
+      expect(await shutterTakes()).toBe(false);
+      expect(eventNames()).not.toContain('camera_take_photo');
+    });
+
+    it('takes photos once the blur is gone and the slide has ended, or a second after opening without a slide', async () => {
+      await renderCamera({ ready: false });
+      act(() => mockCamera.props!.onInitialized());
+      endSlide();
+      await advance(500);
+      expect(await shutterTakes()).toBe(true);
+      screen.unmount();
+
+      await renderCamera({ ready: false });
+      act(() => mockCamera.props!.onInitialized());
+      await advance(999);
+      expect(await shutterTakes()).toBe(false);
+      await advance(1);
+      expect(await shutterTakes()).toBe(true);
+    });
   });
 
   it('pauses the preview while the overlay is up or the app is in the background', async () => {
@@ -834,6 +1072,52 @@ describe('the view', () => {
   ])('with a bottom inset of %i px the control bar is %i px high', async (bottomInsetDp, heightDp) => {
     await renderCamera({ bottomInsetDp });
     expect(StyleSheet.flatten(screen.getByTestId('camera-control-bar').props.style).height).toBe(heightDp);
+  });
+});
+
+describe('the way in', () => {
+  it.each([
+    ['without consent, signed in', { consent: false }, false],
+    ['without consent, a guest', { consent: false, userData: null }, false],
+    ['with consent, a guest', { userData: null }, true],
+  ])('%s: leaves without asking for the camera or sending anything', async (_label, options, toLogin) => {
+    await renderCamera(options);
+    expect(screen.queryByTestId('camera-capture')).toBeNull();
+    expect(mockCamera.props).toBeNull();
+    expect(mockCamera.permission.requestPermission).not.toHaveBeenCalled();
+    expect(getIngredientTip).not.toHaveBeenCalled();
+    expect(logScreenView).not.toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(asMock(router.push).mock.calls).toEqual(toLogin ? [['/auth']] : []);
+    if (toLogin) {
+      expect(asMock(router.back).mock.invocationCallOrder[0]).toBeLessThan(
+        asMock(router.push).mock.invocationCallOrder[0],
+      );
+    }
+  });
+
+  it('opened by a link with nothing below it, a guest lands on the login screen above the home screen', async () => {
+    asMock(router.canGoBack).mockReturnValue(false);
+    try {
+      await renderCamera({ userData: null });
+    } finally {
+      asMock(router.canGoBack).mockReturnValue(true);
+    }
+    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.push).toHaveBeenCalledWith('/auth');
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out during a scan does not close the screen a second time', async () => {
+    const stream = heldPromise<unknown>();
+    asMock(getBasicProductInfo).mockReturnValue(stream.promise);
+    await renderCamera();
+    await capture();
+    await act(async () => {
+      await clearUserData();
+    });
+    await act(async () => stream.resolve({ ingredientsOriginal: '水' }));
+    expectDetailOpened();
   });
 });
 

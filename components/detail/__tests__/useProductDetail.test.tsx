@@ -48,9 +48,12 @@ const last = (name: string) => callOf(name);
 interface Probe {
   detail: ProductDetail;
   app: AppContextValue;
+  /** How often the screen has rendered. */
+  renders?: number;
 }
 
 function Screen({ probe, from, id, onAdviceRestart }: { probe: Probe; from?: string; id?: string; onAdviceRestart?: () => void }) {
+  probe.renders = (probe.renders ?? 0) + 1;
   probe.detail = useProductDetail({ id, from, onAdviceRestart });
   return null;
 }
@@ -261,6 +264,29 @@ describe('sections', () => {
     expect(probe.detail.state.nutrition?.analysisItems).toHaveLength(1);
     expect(probe.detail.state.loaded).toMatchObject({ nutritionAnalysis: false, keypoints: true });
     expect(probe.detail.state.ingredientNames).toEqual([]);
+  });
+
+  test.each<[string, (call: ReturnType<typeof last>) => void, string]>([
+    ['ends with its final text', (call) => call.resolve({ scenarioDescription: '早餐'.repeat(200) + '。' }), '早餐'.repeat(200) + '。'],
+    ['fails, keeping the latest piece', (call) => call.reject(new Error('SSE 请求失败: 500')), '早餐'.repeat(200)],
+  ])('a usage guide streamed in many pieces a frame renders once per frame and %s', async (_label, end, expected) => {
+    const { probe } = await loaded();
+    jest.useFakeTimers();
+    try {
+      const before = probe.renders ?? 0;
+      // Each piece comes in a task of its own, as the pieces of a stream do.
+      for (let n = 1; n <= 200; n++) act(() => last('usage_scenario').update({ scenarioDescription: '早餐'.repeat(n) }));
+      expect(probe.detail.state.usageScenario).toBe('早餐');
+      act(() => jest.advanceTimersByTime(16));
+      expect(probe.detail.state.usageScenario).toBe('早餐'.repeat(200));
+      expect((probe.renders ?? 0) - before).toBe(2);
+      await act(async () => end(last('usage_scenario')));
+      expect(probe.detail.state.usageScenario).toBe(expected);
+      act(() => jest.advanceTimersByTime(100));
+      expect(probe.detail.state.usageScenario).toBe(expected);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

@@ -9,8 +9,20 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+// The home screen's place in the stack: a push of the camera takes its focus, `comeBackHome` returns it.
+const mockNavigation = {
+  focused: true,
+  focusListeners: new Set<() => void>(),
+  addListener(type: string, listener: () => void) {
+    if (type !== 'focus') return () => {};
+    mockNavigation.focusListeners.add(listener);
+    return () => mockNavigation.focusListeners.delete(listener);
+  },
+  isFocused: () => mockNavigation.focused,
+};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  useNavigation: () => mockNavigation,
   get router() {
     return mockRouter;
   },
@@ -109,6 +121,11 @@ async function pressScan() {
   fireEvent.press(screen.getByTestId('home-scan-button'));
   await advance(0);
 }
+async function comeBackHome() {
+  mockNavigation.focused = true;
+  act(() => [...mockNavigation.focusListeners].forEach((listener) => listener()));
+  await advance(0);
+}
 async function choose(text: string) {
   fireEvent.press(screen.getByText(text));
   await advance(0);
@@ -132,6 +149,11 @@ beforeEach(() => {
   for (const spy of ['log', 'error', 'warn'] as const) jest.spyOn(console, spy).mockImplementation(() => {});
   asMock(requestCameraPermission).mockResolvedValue('granted');
   asMock(exitApp).mockReturnValue(true);
+  mockNavigation.focused = true;
+  mockNavigation.focusListeners.clear();
+  mockRouter.push.mockImplementation((href: string) => {
+    if (href === '/camera') mockNavigation.focused = false;
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -232,6 +254,7 @@ describe('consent asked by a press', () => {
     if (trigger === 'scan') await pressScan();
     else fireEvent.press(screen.getByTestId('settings-icon'));
     await advance(0);
+    await comeBackHome();
     // Consent is stored now; withdraw it again so the press asks.
     fireEvent.press(screen.getByTestId('withdraw'));
     await advance(0);
@@ -284,6 +307,7 @@ describe('scan button', () => {
     expect(triggerVibration).toHaveBeenCalledWith('light');
     expect(mockRouter.push).toHaveBeenCalledWith('/camera');
 
+    await comeBackHome();
     await pressScan();
     expect(requestCameraPermission).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).toHaveBeenCalledTimes(2);
@@ -318,6 +342,40 @@ describe('scan button', () => {
     await pressScan();
     expect(requestCameraPermission).toHaveBeenCalledTimes(2);
     expect(mockRouter.push).toHaveBeenCalledWith('/camera');
+  });
+
+  it('a press that opened the camera takes the next ones only once home has the focus again', async () => {
+    await renderHome();
+    await pressScan();
+    expect(mockRouter.push.mock.calls).toEqual([['/camera']]);
+    await pressScan();
+    await advance(5000);
+    await pressScan();
+    expect(screen.getByTestId('home-scan-button')).toBeDisabled();
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+
+    await comeBackHome();
+    expect(screen.getByTestId('home-scan-button')).toBeEnabled();
+    // Two presses in one task, as a fast double tap delivers them.
+    act(() => {
+      fireEvent.press(screen.getByTestId('home-scan-button'));
+      fireEvent.press(screen.getByTestId('home-scan-button'));
+    });
+    await advance(0);
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
+    expect(requestCameraPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('a push that leaves home where it was frees the button after a second', async () => {
+    mockRouter.push.mockImplementation(() => {});
+    await renderHome();
+    await pressScan();
+    await advance(999);
+    expect(screen.getByTestId('home-scan-button')).toBeDisabled();
+    await advance(1);
+    expect(screen.getByTestId('home-scan-button')).toBeEnabled();
+    await pressScan();
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
   });
 
   it('takes one press at a time', async () => {

@@ -12,6 +12,7 @@ jest.mock('expo-router', () => {
     router: { push: jest.fn() },
     useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
     useIsFocused: () => true,
+    useNavigation: () => ({ addListener: () => () => {}, isFocused: () => true }),
   };
 });
 // The swipe frame as a plain view that always shows its hidden side.
