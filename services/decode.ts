@@ -81,6 +81,23 @@ export const plainObject = v.custom<Record<string, unknown>>(
   (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
 );
 
+const sentLengths = new WeakMap<readonly unknown[], number>();
+
+/** Marks `list` as decoded from a page of `count` entries; returns `list`. */
+export function withSentLength<T>(list: T[], count: number): T[] {
+  sentLengths.set(list, count);
+  return list;
+}
+
+/**
+ * How many entries the backend sent for a page a list client resolved, the
+ * dropped ones included: a full page means there may be more, even when some
+ * of its entries could not be shown. Any other list counts its own entries.
+ */
+export function sentLength(list: readonly unknown[]): number {
+  return sentLengths.get(list) ?? list.length;
+}
+
 /** A list of texts; entries that are not text are dropped. */
 export const textList = listOf(v.string());
 

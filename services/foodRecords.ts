@@ -1,6 +1,6 @@
 import { formatText } from '@/utils/formatText';
 
-import { decode, decodeAnswer, entriesOf, ResultSchema, v } from './decode';
+import { decode, decodeAnswer, entriesOf, ResultSchema, v, withSentLength } from './decode';
 import { reportAndRethrow } from './failureStyles';
 import { assertProductId } from './productId';
 import { handleRequestError, http, type ApiEnvelope } from './request';
@@ -72,14 +72,20 @@ function withDefaults(defaults: { page: number; size: number }, params: ListPara
   return query;
 }
 
-/** One page of a list; entries that are not records of `item` are dropped, a data that is no list fails. */
-async function getList<TItem extends v.GenericSchema>(
+/**
+ * One page of a list, each entry that is a record of `item` passed through
+ * `toRow`; the others are dropped, and a data that is no list fails. The page
+ * keeps how many entries were sent (`sentLength`), so paging can go on.
+ */
+async function getList<TItem extends v.GenericSchema, TRow>(
   path: string,
   item: TItem,
   query: object,
-): Promise<v.InferOutput<TItem>[]> {
+  toRow: (entry: v.InferOutput<TItem>) => TRow,
+): Promise<TRow[]> {
   const response = await http.get<ApiEnvelope<unknown> | null>(path, { data: query });
-  return decodeAnswer(entriesOf(item), response?.data, path);
+  const entries = decodeAnswer(entriesOf(item), response?.data, path);
+  return withSentLength(entries.map(toRow), (response?.data as unknown[]).length);
 }
 
 function toFoodRecord(item: FoodRecord): FoodRecord {
@@ -99,7 +105,7 @@ function scorePageSize(size: number | undefined): number {
 export function getIngredientsList(params?: ListParams): Promise<FoodRecord[]> {
   return reportAndRethrow('获取食品列表失败，请重试', async () => {
     const query = withDefaults({ page: 1, size: 10 }, params);
-    return (await getList('/ingredients/list', FoodRecordSchema, query)).map(toFoodRecord);
+    return getList('/ingredients/list', FoodRecordSchema, query, toFoodRecord);
   });
 }
 
@@ -107,7 +113,7 @@ export function getIngredientsList(params?: ListParams): Promise<FoodRecord[]> {
 export function getCollectionList(params?: ListParams): Promise<FoodRecord[]> {
   return reportAndRethrow('获取收藏列表失败，请重试', async () => {
     const query = withDefaults({ page: 1, size: 20 }, params);
-    return (await getList('/ingredients/collection_list', FoodRecordSchema, query)).map(toFoodRecord);
+    return getList('/ingredients/collection_list', FoodRecordSchema, query, toFoodRecord);
   });
 }
 
@@ -115,7 +121,7 @@ export function getCollectionList(params?: ListParams): Promise<FoodRecord[]> {
 export function getScoreList(params: ScoreListParams): Promise<FoodRecord[]> {
   return reportAndRethrow('获取打分列表失败，请重试', async () => {
     const query = { level: params.level, page: params.page || 1, size: scorePageSize(params.size) };
-    return (await getList('/ingredients/score_list', FoodRecordSchema, query)).map(toFoodRecord);
+    return getList('/ingredients/score_list', FoodRecordSchema, query, toFoodRecord);
   });
 }
 
@@ -132,12 +138,12 @@ export function getRiskIngredientOverview(): Promise<RiskOverview> {
 /** One page of the attention ingredients with how often each was found. */
 export function getRiskIngredientList(params?: ListParams): Promise<RiskIngredientStat[]> {
   return reportAndRethrow('获取风险成分列表失败，请重试', async () => {
-    const items = await getList(
+    return getList(
       '/ingredients/risk_ingredient_stat/ingredient_list',
       RiskIngredientItemSchema,
       withDefaults({ page: 1, size: 20 }, params),
+      ({ ingredient_name: name, count }): RiskIngredientStat => (count === undefined ? { name } : { name, count }),
     );
-    return items.map(({ ingredient_name: name, count }) => (count === undefined ? { name } : { name, count }));
   });
 }
 

@@ -19,6 +19,7 @@ import {
 import { PagedListFooter } from '@/components/common/PagedListFooter';
 import { usePagedList } from '@/components/common/usePagedList';
 import { MascotBody, MascotHand } from '@/components/icons/HomeIcons';
+import { sentLength } from '@/services/decode';
 import { getRiskIngredientList, type RiskIngredientStat, type RiskOverview } from '@/services/foodRecords';
 import { colors, radiusDp } from '@/theme';
 import { withUnit } from '@/utils/displayText';
@@ -38,7 +39,7 @@ const statKey = (row: RiskIngredientStat) => row.name;
 async function fetchRiskPage(page: number) {
   const list = await getRiskIngredientList({ page, size: RISK_PAGE_SIZE });
   if (!Array.isArray(list)) return null;
-  return { items: list.map(({ name, count }) => ({ name, count })), hasMore: list.length === RISK_PAGE_SIZE };
+  return { items: list.map(({ name, count }) => ({ name, count })), hasMore: sentLength(list) === RISK_PAGE_SIZE };
 }
 // Loading more starts this close to the end of the rows.
 const END_MARGIN_DP = 20;

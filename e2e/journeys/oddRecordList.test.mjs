@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { FIRST_START_DONE_ENTRIES, screenshot, startSignedIn, storeBeforeEveryLoad, useJourney } from '../harness/index.mjs';
-import { oddRecordListScript } from '../server/oddRecordList.mjs';
+import { fullPageWithBadEntryScripts, oddRecordListScript } from '../server/oddRecordList.mjs';
 
 const journey = useJourney();
 
@@ -39,5 +39,27 @@ test('the record list mixes bad entries: the signed-in home shows the good recor
   assert.doesNotMatch(shown, /没有编号|空编号/);
   assert.equal(await page.getByText(/加载失败/).count(), 0);
   assert.equal(await page.getByTestId('food-item-').count(), 0);
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
+
+test('a full page with a bad entry is not the last: scrolling loads the next page', async () => {
+  const { context, page, errors } = await journey.newPage();
+  await storeBeforeEveryLoad(context, FIRST_START_DONE_ENTRIES);
+  await journey.control.script(fullPageWithBadEntryScripts(journey.url));
+  const session = await journey.control.session({ username: '小禾' });
+
+  await startSignedIn(page, journey.url, session, { errors });
+  const list = page.getByTestId('home-list');
+  await page.getByTestId('food-item-odd-page-1').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const nextPageRow = page.getByTestId('food-item-odd-page-12');
+  for (let i = 0; i < 40 && (await nextPageRow.count()) === 0; i += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await nextPageRow.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const pages = (await journey.control.log({ path: '/ingredients/list' })).map((e) => e.query.page);
+  assert.deepEqual(pages, ['1', '2']);
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

@@ -71,3 +71,33 @@ export function oddRecordListEntries(origin, now) {
 export function oddRecordListScript(origin, now) {
   return { method: 'GET', path: '/ingredients/list', body: envelope(oddRecordListEntries(origin, now)) };
 }
+
+/** Whole records "odd-page-1".."odd-page-<n>", newest first. */
+function pageRecords(origin, from, to, now = Date.now()) {
+  return Array.from({ length: to - from + 1 }, (_, i) => {
+    const n = from + i;
+    return {
+      ingredients_id: `odd-page-${n}`,
+      food_name: `产品${n}`,
+      descpription: '',
+      image_url: `${origin}${foodPicturePath(n)}`,
+      score: 80,
+      score_level: 'high',
+      score_advice: '推荐',
+      is_collected: false,
+      created_at: formatDateTime(new Date(now - n * HOUR_MS)),
+    };
+  });
+}
+
+/**
+ * Two pages of the record list: a full first page of ten entries of which one
+ * is no record, then a short second page. A list that takes the nine records
+ * for a short page never asks for the second.
+ */
+export function fullPageWithBadEntryScripts(origin, now) {
+  return [
+    { method: 'GET', path: '/ingredients/list', times: 1, body: envelope([null, ...pageRecords(origin, 1, 9, now)]) },
+    { method: 'GET', path: '/ingredients/list', times: 1, body: envelope(pageRecords(origin, 10, 12, now)) },
+  ];
+}

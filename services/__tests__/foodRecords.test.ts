@@ -13,6 +13,7 @@ import {
   uncollectIngredient,
   UnexpectedResponseError,
 } from '@/services/foodRecords';
+import { sentLength } from '@/services/decode';
 import { InvalidProductIdError } from '@/services/productId';
 import { handleRequestError, RequestError } from '@/services/request';
 import { createFetchDouble } from '@/test-utils/fetchDouble';
@@ -184,6 +185,8 @@ describe('what comes back', () => {
     const records = await call();
 
     expect(records.map((item) => item.ingredients_id)).toEqual(['p2', '3']);
+    // The page was full as sent, so the paging must not take it for the last one.
+    expect(sentLength(records)).toBe(5);
     expect(records[0]).toMatchObject({ score_advice: '', food_name: '可口 Cola 零度' });
     expect(records[0].score).toBeUndefined();
     expect(records[0].created_at).toBeUndefined();
@@ -192,7 +195,9 @@ describe('what comes back', () => {
 
   it('drops statistics rows without a name and leaves out a count that is no number', async () => {
     answer({ code: 0, data: [null, { ingredient_name: '阿斯巴甜', count: 'many' }, { count: 2 }, { ingredient_name: '糖精钠', count: 2 }] });
-    await expect(getRiskIngredientList()).resolves.toEqual([{ name: '阿斯巴甜' }, { name: '糖精钠', count: 2 }]);
+    const rows = await getRiskIngredientList();
+    expect(rows).toEqual([{ name: '阿斯巴甜' }, { name: '糖精钠', count: 2 }]);
+    expect(sentLength(rows)).toBe(4);
   });
 
   it('reads overview totals that are no numbers as 0', async () => {
