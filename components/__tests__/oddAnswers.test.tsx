@@ -18,6 +18,7 @@ jest.mock('expo-router', () => {
     useLocalSearchParams: () => mockParams,
     useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
     useIsFocused: () => true,
+    useNavigation: () => ({ addListener: () => () => {}, isFocused: () => true }),
   };
 });
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
