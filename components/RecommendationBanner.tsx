@@ -21,7 +21,7 @@ export interface RecommendationBannerProps {
 }
 
 export type DisplayProduct =
-  | { id: string; name: string; image: string; score: number; scoreLevel: string }
+  | { id: string; name: string; image: string; score?: number; scoreLevel?: string }
   | { id: 'count'; count: number };
 
 const MAX_THUMBNAILS = 4;

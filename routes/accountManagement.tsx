@@ -57,8 +57,10 @@ export default function AccountManagementScreen() {
         // with another account signed in by now, there is nothing to rename.
         const current = getState()?.userData;
         if (!current?.userId || current.userId !== askedFor) return;
-        await setUserData({ ...current, username: updated.nickname });
-        showNickname(updated.nickname);
+        // An answer without a nickname leaves the one the service has just accepted.
+        const saved = updated.nickname || nickname;
+        await setUserData({ ...current, username: saved });
+        showNickname(saved);
       } catch (error) {
         console.error('更新昵称失败:', error);
         showAlert('更新失败', '无法更新昵称，请稍后再试');

@@ -39,35 +39,70 @@ export const maybeDate = v.fallback(
   undefined,
 );
 
-/** An id the backend may send as text or number, as text; anything else becomes undefined. */
-export const maybeId = v.fallback(
-  v.optional(
-    v.pipe(
-      v.union([v.pipe(v.string(), v.check((value) => value.trim() !== '')), v.pipe(v.number(), v.finite())]),
-      v.transform((value) => String(value)),
-    ),
-  ),
-  undefined,
+// An id as text or number, non-blank; numbers come out as text.
+const idText = v.pipe(
+  v.union([v.pipe(v.string(), v.check((value) => value.trim() !== '')), v.pipe(v.number(), v.finite())]),
+  v.transform((value) => String(value)),
 );
+
+/** An id the backend may send as text or number, as text; anything else becomes undefined. */
+export const maybeId = v.fallback(v.optional(idText), undefined);
+
+/** An id an entry means nothing without (text or number, as text); anything else fails the entry. */
+export const requiredId = idText;
+
+function keepEntries<TItem extends v.GenericSchema>(item: TItem) {
+  return (entries: unknown[]): v.InferOutput<TItem>[] =>
+    entries.flatMap((entry) => {
+      const result = v.safeParse(item, entry);
+      return result.success ? [result.output] : [];
+    });
+}
 
 /**
  * A list whose entries each pass `item`; entries that do not are dropped, and
  * anything that is not a list becomes []. One bad entry never fails the list.
  */
 export function listOf<TItem extends v.GenericSchema>(item: TItem) {
-  return v.pipe(
-    v.fallback(v.array(v.unknown()), []),
-    v.transform((entries): v.InferOutput<TItem>[] =>
-      entries.flatMap((entry) => {
-        const result = v.safeParse(item, entry);
-        return result.success ? [result.output] : [];
-      }),
-    ),
-  );
+  return v.pipe(v.fallback(v.array(v.unknown()), []), v.transform(keepEntries(item)));
+}
+
+/**
+ * Like `listOf`, for an answer that is the list itself: entries that do not
+ * pass `item` are dropped, but something that is not a list fails, so the
+ * caller can tell a broken answer from an empty one.
+ */
+export function entriesOf<TItem extends v.GenericSchema>(item: TItem) {
+  return v.pipe(v.array(v.unknown()), v.transform(keepEntries(item)));
+}
+
+/** Passes a JSON object and nothing else: put it before `v.object` where a list must not pass as a record. */
+export const plainObject = v.custom<Record<string, unknown>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+);
+
+const sentLengths = new WeakMap<readonly unknown[], number>();
+
+/** Marks `list` as decoded from a page of `count` entries; returns `list`. */
+export function withSentLength<T>(list: T[], count: number): T[] {
+  sentLengths.set(list, count);
+  return list;
+}
+
+/**
+ * How many entries the backend sent for a page a list client resolved, the
+ * dropped ones included: a full page means there may be more, even when some
+ * of its entries could not be shown. Any other list counts its own entries.
+ */
+export function sentLength(list: readonly unknown[]): number {
+  return sentLengths.get(list) ?? list.length;
 }
 
 /** A list of texts; entries that are not text are dropped. */
 export const textList = listOf(v.string());
+
+/** The answer of an action that confirms with `{ result: true }`; anything else is no confirmation. */
+export const ResultSchema = v.object({ result: flag });
 
 /**
  * Decodes `value` by `schema`. For a schema that can fail (a record that
@@ -79,6 +114,28 @@ export function decode<TSchema extends v.GenericSchema>(
 ): v.InferOutput<TSchema> | undefined {
   const result = v.safeParse(schema, value);
   return result.success ? result.output : undefined;
+}
+
+/** Thrown when an endpoint answers with something that is not the list or record it promises. */
+export class UnexpectedResponseError extends Error {
+  constructor(path: string) {
+    super('返回数据格式错误: ' + path);
+    this.name = 'UnexpectedResponseError';
+  }
+}
+
+/**
+ * Decodes the answer of `path` by `schema`; an answer that does not fit throws
+ * `UnexpectedResponseError`, so it fails like any other failed request.
+ */
+export function decodeAnswer<TSchema extends v.GenericSchema>(
+  schema: TSchema,
+  value: unknown,
+  path: string,
+): v.InferOutput<TSchema> {
+  const result = v.safeParse(schema, value);
+  if (!result.success) throw new UnexpectedResponseError(path);
+  return result.output;
 }
 
 export { v };

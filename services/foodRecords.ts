@@ -1,15 +1,20 @@
 import { formatText } from '@/utils/formatText';
 
+import { decode, decodeAnswer, entriesOf, ResultSchema, v, withSentLength } from './decode';
 import { reportAndRethrow } from './failureStyles';
 import { assertProductId } from './productId';
 import { handleRequestError, http, type ApiEnvelope } from './request';
-import type {
-  FoodRecord,
-  ListParams,
-  RiskIngredientStat,
-  RiskOverview,
-  ScoreListParams,
-  TryConfigItem,
+import {
+  FoodRecordSchema,
+  RiskIngredientItemSchema,
+  RiskOverviewDataSchema,
+  TryConfigItemSchema,
+  type FoodRecord,
+  type ListParams,
+  type RiskIngredientStat,
+  type RiskOverview,
+  type ScoreListParams,
+  type TryConfigItem,
 } from './foodRecords.types';
 
 export type * from './foodRecords.types';
@@ -17,13 +22,7 @@ export type * from './foodRecords.types';
 const DEFAULT_SCORE_PAGE_SIZE = 10;
 const MAX_SCORE_PAGE_SIZE = 50;
 
-/** Thrown when a list endpoint answers with something that is not a list. */
-export class UnexpectedResponseError extends Error {
-  constructor(path: string) {
-    super('返回数据格式错误: ' + path);
-    this.name = 'UnexpectedResponseError';
-  }
-}
+export { UnexpectedResponseError } from './decode';
 
 /** A bad id is the caller's fault, not the service's: logged, not reported. */
 function idOrLog(id: unknown, text: string): string | null {
@@ -59,8 +58,8 @@ async function recordActionOrFalse(
 /** The favourite toggles answer `{ result: true }` only when the change was made. */
 function setFavourite(id: string, action: 'collect' | 'uncollect', text: string): Promise<boolean> {
   return recordActionOrFalse(id, text, async (safeId) => {
-    const response = await http.post<ApiEnvelope<{ result?: boolean } | null>>(`/ingredients/${safeId}/${action}`);
-    return response?.data?.result === true;
+    const response = await http.post<ApiEnvelope<unknown> | null>(`/ingredients/${safeId}/${action}`);
+    return decode(ResultSchema, response?.data)?.result === true;
   });
 }
 
@@ -73,16 +72,26 @@ function withDefaults(defaults: { page: number; size: number }, params: ListPara
   return query;
 }
 
-async function getList<T>(path: string, query: object): Promise<T[]> {
-  const response = await http.get<ApiEnvelope<unknown>>(path, { data: query });
-  if (!Array.isArray(response?.data)) throw new UnexpectedResponseError(path);
-  return response.data as T[];
+/**
+ * One page of a list, each entry that is a record of `item` passed through
+ * `toRow`; the others are dropped, and a data that is no list fails. The page
+ * keeps how many entries were sent (`sentLength`), so paging can go on.
+ */
+async function getList<TItem extends v.GenericSchema, TRow>(
+  path: string,
+  item: TItem,
+  query: object,
+  toRow: (entry: v.InferOutput<TItem>) => TRow,
+): Promise<TRow[]> {
+  const response = await http.get<ApiEnvelope<unknown> | null>(path, { data: query });
+  const entries = decodeAnswer(entriesOf(item), response?.data, path);
+  return withSentLength(entries.map(toRow), (response?.data as unknown[]).length);
 }
 
 function toFoodRecord(item: FoodRecord): FoodRecord {
   const { descpription, ...rest } = item;
   const record: FoodRecord = { ...rest, food_name: formatText(item.food_name) };
-  if (typeof descpription === 'string' && descpription !== '') record.descpription = formatText(descpription);
+  if (descpription) record.descpription = formatText(descpription);
   return record;
 }
 
@@ -96,7 +105,7 @@ function scorePageSize(size: number | undefined): number {
 export function getIngredientsList(params?: ListParams): Promise<FoodRecord[]> {
   return reportAndRethrow('获取食品列表失败，请重试', async () => {
     const query = withDefaults({ page: 1, size: 10 }, params);
-    return (await getList<FoodRecord>('/ingredients/list', query)).map(toFoodRecord);
+    return getList('/ingredients/list', FoodRecordSchema, query, toFoodRecord);
   });
 }
 
@@ -104,7 +113,7 @@ export function getIngredientsList(params?: ListParams): Promise<FoodRecord[]> {
 export function getCollectionList(params?: ListParams): Promise<FoodRecord[]> {
   return reportAndRethrow('获取收藏列表失败，请重试', async () => {
     const query = withDefaults({ page: 1, size: 20 }, params);
-    return (await getList<FoodRecord>('/ingredients/collection_list', query)).map(toFoodRecord);
+    return getList('/ingredients/collection_list', FoodRecordSchema, query, toFoodRecord);
   });
 }
 
@@ -112,7 +121,7 @@ export function getCollectionList(params?: ListParams): Promise<FoodRecord[]> {
 export function getScoreList(params: ScoreListParams): Promise<FoodRecord[]> {
   return reportAndRethrow('获取打分列表失败，请重试', async () => {
     const query = { level: params.level, page: params.page || 1, size: scorePageSize(params.size) };
-    return (await getList<FoodRecord>('/ingredients/score_list', query)).map(toFoodRecord);
+    return getList('/ingredients/score_list', FoodRecordSchema, query, toFoodRecord);
   });
 }
 
@@ -120,9 +129,8 @@ export function getScoreList(params: ScoreListParams): Promise<FoodRecord[]> {
 export function getRiskIngredientOverview(): Promise<RiskOverview> {
   return reportAndRethrow('获取重点关注成分统计概览失败，请重试', async () => {
     const path = '/ingredients/risk_ingredient_stat/overview';
-    const response = await http.get<ApiEnvelope<{ query_count: number; risk_ingredient_count: number } | null>>(path);
-    const data = response?.data;
-    if (!data || typeof data !== 'object') throw new UnexpectedResponseError(path);
+    const response = await http.get<ApiEnvelope<unknown> | null>(path);
+    const data = decodeAnswer(RiskOverviewDataSchema, response?.data, path);
     return { totalQueryCount: data.query_count, totalRiskItemsCount: data.risk_ingredient_count };
   });
 }
@@ -130,11 +138,12 @@ export function getRiskIngredientOverview(): Promise<RiskOverview> {
 /** One page of the attention ingredients with how often each was found. */
 export function getRiskIngredientList(params?: ListParams): Promise<RiskIngredientStat[]> {
   return reportAndRethrow('获取风险成分列表失败，请重试', async () => {
-    const items = await getList<{ ingredient_name: string; count: number }>(
+    return getList(
       '/ingredients/risk_ingredient_stat/ingredient_list',
+      RiskIngredientItemSchema,
       withDefaults({ page: 1, size: 20 }, params),
+      ({ ingredient_name: name, count }): RiskIngredientStat => (count === undefined ? { name } : { name, count }),
     );
-    return items.map((item) => ({ name: item.ingredient_name, count: item.count }));
   });
 }
 
@@ -161,7 +170,7 @@ export function getTryConfig(): Promise<TryConfigItem[]> {
   return reportAndRethrow('获取试用配置失败，请重试', async () => {
     const body = await http.get<unknown>('/try-config');
     if (body === null || body === undefined || body === '') return [];
-    if (!Array.isArray(body)) throw new UnexpectedResponseError('/try-config');
-    return (body as TryConfigItem[]).map((item) => ({ ...item, name: formatText(item.name) }));
+    const items = decodeAnswer(entriesOf(TryConfigItemSchema), body, '/try-config');
+    return items.map((item) => ({ ...item, name: formatText(item.name) }));
   });
 }

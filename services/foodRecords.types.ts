@@ -1,22 +1,40 @@
-/** Score band of an analysed product. */
-export type ScoreLevel = 'high' | 'medium' | 'low';
+import { flag, maybeDate, maybeNumber, maybeText, numberOrZero, requiredId, requiredText, text, v } from './decode';
 
-/** One of the user's analysed products, as the lists show it. */
-export interface FoodRecord {
+/** Score bands of an analysed product. */
+export const SCORE_LEVELS = ['high', 'medium', 'low'] as const;
+
+/** A score band; anything else (or none) becomes undefined. */
+export const maybeScoreLevel = v.fallback(v.optional(v.picklist(SCORE_LEVELS)), undefined);
+
+/** Score band of an analysed product. */
+export type ScoreLevel = (typeof SCORE_LEVELS)[number];
+
+/**
+ * One of the user's analysed products in a list, every further field as
+ * sent. A record without a product id cannot be opened or deleted, so it is
+ * dropped from its list.
+ */
+export const FoodRecordSchema = v.looseObject({
   /** Product id that opens the detail screen. */
-  ingredients_id: string;
-  food_name: string;
+  ingredients_id: requiredId,
+  food_name: text,
   /** The service spells the field so; absent when it sent none. */
-  descpription?: string;
-  image_url: string;
-  score: number;
-  score_level: ScoreLevel;
-  score_advice: string;
-  is_collected: boolean;
-  /** Date text of the analysis. */
-  created_at: string;
-  [field: string]: unknown;
-}
+  descpription: maybeText,
+  image_url: text,
+  score: maybeNumber,
+  score_level: maybeScoreLevel,
+  score_advice: text,
+  is_collected: flag,
+  /** Date text of the analysis; absent when it does not parse. */
+  created_at: maybeDate,
+});
+export type FoodRecord = v.InferOutput<typeof FoodRecordSchema>;
+
+/** The statistics overview as sent; a count that is not a finite number reads as 0. */
+export const RiskOverviewDataSchema = v.object({
+  query_count: numberOrZero,
+  risk_ingredient_count: numberOrZero,
+});
 
 /** Totals of the attention-ingredient statistics. */
 export interface RiskOverview {
@@ -26,19 +44,25 @@ export interface RiskOverview {
   totalRiskItemsCount: number;
 }
 
+/** A statistics row as sent; a row without a name means nothing and is dropped. */
+export const RiskIngredientItemSchema = v.object({
+  ingredient_name: requiredText,
+  count: maybeNumber,
+});
+
 export interface RiskIngredientStat {
   name: string;
-  /** How often it was found. */
-  count: number;
+  /** How often it was found; absent when the service sent no number. */
+  count?: number;
 }
 
-/** A sample product guests may open. */
-export interface TryConfigItem {
-  ingredients_id: string;
-  name: string;
-  image_url: string;
-  [field: string]: unknown;
-}
+/** A sample product guests may open, every further field as sent. */
+export const TryConfigItemSchema = v.looseObject({
+  ingredients_id: requiredId,
+  name: text,
+  image_url: text,
+});
+export type TryConfigItem = v.InferOutput<typeof TryConfigItemSchema>;
 
 /** Page parameters of the list requests; further fields go into the query as they are. */
 export interface ListParams {

@@ -1,14 +1,15 @@
+import { decode, entriesOf, flag, ResultSchema, v } from './decode';
 import { http, type ApiEnvelope } from './request';
-import type {
-  HomePending,
-  PageParams,
-  ProductParams,
-  RecommendPage,
-  RecommendProduct,
-  Recommender,
-  RecommenderListParams,
-  RelatedProduct,
-  SubmitRecommendationParams,
+import {
+  HomePendingSchema,
+  recommendPage,
+  RecommendProductSchema,
+  RecommenderSchema,
+  RelatedProductSchema,
+  type PageParams,
+  type ProductParams,
+  type RecommenderListParams,
+  type SubmitRecommendationParams,
 } from './recommend.types';
 
 export type * from './recommend.types';
@@ -40,12 +41,23 @@ function checkList(params: Partial<SubmitRecommendationParams> | undefined): voi
   if (list.length === 0) throw new ArgumentError('ingredients_id_list 不能为空，至少需要一个食品ID');
 }
 
+const ProductPageSchema = recommendPage(RecommendProductSchema);
+const RecommenderPageSchema = recommendPage(RecommenderSchema);
+const RelatedListSchema = entriesOf(RelatedProductSchema);
+const AnySchema = v.unknown();
+const ExistSchema = v.object({ exist: flag });
+
 /**
  * The co-recommendation screens treat "nothing" and "failed" alike, so every
- * call resolves null on a bad argument, a failed request or a missing `data`,
- * with the reason on the console and nothing reported.
+ * call resolves null on a bad argument, a failed request, a missing `data` or
+ * one that does not fit `schema`, with the reason on the console and nothing
+ * reported.
  */
-async function orNull<T>(prefix: string, run: () => Promise<ApiEnvelope<T> | null | undefined>): Promise<T | null> {
+async function orNull<TSchema extends v.GenericSchema>(
+  prefix: string,
+  schema: TSchema,
+  run: () => Promise<ApiEnvelope<unknown> | null | undefined>,
+): Promise<v.InferOutput<TSchema> | null> {
   try {
     const response = await run();
     const data = response?.data;
@@ -53,7 +65,12 @@ async function orNull<T>(prefix: string, run: () => Promise<ApiEnvelope<T> | nul
       console.error(prefix, '返回数据为空');
       return null;
     }
-    return data;
+    const decoded = decode(schema, data);
+    if (decoded === undefined) {
+      console.error(prefix, '返回数据格式错误');
+      return null;
+    }
+    return decoded;
   } catch (error) {
     console.error(prefix, error instanceof ArgumentError ? error.message : error);
     return null;
@@ -61,66 +78,66 @@ async function orNull<T>(prefix: string, run: () => Promise<ApiEnvelope<T> | nul
 }
 
 /** One page of the user's high-scoring products not yet recommended. */
-export function getPendingList(params: PageParams = {}): Promise<RecommendPage<RecommendProduct> | null> {
-  return orNull('获取待推荐列表失败:', () => {
+export function getPendingList(params: PageParams = {}) {
+  return orNull('获取待推荐列表失败:', ProductPageSchema, () => {
     checkPage(params);
-    return http.get<ApiEnvelope<RecommendPage<RecommendProduct>>>('/recommend/pending_list', { data: params });
+    return http.get<ApiEnvelope<unknown>>('/recommend/pending_list', { data: params });
   });
 }
 
 /** One page of the products the user has recommended. */
-export function getRecommendedList(params: PageParams = {}): Promise<RecommendPage<RecommendProduct> | null> {
-  return orNull('获取已推荐列表失败:', () => {
+export function getRecommendedList(params: PageParams = {}) {
+  return orNull('获取已推荐列表失败:', ProductPageSchema, () => {
     checkPage(params);
-    return http.get<ApiEnvelope<RecommendPage<RecommendProduct>>>('/recommend/recommended_list', { data: params });
+    return http.get<ApiEnvelope<unknown>>('/recommend/recommended_list', { data: params });
   });
 }
 
 /** Recommends the chosen products; any non-null result means success. */
 export function submitRecommendation(params: SubmitRecommendationParams): Promise<unknown> {
-  return orNull('提交推荐失败:', () => {
+  return orNull('提交推荐失败:', AnySchema, () => {
     checkList(params);
     return http.post<ApiEnvelope<unknown>>('/recommend/submit', params);
   });
 }
 
 /** Recommended high-scoring products of the same food category as the given one. */
-export function getRelatedRecommend(params: ProductParams): Promise<RelatedProduct[] | null> {
-  return orNull('获取相关推荐失败:', () => {
+export function getRelatedRecommend(params: ProductParams) {
+  return orNull('获取相关推荐失败:', RelatedListSchema, () => {
     checkId(params);
-    return http.get<ApiEnvelope<RelatedProduct[]>>('/recommend/related', { data: params });
+    return http.get<ApiEnvelope<unknown>>('/recommend/related', { data: params });
   });
 }
 
 /** The pending products of the home card. */
-export function getHomePendingList(): Promise<HomePending | null> {
-  return orNull('获取首页待推荐列表失败:', () =>
-    http.get<ApiEnvelope<HomePending>>('/recommend/home_pending_list'),
+export function getHomePendingList() {
+  return orNull('获取首页待推荐列表失败:', HomePendingSchema, () =>
+    http.get<ApiEnvelope<unknown>>('/recommend/home_pending_list'),
   );
 }
 
 /** Dismisses the home card; true when the service confirms it. */
 export async function cancelHomePending(): Promise<boolean | null> {
-  const data = await orNull('取消首页待推荐失败:', () =>
-    http.post<ApiEnvelope<{ result?: boolean }>>('/recommend/home_pending_list/cancel'),
+  const data = await orNull('取消首页待推荐失败:', ResultSchema, () =>
+    http.post<ApiEnvelope<unknown>>('/recommend/home_pending_list/cancel'),
   );
   return data === null ? null : data.result === true;
 }
 
 /** Whether any related products exist, so the detail screen knows to show its banner. */
 export async function getRelatedExist(params: ProductParams): Promise<boolean | null> {
-  const data = await orNull('获取相关推荐存在性检查失败:', () => {
+  const data = await orNull('获取相关推荐存在性检查失败:', ExistSchema, () => {
     checkId(params);
-    return http.get<ApiEnvelope<{ exist?: boolean }>>('/recommend/related_exist', { data: params });
+    return http.get<ApiEnvelope<unknown>>('/recommend/related_exist', { data: params });
   });
   return data === null ? null : data.exist === true;
 }
 
 /** One page of the users who recommended a product. */
-export function getRecommendUserList(params: RecommenderListParams): Promise<RecommendPage<Recommender> | null> {
-  return orNull('获取推荐人列表失败:', () => {
+export function getRecommendUserList(params: RecommenderListParams) {
+  return orNull('获取推荐人列表失败:', RecommenderPageSchema, () => {
     checkId(params);
     checkPage(params);
-    return http.get<ApiEnvelope<RecommendPage<Recommender>>>('/recommend/recommend_user_list', { data: params });
+    return http.get<ApiEnvelope<unknown>>('/recommend/recommend_user_list', { data: params });
   });
 }

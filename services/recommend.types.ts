@@ -1,47 +1,78 @@
-import type { ScoreLevel } from './foodRecords.types';
+import { flag, listOf, maybeDate, maybeId, maybeNumber, numberOrZero, requiredId, text, v } from './decode';
+import { maybeScoreLevel } from './foodRecords.types';
+
+/**
+ * One page of a co-recommendation list: entries that are not records of
+ * `item` are dropped; a missing `has_more` ends the paging.
+ */
+export function recommendPage<TItem extends v.GenericSchema>(item: TItem) {
+  return v.object({
+    items: listOf(item),
+    /** A further page exists. */
+    has_more: flag,
+    /** Items over all pages. */
+    total: numberOrZero,
+  });
+}
 
 /** One page of a co-recommendation list. */
 export interface RecommendPage<T> {
   items: T[];
-  /** A further page exists. */
   has_more: boolean;
-  /** Items over all pages. */
   total: number;
 }
 
-/** An item of the pending and recommended lists. */
-export interface RecommendProduct {
-  ingredients_id: string;
-  food_name: string;
-  image_url: string;
-  score: number;
-  score_level: ScoreLevel;
-  created_at: string;
-}
+/** An item of the pending and recommended lists; one without a product id is dropped. */
+export const RecommendProductSchema = v.looseObject({
+  ingredients_id: requiredId,
+  food_name: text,
+  image_url: text,
+  score: maybeNumber,
+  score_level: maybeScoreLevel,
+  created_at: maybeDate,
+});
+export type RecommendProduct = v.InferOutput<typeof RecommendProductSchema>;
 
 /** A user who recommended a product. */
-export interface Recommender {
-  user_id: string | number;
-  user_name: string;
-  /** Date the user recommended it. */
-  recognized_at: string;
-}
+export const RecommenderSchema = v.object({
+  user_id: maybeId,
+  user_name: text,
+  /** Date the user recommended it; absent when it does not parse. */
+  recognized_at: maybeDate,
+});
+export type Recommender = v.InferOutput<typeof RecommenderSchema>;
+
+/** The recommenders of a product as other answers carry them; anything else reads as none. */
+const RecommenderListSchema = v.fallback(v.object({ items: listOf(RecommenderSchema), total: numberOrZero }), {
+  items: [],
+  total: 0,
+});
 
 /** A recommended high-scoring product of the same food category. */
-export interface RelatedProduct {
-  ingredients_id: string;
-  image_url: string;
-  food_name: string;
-  score: number;
-  recognized_at: string;
-  recommend_user_list: { items: Recommender[]; total: number };
-}
+export const RelatedProductSchema = v.looseObject({
+  ingredients_id: requiredId,
+  image_url: text,
+  food_name: text,
+  score: maybeNumber,
+  recognized_at: maybeDate,
+  recommend_user_list: RecommenderListSchema,
+});
+export type RelatedProduct = v.InferOutput<typeof RelatedProductSchema>;
 
 /** The data of the home co-recommendation card. */
-export interface HomePending {
-  items: Pick<RecommendProduct, 'ingredients_id' | 'food_name' | 'image_url' | 'score' | 'score_level'>[];
-  total: number;
-}
+export const HomePendingSchema = v.object({
+  items: listOf(
+    v.object({
+      ingredients_id: requiredId,
+      food_name: text,
+      image_url: text,
+      score: maybeNumber,
+      score_level: maybeScoreLevel,
+    }),
+  ),
+  total: numberOrZero,
+});
+export type HomePending = v.InferOutput<typeof HomePendingSchema>;
 
 export interface PageParams {
   page?: number | null;

@@ -2,12 +2,16 @@ import EnvironmentConfig from '@/config/environment';
 
 import { ApiBaseChangedError, noteApiBase } from './apiBase';
 import { handleAuthError } from './authSignOut';
+import { decode, plainObject, text, v } from './decode';
 import { mergeHeaders } from './headers';
 import { appendQuery } from './query';
 import { RequestError } from './requestError';
 import { withSignV3 } from './signV3';
 import { createSseLineReader } from './sseParser';
 import { getValidAccessToken } from './tokens';
+
+// What reaches the handlers: a JSON object, its `event` always a text ("" when it names none).
+const SseEventSchema = v.pipe(plainObject, v.looseObject({ event: text }));
 
 /** One event of an analysis stream: the JSON object of one "data:" line. */
 export interface SseEvent<TData = unknown> {
@@ -178,7 +182,10 @@ export function sseStream<TData = unknown>(
           let parsed: unknown;
           try {
             parsed = JSON.parse(payload);
-            handlers.onMessage?.(parsed as SseEvent<TData>);
+            const event = decode(SseEventSchema, parsed);
+            // A line of JSON that is no object (null, a number, a list) is no event.
+            if (event === undefined) console.warn('SSE 事件不是对象:', payload);
+            else handlers.onMessage?.(event as SseEvent<TData>);
           } catch (error) {
             console.warn('解析 SSE 事件数据失败:', payload, error);
           }

@@ -7,16 +7,12 @@ import { getBrand, getInstallerStore } from '@/platform/device';
 import { secureStorage, storage } from '@/platform/storage';
 
 import { openLoginScreen } from './authNavigation';
+import { decode } from './decode';
 import { request } from './request';
 import { RequestError, isRequestError, networkFailure } from './requestError';
+import { TokenPairSchema, type TokenPair } from './tokenPair';
 
-/** Expiries are whole seconds of Unix time. */
-export interface TokenPair {
-  access_token: string;
-  refresh_token: string;
-  access_token_expire_at: number;
-  refresh_token_expire_at: number;
-}
+export type { TokenPair } from './tokenPair';
 
 /** Refresh (or replace) an access token this long before it expires. */
 const REFRESH_MARGIN_S = 300;
@@ -229,12 +225,14 @@ export function getDeviceId(): Promise<string> {
 /** The refresh call; it never carries a bearer token. */
 export async function refreshToken(refresh_token: string): Promise<TokenPair> {
   try {
-    const body = await request<{ data: TokenPair }>('/auth/refresh_token', {
+    const body = await request<{ data?: unknown } | null>('/auth/refresh_token', {
       method: 'POST',
       data: { refresh_token },
       skipTokenValidation: true,
     });
-    return body.data;
+    const pair = decode(TokenPairSchema, body?.data);
+    if (!pair) throw new InvalidTokenError('获取的新令牌无效');
+    return pair;
   } catch (error) {
     console.error('刷新令牌失败:', error);
     throw error;
@@ -335,7 +333,7 @@ function signInDevice(): Promise<TokenPair | null | Outdated> {
   deviceSignInTask ??= (async () => {
     const ask = currentAsk();
     try {
-      const body = await request<{ data?: { token?: TokenPair } }>('/auth/idfv_sign_in', {
+      const body = await request<{ data?: { token?: unknown } } | null>('/auth/idfv_sign_in', {
         method: 'POST',
         data: {
           idfv: await getDeviceId(),
@@ -348,8 +346,8 @@ function signInDevice(): Promise<TokenPair | null | Outdated> {
         console.log('令牌已变更，丢弃IDFV令牌');
         return OUTDATED;
       }
-      const token = body?.data?.token;
-      if (!token?.access_token) {
+      const token = decode(TokenPairSchema, body?.data?.token);
+      if (!token) {
         console.error('IDFV令牌获取失败:', '响应中没有令牌');
         return null;
       }

@@ -3,7 +3,14 @@ import { formatText } from '@/utils/formatText';
 import { appendImage } from './imageForm';
 import { assertProductId } from './productId';
 import { handleRequestError, http, type ApiEnvelope } from './request';
-import type { CoverImageResult, ImagePart, UploadImageResult } from './upload.types';
+import { decodeAnswer } from './decode';
+import {
+  CoverImageResultSchema,
+  UploadImageAnswerSchema,
+  type CoverImageResult,
+  type ImagePart,
+  type UploadImageResult,
+} from './upload.types';
 
 export type { CoverImageResult, ImagePart, UploadImageResult } from './upload.types';
 
@@ -66,12 +73,10 @@ export async function getIngredientTip(): Promise<string> {
 /** Uploads a scan photo, which creates the product record the analysis works on. */
 export async function uploadImage(uri: string): Promise<UploadImageResult> {
   try {
-    const response = await postImage<{ ingredients_id: string; image_url: string }>(
-      '/ingredients/upload_image',
-      uri,
-      'photo',
-    );
-    return { imageId: response.data.ingredients_id, url: response.data.image_url };
+    const path = '/ingredients/upload_image';
+    const response = await postImage<unknown>(path, uri, 'photo');
+    const data = decodeAnswer(UploadImageAnswerSchema, response?.data, path);
+    return { imageId: data.ingredients_id, url: data.image_url };
   } catch (error) {
     handleRequestError(error, '上传图片失败，请重试');
     throw error;
@@ -89,8 +94,9 @@ export async function uploadCoverImage(ingredientsId: string, uri: string): Prom
     throw error;
   }
   try {
-    const response = await postImage<CoverImageResult>(`/ingredients/${id}/cover_image`, uri, 'cover');
-    return response.data;
+    const path = `/ingredients/${id}/cover_image`;
+    const response = await postImage<unknown>(path, uri, 'cover');
+    return decodeAnswer(CoverImageResultSchema, response?.data, path);
   } catch (error) {
     handleRequestError(error, '上传封面图失败，请重试');
     throw error;

@@ -4,10 +4,18 @@ import { getBrand, getInstallerStore } from '@/platform/device';
 import type { UserCondition, UserData } from '@/state/types';
 import { completeCondition } from '@/utils/userCondition';
 
-import { decode } from './decode';
+import { decode, decodeAnswer, ResultSchema } from './decode';
 import { logAndRethrow } from './failureStyles';
 import { http, type ApiEnvelope } from './request';
-import { signInResultSchema, type SignInResult, type UserInfo, type UserInfoUpdate } from './user.types';
+import {
+  AvatarSchema,
+  signInResultSchema,
+  UserConditionSchema,
+  UserInfoSchema,
+  type SignInResult,
+  type UserInfo,
+  type UserInfoUpdate,
+} from './user.types';
 
 export type { SignInResult, UserInfo, UserInfoUpdate } from './user.types';
 
@@ -55,24 +63,24 @@ export function appleSignIn(
 /** Reads the signed-in account, including its roles. */
 export function getUserInfo(): Promise<UserInfo> {
   return logAndRethrow('获取用户信息失败:', async () => {
-    const response = await http.get<ApiEnvelope<UserInfo>>('/user');
-    return response.data;
+    const response = await http.get<ApiEnvelope<unknown> | null>('/user');
+    return decodeAnswer(UserInfoSchema, response?.data, '/user');
   });
 }
 
 /** Changes the given account fields; resolves the account as stored. */
 export function updateUserInfo(fields: UserInfoUpdate): Promise<UserInfo> {
   return logAndRethrow('更新用户信息失败:', async () => {
-    const response = await http.post<ApiEnvelope<UserInfo>>('/user', fields);
-    return response.data;
+    const response = await http.post<ApiEnvelope<unknown> | null>('/user', fields);
+    return decodeAnswer(UserInfoSchema, response?.data, '/user');
   });
 }
 
 /** Deletes the account; resolves true only when the service confirms it. */
 export function deleteUserAccount(): Promise<boolean> {
   return logAndRethrow('删除用户账号失败:', async () => {
-    const response = await http.delete<ApiEnvelope<{ result?: boolean } | null>>('/user');
-    return response.data?.result === true;
+    const response = await http.delete<ApiEnvelope<unknown> | null>('/user');
+    return decode(ResultSchema, response?.data)?.result === true;
   });
 }
 
@@ -83,8 +91,9 @@ export function deleteUserAccount(): Promise<boolean> {
  */
 export function loadUserCondition(): Promise<UserCondition> {
   return logAndRethrow('获取用户条件失败:', async () => {
-    const response = await http.get<ApiEnvelope<Partial<UserCondition> | null>>('/user/condition');
-    return completeCondition(response.data);
+    const response = await http.get<ApiEnvelope<unknown> | null>('/user/condition');
+    // No record at all is a user without conditions; a record of another kind is a broken answer.
+    return decodeAnswer(UserConditionSchema, response?.data ?? {}, '/user/condition');
   });
 }
 
@@ -103,18 +112,18 @@ export async function getUserCondition(): Promise<UserCondition> {
 /** Saves the health conditions; resolves them as stored. */
 export function saveUserCondition(condition: UserCondition): Promise<UserCondition> {
   return logAndRethrow('保存用户条件失败:', async () => {
-    const response = await http.post<ApiEnvelope<Partial<UserCondition> | null>>('/user/condition', condition);
-    return completeCondition(response.data);
+    const response = await http.post<ApiEnvelope<unknown> | null>('/user/condition', condition);
+    return decodeAnswer(UserConditionSchema, response?.data ?? {}, '/user/condition');
   });
 }
 
 /** Uploads a ready multipart form holding the new avatar; resolves its URL. */
 export function uploadAvatar(form: FormData): Promise<string> {
   return logAndRethrow('上传头像失败:', async () => {
-    const response = await http.post<ApiEnvelope<{ url: string }>>('/user/avatar', form, {
+    const response = await http.post<ApiEnvelope<unknown> | null>('/user/avatar', form, {
       headers: MULTIPART_HEADERS,
     });
-    return response.data.url;
+    return decodeAnswer(AvatarSchema, response?.data, '/user/avatar').url;
   });
 }
 

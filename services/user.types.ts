@@ -1,18 +1,7 @@
-import { maybeText, requiredText, v } from './decode';
-import type { TokenPair } from './tokens';
+import type { UserCondition } from '@/state/types';
 
-/** Expiry in whole seconds of Unix time; a text of digits is read as its number. */
-const expirySeconds = v.union([
-  v.pipe(v.number(), v.finite()),
-  v.pipe(v.string(), v.regex(/^\d+$/), v.transform(Number)),
-]);
-
-const tokenPairSchema = v.object({
-  access_token: requiredText,
-  refresh_token: requiredText,
-  access_token_expire_at: expirySeconds,
-  refresh_token_expire_at: expirySeconds,
-}) satisfies v.GenericSchema<unknown, TokenPair>;
+import { maybeId, maybeText, plainObject, requiredText, text, textList, v } from './decode';
+import { TokenPairSchema } from './tokenPair';
 
 /**
  * The data of both sign-in requests. Decoding fails unless it names the user
@@ -26,20 +15,37 @@ export const signInResultSchema = v.object({
     /** Picture URL. */
     avatar: maybeText,
   }),
-  token: tokenPairSchema,
+  token: TokenPairSchema,
 });
 
 export type SignInResult = v.InferOutput<typeof signInResultSchema>;
 
-/** The account as the user service keeps it (GET and POST "/user"). */
-export interface UserInfo {
-  id: number | string;
-  nickname: string;
-  avatar: string;
+/** The account as the user service keeps it (GET and POST "/user"), every further field as sent. */
+export const UserInfoSchema = v.looseObject({
+  /** Sent as a number or a text; kept as text, absent when it is neither. */
+  id: maybeId,
+  nickname: text,
+  avatar: text,
   /** Role names; "admin" marks an administrator. */
-  roles: string[];
-  [field: string]: unknown;
-}
+  roles: textList,
+});
+export type UserInfo = v.InferOutput<typeof UserInfoSchema>;
+
+/** The health conditions as sent: each list keeps its text entries, a missing list is empty. */
+export const UserConditionSchema = v.pipe(
+  // A list is an object too, but never a condition record.
+  plainObject,
+  v.object({
+    diseases: textList,
+    allergies: textList,
+    eating_patterns: textList,
+    crowds: textList,
+    exercises: textList,
+  }),
+) satisfies v.GenericSchema<unknown, UserCondition>;
+
+/** The answer of the avatar upload. */
+export const AvatarSchema = v.object({ url: requiredText });
 
 /** The fields an account update may change. */
 export interface UserInfoUpdate {

@@ -1,16 +1,20 @@
+import { decodeAnswer, flag, text, v } from './decode';
 import { handleRequestError, http } from './request';
 
 /** The whole body of the version check; this endpoint has no envelope. */
-export interface VersionCheckResult {
+const VersionAnswerSchema = v.object({
   /** The newest version. */
-  version: string;
-  release_date: string;
-  release_notes: string;
+  version: text,
+  release_date: text,
+  release_notes: text,
   /** A newer version than the one asked about exists. */
-  has_update: boolean;
+  has_update: flag,
+});
+
+export type VersionCheckResult = v.InferOutput<typeof VersionAnswerSchema> & {
   /** Set only on the fallback: the check did not reach the service, so nothing is known. */
   checkFailed?: true;
-}
+};
 
 /**
  * Asks whether a newer version than `version` exists. Never rejects: a failed
@@ -20,7 +24,10 @@ export interface VersionCheckResult {
 export async function checkAppVersion(version: string): Promise<VersionCheckResult> {
   try {
     // Escaped like every query value, so an odd version text cannot add parameters.
-    return await http.get<VersionCheckResult>('/version/check', { data: { version } });
+    const body = await http.get<unknown>('/version/check', { data: { version } });
+    const answer = decodeAnswer(VersionAnswerSchema, body, '/version/check');
+    // Without a version of its own the answer speaks of the one asked about.
+    return { ...answer, version: answer.version || version };
   } catch (error) {
     handleRequestError(error, '检查版本更新失败');
     return { version, release_date: '', release_notes: '', has_update: false, checkFailed: true };

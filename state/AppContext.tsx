@@ -11,11 +11,19 @@ import React, {
 
 import { setCrashUser } from '@/platform/crashReporting';
 import { secureStorage, storage } from '@/platform/storage';
+import { decode } from '@/services/decode';
 import { clearIDFVToken, clearToken } from '@/services/tokens';
 import { setUserId, setUserProperty } from '@/utils/analytics';
 
 import { STORAGE_KEYS } from './storageKeys';
-import type { Keypoints, PersonalAdvice, PersonalizedSettings, UserCondition, UserData } from './types';
+import {
+  UserDataSchema,
+  type Keypoints,
+  type PersonalAdvice,
+  type PersonalizedSettings,
+  type UserCondition,
+  type UserData,
+} from './types';
 
 export type { Keypoints, PersonalAdvice, PersonalizedSettings, UserCondition, UserData } from './types';
 
@@ -197,7 +205,8 @@ async function loadStoredState(onField: (fields: Partial<AppStateFields>) => voi
   await flag('privacyPolicyAccepted');
   await read(
     () => secureStorage.getItem(STORAGE_KEYS.userData),
-    (text) => ({ userData: JSON.parse(text) as UserData }),
+    // A stored text that is no user record counts as nobody signed in.
+    (text) => ({ userData: decode(UserDataSchema, JSON.parse(text)) ?? null }),
   );
   await read(plain(STORAGE_KEYS.uploadCount), (text) => {
     const count = parseInt(text, 10);

@@ -1,15 +1,23 @@
-/** The signed-in user; a present `userId` means signed in. */
-export interface UserData {
-  userId?: string;
-  username?: string;
-  avatar?: string;
+import { maybeId, maybeText, textList, v } from '@/services/decode';
+
+/**
+ * The signed-in user as it is stored; a present `userId` means signed in. A
+ * field of the wrong kind is dropped when the record is read back, so an
+ * edited or outdated record never reaches a screen as it is.
+ */
+export const UserDataSchema = v.object({
+  /** Kept as text; a stored number is read as text. */
+  userId: maybeId,
+  username: maybeText,
+  avatar: maybeText,
   /** Holds the access token of the sign-in; never log it. */
-  identityToken?: string;
+  identityToken: maybeText,
   /** Written only by an Apple sign-in. */
-  email?: string;
+  email: maybeText,
   /** Roles the service gave the user; "admin" unlocks the camera's zoom read-out. */
-  roles?: string[];
-}
+  roles: v.optional(textList),
+});
+export type UserData = v.InferOutput<typeof UserDataSchema>;
 
 /** The user's health conditions: each a list of option names. */
 export interface UserCondition {

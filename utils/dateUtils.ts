@@ -25,14 +25,25 @@ const DEFAULT_PATTERN = 'YYYY-MM-DD';
 const SAME_YEAR_PATTERN = 'M月D日 HH:mm';
 const OTHER_YEAR_PATTERN = 'YYYY年M月D日 HH:mm';
 
+/**
+ * The date as the library reads it, or null when there is none or it does not
+ * parse. dayjs reads a missing date as now, which must never reach the screen.
+ */
+function readDate(date: ConfigType): Dayjs | null {
+  if (date === undefined || date === null || date === '') return null;
+  const value = dayjs(date);
+  return value.isValid() ? value : null;
+}
+
 /** The one place dates become display text; all in the phone's local time. */
 export const dateUtils = {
-  /** Recognition dates and other fixed patterns; "YYYY-MM-DD" unless told. */
-  format: (date: ConfigType, pattern: string = DEFAULT_PATTERN): string => dayjs(date).format(pattern),
+  /** Recognition dates and other fixed patterns; "YYYY-MM-DD" unless told. "" without a readable date. */
+  format: (date: ConfigType, pattern: string = DEFAULT_PATTERN): string => readDate(date)?.format(pattern) ?? '',
 
-  /** List rows: the year is shown only when the date is not in the current year. */
+  /** List rows: the year is shown only when the date is not in the current year. "" without a readable date. */
   formatDisplayTime: (date: ConfigType): string => {
-    const value = dayjs(date);
+    const value = readDate(date);
+    if (!value) return '';
     return value.format(value.year() === dayjs().year() ? SAME_YEAR_PATTERN : OTHER_YEAR_PATTERN);
   },
 

@@ -6,6 +6,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDim
 
 import { useMountedRef } from '@/components/common/useMountedRef';
 import { recognizedLine, recommenderLine } from '@/components/recommend/recommenderLine';
+import { withUnit } from '@/utils/displayText';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { useAppContext } from '@/state/AppContext';
 import { colors } from '@/theme';
@@ -76,6 +77,8 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
 
   const renderProduct = (product: RelatedProduct) => {
     const line = recommenderLine(product.recommend_user_list);
+    const recognized = recognizedLine(product.recognized_at);
+    const score = withUnit(product.score, '分', '');
     return (
       <Pressable
         key={product.ingredients_id}
@@ -98,13 +101,13 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {product.food_name}
           </Text>
-          <Text style={styles.score}>{product.score}分</Text>
+          {score ? <Text style={styles.score}>{score}</Text> : null}
           {line ? (
             <Text style={styles.meta} numberOfLines={1}>
               {line}
             </Text>
           ) : null}
-          <Text style={styles.meta}>{recognizedLine(product.recognized_at)}</Text>
+          {recognized ? <Text style={styles.meta}>{recognized}</Text> : null}
         </View>
       </Pressable>
     );

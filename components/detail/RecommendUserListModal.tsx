@@ -72,15 +72,18 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
   );
   const dragEndProps = useDragEnd(handleDragEnd);
 
-  const renderUserItem = (item: Recommender, index: number) => (
-    <View key={`${item.user_id}-${index}`} style={styles.row} testID="recommender-row">
-      <ThumbsUp size={16} color="#12bc5c" />
-      <Text style={styles.userName} numberOfLines={1}>
-        {item.user_name}
-      </Text>
-      <Text style={styles.date}>{recognizedLine(item.recognized_at)}</Text>
-    </View>
-  );
+  const renderUserItem = (item: Recommender, index: number) => {
+    const recognized = recognizedLine(item.recognized_at);
+    return (
+      <View key={`${item.user_id ?? ''}-${index}`} style={styles.row} testID="recommender-row">
+        <ThumbsUp size={16} color="#12bc5c" />
+        <Text style={styles.userName} numberOfLines={1}>
+          {item.user_name}
+        </Text>
+        {recognized ? <Text style={styles.date}>{recognized}</Text> : null}
+      </View>
+    );
+  };
 
   const screenHeight = Dimensions.get('window').height;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [SHEET_OFFSET_PX, 0] });

@@ -15,15 +15,14 @@ interface RecommenderBannerProps {
 
 /** Who recommended the product and when it was recognised; opens the recommender list. */
 export const RecommenderBanner = memo(function RecommenderBanner({ recommender, total, onPress }: RecommenderBannerProps) {
+  const recognized = recognizedLine(recommender.recognized_at);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.banner} testID="recommender-banner">
       <Text style={styles.who} numberOfLines={1}>
         {recommenderLine({ items: [recommender], total })}
       </Text>
       <View style={styles.right}>
-        {recommender.recognized_at ? (
-          <Text style={styles.when}>{recognizedLine(recommender.recognized_at)}</Text>
-        ) : null}
+        {recognized ? <Text style={styles.when}>{recognized}</Text> : null}
         <ChevronRight size={14} color={detailColors.textHint} />
       </View>
     </Pressable>

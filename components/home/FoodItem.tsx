@@ -9,6 +9,7 @@ import { collectIngredient, uncollectIngredient, type FoodRecord } from '@/servi
 import { colors, radiusDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { dateUtils } from '@/utils/dateUtils';
+import { textOr, withUnit } from '@/utils/displayText';
 
 /** Sends a favourite change (`collect` true marks it); resolves whether the service took it. */
 export type FavoriteChangeRunner = (id: string, collect: boolean, send: () => Promise<boolean>) => Promise<boolean>;
@@ -72,8 +73,9 @@ function FoodItemRow({ item, runFavoriteChange = sendDirectly }: FoodItemProps) 
         foodItemId: item.ingredients_id,
         foodItemName: item.food_name,
         foodItemImage: item.image_url,
-        foodItemScore: item.score,
-        foodItemScoreLevel: item.score_level,
+        // A score or band the record lacks is left out, not sent as empty.
+        ...(item.score === undefined ? {} : { foodItemScore: item.score }),
+        ...(item.score_level === undefined ? {} : { foodItemScoreLevel: item.score_level }),
       });
       router.push({
         pathname: '/detail/[id]',
@@ -84,7 +86,8 @@ function FoodItemRow({ item, runFavoriteChange = sendDirectly }: FoodItemProps) 
     }
   };
 
-  const name = item.food_name ? item.food_name : '未命名食品';
+  const name = textOr(item.food_name, '未命名食品');
+  const score = withUnit(item.score, '分');
   const picture = typeof item.image_url === 'string' && item.image_url !== '' ? item.image_url : null;
 
   return (
@@ -104,12 +107,12 @@ function FoodItemRow({ item, runFavoriteChange = sendDirectly }: FoodItemProps) 
         </Text>
         <Text style={styles.scoreLine} numberOfLines={1}>
           <Text style={[styles.advice, { color: scoreLevelColour(item.score_level) }]}>{item.score_advice}</Text>
-          <Text style={styles.score}>{` · ${item.score} 分`}</Text>
+          {score ? <Text style={styles.score}>{item.score_advice ? ` · ${score}` : score}</Text> : null}
         </Text>
         <Text style={styles.description} numberOfLines={1}>
           {item.descpription ?? ''}
         </Text>
-        <Text style={styles.date}>{item.created_at ? dateUtils.formatDisplayTime(item.created_at) : ''}</Text>
+        <Text style={styles.date}>{dateUtils.formatDisplayTime(item.created_at)}</Text>
       </View>
       <Pressable
         testID={`food-item-heart-${item.ingredients_id}`}

@@ -19,8 +19,10 @@ import {
 import { PagedListFooter } from '@/components/common/PagedListFooter';
 import { usePagedList } from '@/components/common/usePagedList';
 import { MascotBody, MascotHand } from '@/components/icons/HomeIcons';
+import { sentLength } from '@/services/decode';
 import { getRiskIngredientList, type RiskIngredientStat, type RiskOverview } from '@/services/foodRecords';
 import { colors, radiusDp } from '@/theme';
+import { withUnit } from '@/utils/displayText';
 
 import { overviewCount } from './homeListItems';
 
@@ -37,7 +39,7 @@ const statKey = (row: RiskIngredientStat) => row.name;
 async function fetchRiskPage(page: number) {
   const list = await getRiskIngredientList({ page, size: RISK_PAGE_SIZE });
   if (!Array.isArray(list)) return null;
-  return { items: list.map(({ name, count }) => ({ name, count })), hasMore: list.length === RISK_PAGE_SIZE };
+  return { items: list.map(({ name, count }) => ({ name, count })), hasMore: sentLength(list) === RISK_PAGE_SIZE };
 }
 // Loading more starts this close to the end of the rows.
 const END_MARGIN_DP = 20;
@@ -170,7 +172,7 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
                   <View key={row.name} style={styles.row}>
                     <Text style={styles.rowName}>{row.name}</Text>
                     <View style={styles.rowLine} />
-                    <Text style={styles.rowCount}>{`${row.count} 次`}</Text>
+                    <Text style={styles.rowCount}>{withUnit(row.count, '次')}</Text>
                   </View>
                 ))}
                 <PagedListFooter

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usePagedList } from '@/components/common/usePagedList';
+import { sentLength } from '@/services/decode';
 
 import {
   deleteIngredientsRecord,
@@ -104,7 +105,7 @@ export function useHomeRecords({
     keyOf: recordKey,
     fetchPage: async (page) => {
       const rows = await fetchTabPage(selectedTab, page);
-      return { items: rows, hasMore: Array.isArray(rows) && rows.length === HOME_PAGE_SIZE };
+      return { items: rows, hasMore: Array.isArray(rows) && sentLength(rows) === HOME_PAGE_SIZE };
     },
     onError: (error) => console.error('获取食品列表失败:', error),
   });

@@ -9,6 +9,7 @@ import { isValidProductId } from '@/services/productId';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
+import { withUnit } from '@/utils/displayText';
 import { paramText } from '@/utils/routeParams';
 
 import { ListMessage, ListRetry } from './ListStates';
@@ -23,6 +24,8 @@ const LOAD_FAILED = '获取推荐数据失败';
 
 function RelatedRow({ product, onPress }: { product: RelatedProduct; onPress: (id: string) => void }) {
   const line = recommenderLine(product.recommend_user_list);
+  const recognized = recognizedLine(product.recognized_at);
+  const score = withUnit(product.score, '分', '');
   return (
     <Pressable
       style={styles.row}
@@ -36,15 +39,13 @@ function RelatedRow({ product, onPress }: { product: RelatedProduct; onPress: (i
         <Text style={styles.name} numberOfLines={1}>
           {product.food_name}
         </Text>
-        <Text style={styles.score}>{`${product.score}分`}</Text>
+        {score ? <Text style={styles.score}>{score}</Text> : null}
         {line ? (
           <Text style={styles.meta} numberOfLines={1}>
             {line}
           </Text>
         ) : null}
-        {product.recognized_at ? (
-          <Text style={styles.meta}>{recognizedLine(product.recognized_at)}</Text>
-        ) : null}
+        {recognized ? <Text style={styles.meta}>{recognized}</Text> : null}
       </View>
     </Pressable>
   );

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { dateUtils } from '@/utils/dateUtils';
+import { withUnit } from '@/utils/displayText';
 
 import { getScoreLabel, type RecommendListItem } from './useRecommendationLists';
 
@@ -34,6 +35,8 @@ export function ProductPicture({ uri, size }: { uri?: string | null; size: numbe
 }
 
 function RecommendProductRowBase({ item, selectable, onPress }: Props) {
+  const score = withUnit(item.score, '分');
+  const time = dateUtils.formatDisplayTime(item.created_at);
   return (
     <Pressable
       style={styles.row}
@@ -55,9 +58,9 @@ function RecommendProductRowBase({ item, selectable, onPress }: Props) {
         </Text>
         <Text style={styles.score}>
           <Text style={styles.label}>{getScoreLabel(item.score_level)}</Text>
-          {` · ${item.score} 分`}
+          {score ? ` · ${score}` : ''}
         </Text>
-        {item.created_at ? <Text style={styles.time}>{dateUtils.formatDisplayTime(item.created_at)}</Text> : null}
+        {time ? <Text style={styles.time}>{time}</Text> : null}
       </View>
     </Pressable>
   );

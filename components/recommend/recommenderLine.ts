@@ -1,23 +1,27 @@
-import type { Recommender } from '@/services/recommend';
 import { dateUtils } from '@/utils/dateUtils';
+import { labelled, textOr } from '@/utils/displayText';
 
 interface RecommenderList {
-  items?: Recommender[] | null;
-  total?: number | null;
+  items?: readonly { user_name?: unknown }[] | null;
+  total?: unknown;
 }
 
 /**
  * Who recommended a product: "小满 等 5 人推荐", or "小满 推荐" for one
- * recommender; null when the list has no first recommender.
+ * recommender; null when the list has no first recommender with a name.
  */
 export function recommenderLine(list: RecommenderList | null | undefined): string | null {
   const first = Array.isArray(list?.items) ? list.items[0] : undefined;
-  if (!first) return null;
-  const total = Number(list?.total);
-  return total > 1 ? `${first.user_name} 等 ${total} 人推荐` : `${first.user_name} 推荐`;
+  const name = textOr(first?.user_name);
+  if (!name) return null;
+  const total = list?.total;
+  const many = typeof total === 'number' && Number.isFinite(total) && total > 1;
+  return many ? `${name} 等 ${total} 人推荐` : `${name} 推荐`;
 }
 
-/** The day a recommended product was recognised: "识别于 2025-03-01". */
-export function recognizedLine(recognizedAt: Parameters<typeof dateUtils.format>[0]): string {
-  return `识别于 ${dateUtils.format(recognizedAt, 'YYYY-MM-DD')}`;
+/** The day a recommended product was recognised: "识别于 2025-03-01"; null without a readable date. */
+export function recognizedLine(recognizedAt: unknown): string | null {
+  const readable = typeof recognizedAt === 'string' || typeof recognizedAt === 'number';
+  const day = readable ? dateUtils.format(recognizedAt) : '';
+  return labelled('识别于', day) || null;
 }

@@ -48,10 +48,10 @@ export function useAccountInfo(userData: UserData | null) {
     try {
       const info = await getUserInfo();
       if (generation !== generationRef.current) return;
-      const nickname = typeof info?.nickname === 'string' ? info.nickname : '';
-      setAccountInfo({ id: String(info.id), name: nickname });
+      const { id, nickname } = info;
+      setAccountInfo((current) => ({ id: id ?? current?.id ?? '', name: nickname }));
       setNicknameText(nickname);
-      setIsAdmin(Array.isArray(info.roles) && info.roles.includes('admin'));
+      setIsAdmin(info.roles.includes('admin'));
     } catch (error) {
       console.error('获取用户信息失败:', error);
     }

@@ -13,6 +13,7 @@ import {
   uncollectIngredient,
   UnexpectedResponseError,
 } from '@/services/foodRecords';
+import { sentLength } from '@/services/decode';
 import { InvalidProductIdError } from '@/services/productId';
 import { handleRequestError, RequestError } from '@/services/request';
 import { createFetchDouble } from '@/test-utils/fetchDouble';
@@ -163,6 +164,50 @@ describe('what comes back', () => {
   ])('reads the samples from %s without an envelope', async (_name, body, expected) => {
     answer(body);
     await expect(getTryConfig()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['records', () => getIngredientsList()],
+    ['favourites', () => getCollectionList()],
+    ['a score band', () => getScoreList({ level: 'low' })],
+  ])('one bad entry of %s never fails the list', async (_name, call) => {
+    answer({
+      code: 0,
+      data: [
+        null,
+        { ...record, ingredients_id: 'p2', score_advice: { text: '少吃' }, score: null, created_at: 'soon', score_level: 7 },
+        'junk',
+        { ...record, ingredients_id: null },
+        { ...record, ingredients_id: 3 },
+      ],
+    });
+
+    const records = await call();
+
+    expect(records.map((item) => item.ingredients_id)).toEqual(['p2', '3']);
+    // The page was full as sent, so the paging must not take it for the last one.
+    expect(sentLength(records)).toBe(5);
+    expect(records[0]).toMatchObject({ score_advice: '', food_name: '可口 Cola 零度' });
+    expect(records[0].score).toBeUndefined();
+    expect(records[0].created_at).toBeUndefined();
+    expect(records[0].score_level).toBeUndefined();
+  });
+
+  it('drops statistics rows without a name and leaves out a count that is no number', async () => {
+    answer({ code: 0, data: [null, { ingredient_name: '阿斯巴甜', count: 'many' }, { count: 2 }, { ingredient_name: '糖精钠', count: 2 }] });
+    const rows = await getRiskIngredientList();
+    expect(rows).toEqual([{ name: '阿斯巴甜' }, { name: '糖精钠', count: 2 }]);
+    expect(sentLength(rows)).toBe(4);
+  });
+
+  it('reads overview totals that are no numbers as 0', async () => {
+    answer({ code: 0, data: { query_count: '12', risk_ingredient_count: null } });
+    await expect(getRiskIngredientOverview()).resolves.toEqual({ totalQueryCount: 0, totalRiskItemsCount: 0 });
+  });
+
+  it('keeps the samples that have an id', async () => {
+    answer([null, { name: '无编号' }, { ingredients_id: 's1', name: { zh: '燕麦' }, image_url: 5 }]);
+    await expect(getTryConfig()).resolves.toEqual([{ ingredients_id: 's1', name: '', image_url: '' }]);
   });
 
   it.each([

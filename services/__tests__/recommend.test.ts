@@ -20,7 +20,25 @@ jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn(), cap
 jest.mock('@/platform/device', () => ({ isSimulator: false }));
 
 const API = 'https://api.larquin.example';
-const PAGE = { items: [{ ingredients_id: 'p1', food_name: '燕麦奶', score: 90 }], has_more: false, total: 1 };
+const PAGE = {
+  items: [
+    {
+      ingredients_id: 'p1',
+      food_name: '燕麦奶',
+      image_url: 'https://img.example/p1.jpg',
+      score: 90,
+      score_level: 'high',
+      created_at: '2026-11-20 08:00:00',
+    },
+  ],
+  has_more: false,
+  total: 1,
+};
+const RECOMMENDERS = {
+  items: [{ user_id: '7', user_name: '小满', recognized_at: '2026-11-21 09:00:00' }],
+  has_more: true,
+  total: 3,
+};
 
 const fetchDouble = createFetchDouble();
 const { fetchMock, sent, answer } = fetchDouble;
@@ -121,7 +139,7 @@ const REQUESTS: RequestCase[] = [
     call: () => getRecommendUserList({ ingredients_id: 'abc', page: 1, size: 20 }),
     method: 'GET',
     url: '/recommend/recommend_user_list?ingredients_id=abc&page=1&size=20',
-    data: PAGE,
+    data: RECOMMENDERS,
   },
 ];
 

@@ -155,6 +155,11 @@ describe('sseStream: reading the body', () => {
       [message('b'), message('finish'), finished],
     ],
     [
+      'JSON lines that are no event object',
+      ['data: null\n', 'data: 42\n', 'data: ["a"]\n', 'data: {"event":{"x":1}}\n', EVENT_A, FINISH],
+      [message(''), message('a', '钙含量较高'), message('finish'), finished],
+    ],
+    [
       'lines after "finish" in the same chunk',
       [FINISH + 'data: {"event":"late"}\n'],
       [message('finish'), finished],

@@ -1,6 +1,7 @@
 // Before the code under test, so it loads the mocked modules.
 import '@/test-utils/requestLayerMocks';
 
+import { UnexpectedResponseError } from '@/services/decode';
 import { appendImage } from '@/services/imageForm';
 import { InvalidProductIdError } from '@/services/productId';
 import { handleRequestError, RequestError } from '@/services/request';
@@ -97,6 +98,24 @@ describe('uploads', () => {
     await expect(uploadImage('blob:http://localhost/1')).rejects.toBe(readError);
     expect(handleRequestError).toHaveBeenCalledWith(readError, '上传图片失败，请重试');
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['uploadImage without a product id', () => uploadImage('file:///x.jpg'), { image_url: 'u' }, '上传图片失败，请重试'],
+    ['uploadImage without data', () => uploadImage('file:///x.jpg'), null, '上传图片失败，请重试'],
+    ['uploadCoverImage without a cover', () => uploadCoverImage('p9', 'file:///x.jpg'), { cover_image_url: 3 }, '上传封面图失败，请重试'],
+  ])('%s fails and is reported like a failed request', async (_name, call, data, text) => {
+    answer({ code: 0, data });
+
+    const error = await call().catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(UnexpectedResponseError);
+    expect(handleRequestError).toHaveBeenCalledWith(error, text);
+  });
+
+  it('keeps a numeric product id as text', async () => {
+    answer({ code: 0, data: { ingredients_id: 12, image_url: null } });
+    await expect(uploadImage('file:///x.jpg')).resolves.toEqual({ imageId: '12', url: '' });
   });
 
   const CRAFTED_IDS = ['a/../../user', 'a%2F..', 'x?y', ''];

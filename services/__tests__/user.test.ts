@@ -88,7 +88,7 @@ describe('requests', () => {
       '/user',
       undefined,
       { id: 7, nickname: '小明', avatar: '', roles: ['admin'], vip: true },
-      { id: 7, nickname: '小明', avatar: '', roles: ['admin'], vip: true },
+      { id: '7', nickname: '小明', avatar: '', roles: ['admin'], vip: true },
     ],
     [
       'updateUserInfo',
@@ -97,7 +97,7 @@ describe('requests', () => {
       '/user',
       { nickname: '新名字', avatar: '' },
       { id: 7, nickname: '新名字', avatar: '', roles: [] },
-      { id: 7, nickname: '新名字', avatar: '', roles: [] },
+      { id: '7', nickname: '新名字', avatar: '', roles: [] },
     ],
     ['deleteUserAccount (deleted)', () => deleteUserAccount(), 'DELETE', '/user', undefined, { result: true }, true],
     ['deleteUserAccount (refused)', () => deleteUserAccount(), 'DELETE', '/user', undefined, { result: false }, false],
@@ -221,6 +221,36 @@ describe('failures', () => {
     expect(console.error).toHaveBeenCalledWith('获取用户条件失败:', expect.any(RequestError));
     // The editor's form rejects instead, so a failed read never looks like "no conditions".
     await expect(loadUserCondition()).rejects.toBeInstanceOf(RequestError);
+  });
+});
+
+describe('odd answers', () => {
+  const answerWith = (data: unknown) => fetchMock.mockResolvedValue(respond(200, { code: 0, data }));
+
+  it('reads the account with odd fields as empty ones', async () => {
+    answerWith({ id: null, nickname: 42, roles: ['admin', null, { name: 'x' }] });
+    await expect(getUserInfo()).resolves.toEqual({ nickname: '', avatar: '', roles: ['admin'] });
+  });
+
+  it.each([
+    ['no data', null, EMPTY_CONDITION],
+    ['lists with odd entries', { ...CONDITION, diseases: ['高血压', null, 3], crowds: 'all' }, { ...CONDITION, crowds: [] }],
+  ])('reads conditions with %s', async (_name, data, expected) => {
+    answerWith(data);
+    await expect(loadUserCondition()).resolves.toEqual(expected);
+  });
+
+  it('rejects conditions that are no record, so the editor never takes them for none', async () => {
+    answerWith(['高血压']);
+    await expect(loadUserCondition()).rejects.toThrow('返回数据格式错误');
+  });
+
+  it.each([
+    ['no url', {}],
+    ['a url that is no text', { url: 5 }],
+  ])('an avatar upload answered with %s fails', async (_name, data) => {
+    answerWith(data);
+    await expect(uploadAvatar(new FormData())).rejects.toThrow('返回数据格式错误');
   });
 });
 

@@ -41,7 +41,18 @@ describe('checkAppVersion', () => {
     expect(fetchMock.mock.calls[0][0]).toBe(`${API}/version/check?${query}`);
   });
 
+  it('reads odd fields as empty ones, and a missing version as the one asked about', async () => {
+    fetchMock.mockResolvedValue(respond(200, { version: null, release_notes: ['x'], has_update: 'yes' }));
+    await expect(checkAppVersion('1.2.0')).resolves.toEqual({
+      version: '1.2.0',
+      release_date: '',
+      release_notes: '',
+      has_update: false,
+    });
+  });
+
   it.each([
+    ['a body that is no record', () => Promise.resolve(respond(200, 'ok'))],
     ['a server error', () => Promise.resolve(respond(500, {}))],
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
   ])('reads %s as "no update" for the version asked about, and reports it', async (_name, answer) => {

@@ -136,6 +136,17 @@ describe('loading', () => {
     expect(console.error).toHaveBeenCalledWith('加载存储数据时出错:', expect.any(SyntaxError));
   });
 
+  it.each([
+    ['null', 'null', null],
+    ['a list', '["7"]', {}],
+    ['a number id and odd fields', '{"userId":7,"username":{"a":1},"avatar":null,"roles":["admin",3]}', { userId: '7', roles: ['admin'] }],
+    ['a blank id', '{"userId":" ","identityToken":"t"}', { identityToken: 't' }],
+  ])('reads a stored user record of %s by its fields', async (_name, stored, expected) => {
+    secure.data.set('@larquin_user_data', stored);
+    await mountStore();
+    expect(current.userData).toEqual(expected);
+  });
+
   it('keeps reading after one key fails to read', async () => {
     plain.data.set('@larquin_camera_guide_shown', 'true');
     (plain.getItem as jest.Mock).mockImplementationOnce(async () => {

@@ -39,7 +39,7 @@ async function renderWithStore(node: React.ReactElement, signedIn = true) {
   return result;
 }
 
-const recommender = (n: number): Recommender => ({ user_id: n, user_name: `用户${n}`, recognized_at: '2026-12-01 10:00:00' });
+const recommender = (n: number): Recommender => ({ user_id: String(n), user_name: `用户${n}`, recognized_at: '2026-12-01 10:00:00' });
 
 const related = (id: string, recommenders: Recommender[], total: number): RelatedProduct => ({
   ingredients_id: id,

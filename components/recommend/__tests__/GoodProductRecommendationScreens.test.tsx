@@ -49,7 +49,7 @@ describe('info screen', () => {
   });
 });
 
-const related = (id: string, recommenders: { items: { user_id: number; user_name: string; recognized_at: string }[]; total: number }) =>
+const related = (id: string, recommenders: { items: { user_id: string; user_name: string; recognized_at: string }[]; total: number }) =>
   ({
     ingredients_id: id,
     image_url: '',
@@ -63,7 +63,7 @@ describe('related list screen', () => {
   test('rows with their recommender line and date open the product', async () => {
     mockParams = { imageId: 'f-oat' };
     asMock(getRelatedRecommend).mockResolvedValue([
-      related('r1', { items: [{ user_id: 1, user_name: '小满', recognized_at: '' }], total: 5 }),
+      related('r1', { items: [{ user_id: '1', user_name: '小满', recognized_at: '' }], total: 5 }),
       related('r2', { items: [], total: 0 }),
     ]);
     renderOnPhone(<GoodProductRecommendationList />);
