@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/common/CloseButton';
 import { useGoBack } from '@/components/common/useGoBack';
+import { usePush } from '@/components/common/usePush';
 import { MascotIcon } from '@/components/icons/SettingsIcons';
 import { ConditionCategoryCard } from '@/components/personalizedSettings/ConditionCategoryCard';
 import {
@@ -34,7 +35,7 @@ const BOTTOM_SPACE_DP = 120;
 export default function PersonalizedSettingsScreen() {
   const params = useLocalSearchParams<{ imageId?: string }>();
   const imageId = paramText(params.imageId) || undefined;
-  const router = useRouter();
+  const push = usePush();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { setPersonalizedTempSettings } = useAppContext();
@@ -58,9 +59,9 @@ export default function PersonalizedSettingsScreen() {
 
   const isUserLoggedIn = useCallback((): boolean => {
     if (getState()?.userData?.userId) return true;
-    showAlert('请先登录', '需要登录后才能使用此功能', [{ text: '确定', onPress: () => router.push('/auth') }]);
+    showAlert('请先登录', '需要登录后才能使用此功能', [{ text: '确定', onPress: () => push('/auth') }]);
     return false;
-  }, [router]);
+  }, [push]);
 
   useEffect(() => {
     let open = true;

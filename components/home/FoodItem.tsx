@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import Heart from 'lucide-react-native/icons/heart';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePush } from '@/components/common/usePush';
 import type { DetailSource } from '@/config/routes';
 import { collectIngredient, uncollectIngredient, type FoodRecord } from '@/services/foodRecords';
 import { colors, radiusDp } from '@/theme';
@@ -34,6 +34,7 @@ const PICTURE_GROUND = '#dfe6ee';
 function FoodItemRow({ item }: FoodItemProps) {
   const [collected, setCollected] = useState(item.is_collected === true);
   const [busy, setBusy] = useState(false);
+  const push = usePush();
   // A second press can come before the re-render that disables the heart.
   const busyRef = useRef(false);
 
@@ -67,7 +68,7 @@ function FoodItemRow({ item }: FoodItemProps) {
         foodItemScore: item.score,
         foodItemScoreLevel: item.score_level,
       });
-      router.push({
+      push({
         pathname: '/detail/[id]',
         params: { id: item.ingredients_id, from: 'foodItem' satisfies DetailSource },
       });

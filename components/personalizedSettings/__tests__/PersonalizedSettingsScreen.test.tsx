@@ -5,6 +5,9 @@ import { Keyboard } from 'react-native';
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { imageId?: string } = {};
 jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
 }));
