@@ -13,6 +13,7 @@ import { clearUserData, getState, useAppContext } from '@/state/AppContext';
 import { colors, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { stopConsentedServices } from '@/utils/consent';
+import { countGraphemes } from '@/utils/graphemes';
 
 export default function AccountManagementScreen() {
   const { userData, setUserData, setPrivacyPolicyAccepted } = useAppContext();
@@ -73,7 +74,7 @@ export default function AccountManagementScreen() {
       showAlert('提示', '昵称不能为空');
       return;
     }
-    if (nickname.length > NICKNAME_MAX_LENGTH) {
+    if (countGraphemes(nickname) > NICKNAME_MAX_LENGTH) {
       showAlert('提示', `昵称不能超过${NICKNAME_MAX_LENGTH}个字符`);
       return;
     }

@@ -3,6 +3,7 @@ import X from 'lucide-react-native/icons/x';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radiusDp, spacingDp } from '@/theme';
+import { limitGraphemes } from '@/utils/graphemes';
 
 import {
   allowsCustomOptions,
@@ -77,10 +78,9 @@ export function ConditionCategoryCard({
             {adding ? (
               <TextInput
                 value={newOptionText}
-                onChangeText={onChangeNewOption}
+                onChangeText={(text) => onChangeNewOption(limitGraphemes(text, CUSTOM_OPTION_MAX_LENGTH))}
                 placeholder="输入自定义选项"
                 placeholderTextColor={colors.mutedText}
-                maxLength={CUSTOM_OPTION_MAX_LENGTH}
                 autoFocus
                 returnKeyType="done"
                 enterKeyHint="done"
