@@ -129,15 +129,18 @@ export default function PersonalizedSettingsScreen() {
     setNewOptionText(text);
   };
 
-  const handleAddNewComplete = () => {
+  // Adds what the open custom-option input holds, closes it, and answers the options as they now are.
+  const takeOpenInput = () => {
     const { category, text } = addingRef.current;
-    if (category && text.trim()) {
-      const next = addCustomOption(categories, selection, category, text);
-      setCategories(next.categories);
-      setSelection(next.selection);
-    }
+    const next =
+      category && text.trim() ? addCustomOption(categories, selection, category, text) : { categories, selection };
+    setCategories(next.categories);
+    setSelection(next.selection);
     closeInput();
+    return next;
   };
+
+  const handleAddNewComplete = () => void takeOpenInput();
 
   const handleCancelAddNew = () => closeInput();
 
@@ -157,10 +160,13 @@ export default function PersonalizedSettingsScreen() {
   const handleComplete = async () => {
     if (savingRef.current) return;
     if (!isUserLoggedIn()) return;
+    // An input still open counts as typed in: on Android the back key hides
+    // the keyboard without ending the edit, so its blur never comes.
+    const edited = addingRef.current.category ? takeOpenInput() : { categories, selection };
     savingRef.current = true;
     setSaving(true);
     try {
-      const body = buildConditionBody(categories, selection);
+      const body = buildConditionBody(edited.categories, edited.selection);
       const changed = imageId !== undefined && !sameUserConditions(baselineRef.current, body);
       const saved = await saveUserCondition(body);
       if (imageId) {

@@ -142,6 +142,24 @@ describe('opened from the settings screen', () => {
   });
 });
 
+describe('the custom-option input', () => {
+  // The input is left open with text: on Android the back key hides the
+  // keyboard without a blur, and "完成" is pressed next.
+  it.each([
+    ['a name', '痛风', ['高血压', '痛风']],
+    ['a name past 20 characters, cut after a whole emoji', `${'禾'.repeat(19)}🦠🦠`, ['高血压', `${'禾'.repeat(19)}🦠`]],
+    ['blanks only', '   ', ['高血压']],
+  ])('"完成" saves what it holds: %s', async (_case, typed, diseases) => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('add-diseases'));
+    fireEvent.changeText(screen.getByTestId('new-option-diseases'), typed);
+    await complete();
+
+    expect(saveUserCondition).toHaveBeenCalledTimes(1);
+    expect(saveUserCondition).toHaveBeenCalledWith(condition({ diseases, allergies: ['花生'] }));
+  });
+});
+
 describe('opened from a product', () => {
   it('with hand-over conditions equal to the selection (keys in another order): saves, hands back the answer, deletes no advice', async () => {
     const temp = { exercises: [], crowds: [], eating_patterns: [], allergies: ['牛奶'], diseases: ['糖尿病'] };
