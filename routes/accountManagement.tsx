@@ -157,7 +157,9 @@ export default function AccountManagementScreen() {
             style={styles.nicknameRow}
             testID="nickname-row"
           >
-            <Text style={styles.label}>个人昵称</Text>
+            <Text style={styles.label} numberOfLines={1}>
+              个人昵称
+            </Text>
             {nicknameSaving ? (
               <ActivityIndicator size="small" color={colors.primary} testID="nickname-saving" />
             ) : (
@@ -203,7 +205,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacingDp.lg,
     gap: spacingDp.md,
   },
-  label: { fontSize: 15, color: colors.textDark },
+  // A long nickname gives way, cut at its end; the label keeps its width.
+  label: { flexShrink: 0, fontSize: 15, color: colors.textDark },
   value: { flexShrink: 1, fontSize: 14, color: colors.mutedText },
   actions: { gap: spacingDp.sm, paddingHorizontal: spacingDp.lg },
   actionRow: {

@@ -4,11 +4,13 @@ import { test } from 'node:test';
 import {
   FIRST_START_DONE_ENTRIES,
   openApp,
+  PHONE_VIEWPORT,
   screenshot,
   sessionStorageEntries,
   useJourney,
   writeStorage,
 } from '../harness/index.mjs';
+import { DEFAULT_DATA } from '../server/defaultData.mjs';
 
 const journey = useJourney();
 
@@ -49,5 +51,48 @@ test('"现在设置" on the personalised tab is drawn across its card and opens 
   await page.waitForURL((url) => url.pathname === '/personalizedSettings', { timeout: SCREEN_TIMEOUT_MS });
   await byTestId(page, 'option-diseases-高血压').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(new URL(page.url()).searchParams.get('imageId'), 'f-biscuit');
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
+
+// The sheet is as high as its rows, from 400 up to 80 % of the screen.
+for (const [count, size, height] of [
+  [2, '400', 400],
+  [45, '80 % of the screen', PHONE_VIEWPORT.height * 0.8],
+]) {
+  test(`the recommender sheet with ${count} recommenders is ${size} high`, async () => {
+    const recommenders = Array.from({ length: count }, (_, i) => ({
+      user_id: 3000 + i,
+      user_name: `推荐人${i + 1}`,
+      recognized_at: '2026-12-01 10:00:00',
+    }));
+    const recommendations = DEFAULT_DATA.recommendations().map((p) =>
+      p.ingredients_id === 'r-milk-yogurt' ? { ...p, recommenders } : p,
+    );
+    await journey.control.seed({ recommendations });
+    const { page, errors } = await openSignedIn('/detail/r-milk-yogurt?from=goodProductRecommendationBanner');
+    await byTestId(page, 'recommender-banner').click();
+    await page.getByText(`推荐人${count}`, { exact: true }).waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT_MS });
+    // The sheet slides in; measure it once it stands still.
+    await page.waitForTimeout(600);
+    const box = await byTestId(page, 'recommender-sheet-card').boundingBox();
+    assert.ok(Math.abs(box.height - height) <= 1, `the sheet is ${box.height} high`);
+    await screenshot(page, `layout-recommenders-${count}`);
+    assert.deepEqual(errors.pageErrors, [], errors.describe());
+  });
+}
+
+test('"个人昵称" stays on one line beside a 20-character nickname, which is cut at its end', async () => {
+  const nickname = '一二三四五六七八九十一二三四五六七八九十';
+  const { page, errors } = await openSignedIn('/accountManagement', { nickname });
+  const row = byTestId(page, 'nickname-row');
+  await row.getByText(nickname).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const label = await row.getByText('个人昵称', { exact: true }).boundingBox();
+  const value = await row.getByText(nickname).boundingBox();
+  // One line of 15-point text, beside the value and not under it.
+  assert.ok(label.height < 30, `the label is ${label.height} high`);
+  assert.ok(label.width >= 4 * 15 - 1, `the label is ${label.width} wide`);
+  assert.ok(value.x >= label.x + label.width, 'the value overlaps the label');
+  assert.ok(value.height < 30, `the value is ${value.height} high`);
+  await screenshot(page, 'layout-nickname-row');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
