@@ -71,7 +71,9 @@ for (const [count, size, height] of [
     await journey.control.seed({ recommendations });
     const { page, errors } = await openSignedIn('/detail/r-milk-yogurt?from=goodProductRecommendationBanner');
     await byTestId(page, 'recommender-banner').click();
-    await page.getByText(`推荐人${count}`, { exact: true }).waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT_MS });
+    // The last row of the first page of 20.
+    const last = Math.min(count, 20);
+    await page.getByText(`推荐人${last}`, { exact: true }).waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT_MS });
     // The sheet slides in; measure it once it stands still.
     await page.waitForTimeout(600);
     const box = await byTestId(page, 'recommender-sheet-card').boundingBox();
@@ -94,5 +96,22 @@ test('"个人昵称" stays on one line beside a 20-character nickname, which is 
   assert.ok(value.x >= label.x + label.width, 'the value overlaps the label');
   assert.ok(value.height < 30, `the value is ${value.height} high`);
   await screenshot(page, 'layout-nickname-row');
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
+
+test('the delete cross of a two-line custom condition stays clear of its text', async () => {
+  const name = '一种名字很长的慢性病需要两行';
+  const { page, errors } = await openSignedIn('/personalizedSettings', {
+    condition: { ...EMPTY_CONDITION, diseases: [name] },
+  });
+  const tile = byTestId(page, `option-diseases-${name}`);
+  await tile.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const text = await tile.getByText(name).boundingBox();
+  const cross = await byTestId(page, `remove-diseases-${name}`).boundingBox();
+  assert.ok(text.height > 30, `the name takes one line (${text.height} high)`);
+  const overlaps =
+    cross.x < text.x + text.width && text.x < cross.x + cross.width && cross.y < text.y + text.height && text.y < cross.y + cross.height;
+  assert.equal(overlaps, false, `the cross ${JSON.stringify(cross)} covers the text ${JSON.stringify(text)}`);
+  await screenshot(page, 'layout-custom-condition');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
