@@ -7,6 +7,7 @@ import {
   PHONE_VIEWPORT,
   screenshot,
   sessionStorageEntries,
+  storeBeforeEveryLoad,
   useJourney,
   writeStorage,
 } from '../harness/index.mjs';
@@ -115,3 +116,25 @@ test('the delete cross of a two-line custom condition stays clear of its text', 
   await screenshot(page, 'layout-custom-condition');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
+
+const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const viewport of [{ width: 360, height: 640 }, PHONE_VIEWPORT]) {
+  test(`at ${viewport.width}×${viewport.height} the scan button leaves every sample card free`, async () => {
+    const { context, page, errors } = await journey.newPage();
+    await storeBeforeEveryLoad(context, FIRST_START_DONE_ENTRIES);
+    await page.setViewportSize(viewport);
+    await openApp(page, journey.url, { errors });
+    const cards = page.getByTestId(/^try-item-/);
+    await cards.nth(2).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.waitForTimeout(500);
+    const button = await page.getByTestId('home-scan-button').boundingBox();
+    for (let i = 0; i < (await cards.count()); i += 1) {
+      const card = await cards.nth(i).boundingBox();
+      assert.equal(overlap(card, button), false, `card ${i} ${JSON.stringify(card)} lies under the scan button`);
+      assert.ok(card.x >= 0 && card.x + card.width <= viewport.width, `card ${i} leaves the screen`);
+    }
+    await screenshot(page, `layout-samples-${viewport.width}`);
+    assert.deepEqual(errors.pageErrors, [], errors.describe());
+  });
+}
