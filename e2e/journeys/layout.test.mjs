@@ -138,3 +138,16 @@ for (const viewport of [{ width: 360, height: 640 }, PHONE_VIEWPORT]) {
     assert.deepEqual(errors.pageErrors, [], errors.describe());
   });
 }
+
+test('the id card shows a long ingredient name whole in its headline', async () => {
+  const name = '单双甘油脂肪酸酯';
+  const { page, errors } = await journey.newPage();
+  await openApp(page, journey.url, { path: `/ingredientIdCard?name=${encodeURIComponent(name)}&list=${encodeURIComponent(name)}`, errors });
+  const headline = byTestId(page, 'id-card-name');
+  await headline.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.equal(await headline.textContent(), name);
+  const clipped = await headline.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+  assert.equal(clipped, false, 'the headline is cut');
+  await screenshot(page, 'layout-id-card-name');
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
