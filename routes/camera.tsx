@@ -25,6 +25,7 @@ import { GuideButton } from '@/components/camera/GuideButton';
 import { NoCameraView } from '@/components/camera/NoCameraView';
 import { ScanningOverlay } from '@/components/camera/ScanningOverlay';
 import { SimulatorPlaceholder } from '@/components/camera/SimulatorPlaceholder';
+import { previewTapPoint } from '@/components/camera/tapPoint';
 import { useCameraGuide } from '@/components/camera/useCameraGuide';
 import { useForegroundState } from '@/components/camera/useForegroundState';
 import { useRotatingTip } from '@/components/camera/useRotatingTip';
@@ -121,7 +122,8 @@ export default function CameraScreen() {
   const handlePreviewTap = (event: GestureResponderEvent) => {
     const camera = cameraRef.current;
     if (isSimulator || !camera || flow.controlsDisabled || flow.isScanning) return;
-    const point = { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY };
+    const point = previewTapPoint(event.nativeEvent);
+    if (!point) return;
     camera.focusAt(point).catch(() => {});
     setFocusPoint(point);
     focusFade.stopAnimation();
