@@ -28,7 +28,8 @@ function gateOf(screen: object): Gate {
 /**
  * The push of every link. A screen opens one screen at a time: once it has
  * pushed, its links do nothing until it is shown again, and for a moment after
- * any push no screen pushes at all. A push that never took the screen away
+ * any push no screen pushes at all, unless the user is already back on the
+ * screen that pushed. A push that never took the screen away
  * (the route did not change) frees its links after that moment. Drawn outside
  * any screen there is nothing to wait for, and the push goes straight through.
  */
@@ -39,6 +40,8 @@ export function usePush(): (href: Href) => void {
     if (!screen) return undefined;
     const gate = gateOf(screen);
     return screen.addListener('focus', () => {
+      // Shown again after its push: the user came back, nothing is coming in any more.
+      if (gate.pending) lastPushAt = Number.NEGATIVE_INFINITY;
       gate.pending = false;
     });
   }, [screen]);

@@ -74,6 +74,15 @@ describe('usePush', () => {
     expect(stackOf(result)).toEqual(stack);
   });
 
+  it('back at once: the first screen opens the next link without waiting', () => {
+    const result = renderRouter(routes, { initialUrl: '/' });
+    tap('配料表');
+    wait(50);
+    tap('返回');
+    tap('要点');
+    expect(stackOf(result)).toEqual(['index', 'points']);
+  });
+
   it('one back after a double press returns to the first screen, whose links work again', () => {
     const result = renderRouter(routes, { initialUrl: '/' });
     tap('配料表');
