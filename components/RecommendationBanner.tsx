@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { router, useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import HeartHandshake from 'lucide-react-native/icons/heart-handshake';
 import ImageIcon from 'lucide-react-native/icons/image';
@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMountedRef } from '@/components/common/useMountedRef';
+import { usePush } from '@/components/common/usePush';
 import { MascotBody } from '@/components/icons/HomeIcons';
 import { cancelHomePending, getHomePendingList, type HomePending } from '@/services/recommend';
 import { useAppContext } from '@/state/AppContext';
@@ -54,10 +55,6 @@ function CoRecommendBadge() {
   );
 }
 
-function openRecommendation() {
-  router.push('/recommendation');
-}
-
 /**
  * The home screen's entry to the co-recommendation feature: the card with
  * the user's high scores that wait to be recommended, or the mini row under
@@ -66,6 +63,8 @@ function openRecommendation() {
 export function RecommendationBanner({ onClose, mini = false }: RecommendationBannerProps) {
   const { userData } = useAppContext();
   const signedIn = Boolean(userData);
+  const push = usePush();
+  const openRecommendation = () => push('/recommendation');
   const [visible, setVisible] = useState(true);
   const [pending, setPending] = useState<HomePending | null>(null);
   const [loading, setLoading] = useState(true);

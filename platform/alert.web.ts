@@ -9,6 +9,7 @@ export type AlertOptions = NonNullable<AlertArgs[3]>;
 const DEFAULT_BUTTON_TEXT = '确定';
 // Above the app's own layers (modals, toasts) so a system-style alert is never hidden.
 const BASE_Z_INDEX = 100000;
+const STACK_FROM_BUTTONS = 3;
 
 let openDialogs: HTMLElement[] = [];
 let dialogSerial = 0;
@@ -97,9 +98,12 @@ export function showAlert(...[title, message, buttons, options]: AlertArgs): voi
     card.appendChild(body);
   }
 
+  // Two buttons share a row; three or more stand one under the other, as the
+  // phone's own alert lays them out, so none has to break its label.
   const row = document.createElement('div');
   Object.assign(row.style, {
     display: 'flex',
+    flexDirection: shownButtons.length >= STACK_FROM_BUTTONS ? 'column' : 'row',
     gap: '10px',
     marginTop: title || message ? '20px' : '0',
   });
@@ -126,6 +130,7 @@ export function showAlert(...[title, message, buttons, options]: AlertArgs): voi
       fontFamily: 'inherit',
       fontSize: '15px',
       fontWeight: '600',
+      whiteSpace: 'nowrap',
       cursor: 'pointer',
     });
     element.addEventListener('click', () => {

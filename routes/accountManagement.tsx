@@ -13,6 +13,7 @@ import { clearUserData, getState, useAppContext } from '@/state/AppContext';
 import { colors, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { stopConsentedServices } from '@/utils/consent';
+import { countGraphemes } from '@/utils/graphemes';
 
 export default function AccountManagementScreen() {
   const { userData, setUserData, setPrivacyPolicyAccepted } = useAppContext();
@@ -77,7 +78,7 @@ export default function AccountManagementScreen() {
       showAlert('提示', '昵称不能为空');
       return;
     }
-    if (nickname.length > NICKNAME_MAX_LENGTH) {
+    if (countGraphemes(nickname) > NICKNAME_MAX_LENGTH) {
       showAlert('提示', `昵称不能超过${NICKNAME_MAX_LENGTH}个字符`);
       return;
     }
@@ -160,7 +161,9 @@ export default function AccountManagementScreen() {
             style={styles.nicknameRow}
             testID="nickname-row"
           >
-            <Text style={styles.label}>个人昵称</Text>
+            <Text style={styles.label} numberOfLines={1}>
+              个人昵称
+            </Text>
             {nicknameSaving ? (
               <ActivityIndicator size="small" color={colors.primary} testID="nickname-saving" />
             ) : (
@@ -206,7 +209,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacingDp.lg,
     gap: spacingDp.md,
   },
-  label: { fontSize: 15, color: colors.textDark },
+  // A long nickname gives way, cut at its end; the label keeps its width.
+  label: { flexShrink: 0, fontSize: 15, color: colors.textDark },
   value: { flexShrink: 1, fontSize: 14, color: colors.mutedText },
   actions: { gap: spacingDp.sm, paddingHorizontal: spacingDp.lg },
   actionRow: {

@@ -26,6 +26,7 @@ import { NoCameraView } from '@/components/camera/NoCameraView';
 import { ScanningOverlay } from '@/components/camera/ScanningOverlay';
 import { SimulatorPlaceholder } from '@/components/camera/SimulatorPlaceholder';
 import { useCameraGate } from '@/components/camera/useCameraGate';
+import { previewTapPoint } from '@/components/camera/tapPoint';
 import { useCameraGuide } from '@/components/camera/useCameraGuide';
 import { useForegroundState } from '@/components/camera/useForegroundState';
 import { useRotatingTip } from '@/components/camera/useRotatingTip';
@@ -130,7 +131,8 @@ function CameraView() {
   const handlePreviewTap = (event: GestureResponderEvent) => {
     const camera = cameraRef.current;
     if (isSimulator || !camera || flow.controlsDisabled || flow.isScanning) return;
-    const point = { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY };
+    const point = previewTapPoint(event.nativeEvent);
+    if (!point) return;
     camera.focusAt(point).catch(() => {});
     setFocusPoint(point);
     focusFade.stopAnimation();

@@ -1,4 +1,4 @@
-import { router, useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAlert } from '@/components/common/CustomAlert';
 import { PagedListFooter } from '@/components/common/PagedListFooter';
+import { usePush } from '@/components/common/usePush';
 import { FoodItem, type FavoriteChangeRunner } from '@/components/home/FoodItem';
 import { HistoryModal } from '@/components/home/HistoryModal';
 import { HomeGateLayers } from '@/components/home/HomeGateLayers';
@@ -71,6 +72,7 @@ export default function Index() {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const gate = useHomeGate();
+  const push = usePush();
 
   const [tryConfigItems, setTryConfigItems] = useState<TryConfigItem[]>([]);
   // The record the delete dialog asks about; the dialog shows while one is set.
@@ -92,13 +94,13 @@ export default function Index() {
 
   const handleTryItemPress = useCallback((id: string) => {
     void logEvent('try_item_clicked', { ingredients_id: id });
-    router.push({ pathname: '/detail/[id]', params: { id, from: 'index_try' satisfies DetailSource } });
-  }, []);
+    push({ pathname: '/detail/[id]', params: { id, from: 'index_try' satisfies DetailSource } });
+  }, [push]);
 
   const handleSettingPress = () => {
     void logEvent('setting_button_clicked');
     void markVersionAsPrompted();
-    if (signedIn || privacyPolicyAccepted) router.push('/setting');
+    if (signedIn || privacyPolicyAccepted) push('/setting');
     else gate.openConsent('avatar');
   };
 
@@ -189,7 +191,7 @@ export default function Index() {
         riskCount={lists.riskCount}
         updateDot={updateDot}
         onRiskLinePress={lists.openStatistics}
-        onGuestPress={() => router.push('/auth')}
+        onGuestPress={() => push('/auth')}
         onSettingPress={handleSettingPress}
       />
       {signedIn ? (

@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '@/components/common/CloseButton';
 import { useGoBack } from '@/components/common/useGoBack';
+import { usePush } from '@/components/common/usePush';
 import { useIngredientNames } from '@/components/explain/useIngredientNames';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { paramText } from '@/utils/routeParams';
@@ -20,14 +21,14 @@ export default function IngredientsListScreen() {
   const params = useLocalSearchParams<{ imageId?: string }>();
   const imageId = paramText(params.imageId);
   const { names, loading, error } = useIngredientNames(imageId);
-  const router = useRouter();
+  const push = usePush();
   const goBack = useGoBack();
 
   const openCard = (name: string) =>
-    router.push({ pathname: '/ingredientIdCard', params: { name, list: names.join(',') } });
+    push({ pathname: '/ingredientIdCard', params: { name, list: names.join(',') } });
   // The id has passed the product-id check, so it can stand in the page path as it is.
   const openFeedback = () =>
-    router.push({ pathname: '/feedback', params: { page_path: `/ingredientsList?id=${imageId}`, food_name: '' } });
+    push({ pathname: '/feedback', params: { page_path: `/ingredientsList?id=${imageId}`, food_name: '' } });
 
   if (loading) {
     return (

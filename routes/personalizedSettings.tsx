@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/common/CloseButton';
 import { useGoBack } from '@/components/common/useGoBack';
+import { usePush } from '@/components/common/usePush';
 import { MascotIcon } from '@/components/icons/SettingsIcons';
 import { ConditionCategoryCard } from '@/components/personalizedSettings/ConditionCategoryCard';
 import {
@@ -34,7 +35,7 @@ const BOTTOM_SPACE_DP = 120;
 export default function PersonalizedSettingsScreen() {
   const params = useLocalSearchParams<{ imageId?: string }>();
   const imageId = paramText(params.imageId) || undefined;
-  const router = useRouter();
+  const push = usePush();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { setPersonalizedTempSettings } = useAppContext();
@@ -58,9 +59,9 @@ export default function PersonalizedSettingsScreen() {
 
   const isUserLoggedIn = useCallback((): boolean => {
     if (getState()?.userData?.userId) return true;
-    showAlert('请先登录', '需要登录后才能使用此功能', [{ text: '确定', onPress: () => router.push('/auth') }]);
+    showAlert('请先登录', '需要登录后才能使用此功能', [{ text: '确定', onPress: () => push('/auth') }]);
     return false;
-  }, [router]);
+  }, [push]);
 
   useEffect(() => {
     let open = true;
@@ -128,15 +129,18 @@ export default function PersonalizedSettingsScreen() {
     setNewOptionText(text);
   };
 
-  const handleAddNewComplete = () => {
+  // Adds what the open custom-option input holds, closes it, and answers the options as they now are.
+  const takeOpenInput = () => {
     const { category, text } = addingRef.current;
-    if (category && text.trim()) {
-      const next = addCustomOption(categories, selection, category, text);
-      setCategories(next.categories);
-      setSelection(next.selection);
-    }
+    const next =
+      category && text.trim() ? addCustomOption(categories, selection, category, text) : { categories, selection };
+    setCategories(next.categories);
+    setSelection(next.selection);
     closeInput();
+    return next;
   };
+
+  const handleAddNewComplete = () => void takeOpenInput();
 
   const handleCancelAddNew = () => closeInput();
 
@@ -156,10 +160,13 @@ export default function PersonalizedSettingsScreen() {
   const handleComplete = async () => {
     if (savingRef.current) return;
     if (!isUserLoggedIn()) return;
+    // An input still open counts as typed in: on Android the back key hides
+    // the keyboard without ending the edit, so its blur never comes.
+    const edited = addingRef.current.category ? takeOpenInput() : { categories, selection };
     savingRef.current = true;
     setSaving(true);
     try {
-      const body = buildConditionBody(categories, selection);
+      const body = buildConditionBody(edited.categories, edited.selection);
       const changed = imageId !== undefined && !sameUserConditions(baselineRef.current, body);
       const saved = await saveUserCondition(body);
       if (imageId) {

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import BookOpen from 'lucide-react-native/icons/book-open';
 import HeartPulse from 'lucide-react-native/icons/heart-pulse';
 import LogIn from 'lucide-react-native/icons/log-in';
@@ -12,6 +12,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openPolicyPage } from '@/components/auth/openPolicyPage';
 import { NavigationHeader } from '@/components/common/NavigationHeader';
 import { useGoBack } from '@/components/common/useGoBack';
+import { usePush } from '@/components/common/usePush';
 import { Onboarding } from '@/components/Onboarding';
 import { SettingGroup, SettingRow } from '@/components/settings/SettingRow';
 import { useAccountInfo } from '@/components/settings/useAccountInfo';
@@ -26,7 +27,7 @@ const BADGE_SLOT_DP = 44;
 const LONG_PRESS_DELAY_MS = 800;
 
 export default function SettingScreen() {
-  const router = useRouter();
+  const push = usePush();
   const goBack = useGoBack();
   const { userData, onboardingCompleted, setOnboardingCompleted } = useAppContext();
   const userId = userData?.userId;
@@ -51,13 +52,13 @@ export default function SettingScreen() {
     }, [userId, userData, fetchUserInfo, fetchUserHealthConditions]),
   );
 
-  const navigateToLogin = () => router.push('/auth');
-  const navigateToAccountManagement = () => router.push(userId ? '/accountManagement' : '/auth');
-  const navigateToHealthSettings = () => router.push(userId ? '/personalizedSettings' : '/auth');
+  const navigateToLogin = () => push('/auth');
+  const navigateToAccountManagement = () => push(userId ? '/accountManagement' : '/auth');
+  const navigateToHealthSettings = () => push(userId ? '/personalizedSettings' : '/auth');
   const openAboutProduct = () => void setOnboardingCompleted(false);
   const handleOnboardingFinish = () => void setOnboardingCompleted(true);
   const openFeedback = () =>
-    router.push({ pathname: '/feedback', params: { page_path: '/setting', food_name: '' } });
+    push({ pathname: '/feedback', params: { page_path: '/setting', food_name: '' } });
 
   const healthValue = userId && conditionCount > 0 ? `已设置 ${conditionCount} 项` : '待设置';
 

@@ -132,7 +132,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: 'rgba(52, 47, 45, 0.35)',
+    // Dark enough for white text to read at 4.5:1 or better over the lightest slide.
+    backgroundColor: 'rgba(52, 47, 45, 0.8)',
   },
   skipText: {
     color: colors.white,

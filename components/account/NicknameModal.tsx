@@ -1,8 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radiusDp, spacingDp } from '@/theme';
+import { limitGraphemes } from '@/utils/graphemes';
 
-/** The longest nickname the account service takes. */
+/** The longest nickname the account service takes, in characters as a reader counts them. */
 export const NICKNAME_MAX_LENGTH = 20;
 
 export interface NicknameModalProps {
@@ -23,9 +24,8 @@ export function NicknameModal({ visible, value, onChangeText, onCancel, onConfir
           <Text style={styles.message}>请输入新的昵称</Text>
           <TextInput
             value={value}
-            onChangeText={onChangeText}
+            onChangeText={(text) => onChangeText(limitGraphemes(text, NICKNAME_MAX_LENGTH))}
             placeholder="请输入昵称"
-            maxLength={NICKNAME_MAX_LENGTH}
             autoFocus
             returnKeyType="done"
             onSubmitEditing={onConfirm}

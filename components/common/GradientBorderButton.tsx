@@ -83,7 +83,11 @@ export function GradientBorderButton({
   );
 
   if (!onPress) {
-    return <View style={containerStyle}>{pill}</View>;
+    return (
+      <View style={[styles.container, containerStyle]} testID="gradient-border-button">
+        {pill}
+      </View>
+    );
   }
 
   return (
@@ -92,7 +96,9 @@ export function GradientBorderButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
+      testID="gradient-border-button"
       style={({ pressed }) => [
+        styles.container,
         containerStyle,
         disabled && styles.disabled,
         pressed && !disabled && styles.pressed,
@@ -104,6 +110,11 @@ export function GradientBorderButton({
 }
 
 const styles = StyleSheet.create({
+  // As wide as the container even in a parent that centres its children,
+  // where a percentage width of the pill alone would come to nothing.
+  container: {
+    alignSelf: 'stretch',
+  },
   outer: {
     width: '100%',
     height: OUTER_HEIGHT_DP,

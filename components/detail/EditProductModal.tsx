@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import MessageSquareWarning from 'lucide-react-native/icons/message-square-warning';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageUploadArea } from '@/components/common/ImageUploadArea';
+import { usePush } from '@/components/common/usePush';
 import { colors } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 
@@ -60,6 +60,7 @@ export function EditProductModal({
   errorText = null,
 }: EditProductModalProps) {
   const insets = useSafeAreaInsets();
+  const push = usePush();
   const [name, setName] = useState(productName);
   const [image, setImage] = useState(coverRawImgUrl);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -121,7 +122,7 @@ export function EditProductModal({
 
   const handleFeedbackPress = useCallback(() => {
     void logEvent('feedback_clicked_from_edit_modal');
-    router.push({
+    push({
       pathname: '/feedback',
       params: { page_path: productDetailUrl(imageId) ?? '', food_name: productName || '' },
     });
@@ -130,7 +131,7 @@ export function EditProductModal({
       closeTimer.current = null;
       onCloseRef.current();
     }, FEEDBACK_CLOSE_DELAY_MS);
-  }, [imageId, productName]);
+  }, [imageId, productName, push]);
 
   const handleDone = useCallback(() => {
     if (saving) return;

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useMountedRef } from '@/components/common/useMountedRef';
+import { usePush } from '@/components/common/usePush';
 import { recognizedLine, recommenderLine } from '@/components/recommend/recommenderLine';
 import { withUnit } from '@/utils/displayText';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
@@ -40,6 +40,7 @@ function SkeletonCard({ width, shimmer }: { width: number; shimmer: Animated.Val
 export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommendationBannerProps) {
   const { userData } = useAppContext();
   const { width: windowWidth } = useWindowDimensions();
+  const push = usePush();
   const cardWidth = windowWidth * 0.8;
   const [products, setProducts] = useState<RelatedProduct[]>([]);
   const [loading, setLoading] = useState(false);
@@ -86,7 +87,7 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
         accessibilityRole="button"
         style={[styles.card, { width: cardWidth }]}
         onPress={() =>
-          router.push({
+          push({
             pathname: '/detail/[id]',
             params: { id: product.ingredients_id, from: 'goodProductRecommendationBanner' },
           })
@@ -124,7 +125,7 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
           testID="related-more"
           accessibilityRole="button"
           style={styles.more}
-          onPress={() => router.push({ pathname: '/goodProductRecommendationList', params: { imageId } })}
+          onPress={() => push({ pathname: '/goodProductRecommendationList', params: { imageId } })}
         >
           <Text style={styles.moreText}>查看更多</Text>
           <ChevronRight size={14} color="#999999" />
@@ -145,7 +146,7 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
         testID="related-explain"
         accessibilityRole="button"
         style={styles.footer}
-        onPress={() => router.push({ pathname: '/goodProductRecommendationInfo', params: { type: 'recommendation' } })}
+        onPress={() => push({ pathname: '/goodProductRecommendationInfo', params: { type: 'recommendation' } })}
       >
         <Text style={styles.footerText}>所展示食品为用户识别到高分后的主动推荐，详细了解</Text>
         <ChevronRight size={12} color="#999999" />

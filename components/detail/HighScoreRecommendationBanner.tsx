@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePush } from '@/components/common/usePush';
 import { colors } from '@/theme';
 
 export interface HighScoreRecommendationBannerProps {
@@ -13,10 +13,11 @@ const RECOMMEND_GREEN = '#12bc5c';
 
 /** Invites the user to recommend a high-scoring product to others. */
 export function HighScoreRecommendationBanner({ onPress }: HighScoreRecommendationBannerProps) {
+  const push = usePush();
   const handlePress = useCallback(() => {
     if (onPress) onPress();
-    else router.push('/recommendation');
-  }, [onPress]);
+    else push('/recommendation');
+  }, [onPress, push]);
 
   return (
     <Pressable testID="high-score-banner" onPress={handlePress} style={styles.banner} accessibilityRole="button">

@@ -1,9 +1,10 @@
 import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Modal,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -19,6 +20,10 @@ import { colors } from '@/theme';
 import type { ViewerGesture } from './useViewerInteraction';
 
 const PILL_TOP_DP = 45;
+// On a phone the list pages under the finger by itself. In a browser the
+// gesture views take every touch for zoom and taps (touch-action: none), so
+// there a sideways swipe turns the page instead.
+const SWIPE_PAGING = Platform.OS === 'web';
 
 interface ImageViewerProps {
   visible: boolean;
@@ -36,6 +41,7 @@ interface ImageViewerProps {
 export function ImageViewer({ visible, pictures, onClose, onGesture, onSavePicture, overlay }: ImageViewerProps) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const listRef = useRef<FlatList<string>>(null);
 
   useEffect(() => {
     if (visible) setIndex(0);
@@ -60,6 +66,15 @@ export function ImageViewer({ visible, pictures, onClose, onGesture, onSavePictu
     [onGesture, onSavePicture],
   );
 
+  const turnPage = useCallback(
+    (from: number, step: 1 | -1) => {
+      const target = from + step;
+      if (target < 0 || target >= pictures.length) return;
+      listRef.current?.scrollToOffset({ offset: target * width, animated: true });
+    },
+    [pictures.length, width],
+  );
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
@@ -75,6 +90,7 @@ export function ImageViewer({ visible, pictures, onClose, onGesture, onSavePictu
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => close(null)}>
       <GestureHandlerRootView style={styles.backdrop} testID="image-viewer">
         <FlatList
+          ref={listRef}
           data={pictures}
           keyExtractor={(url, i) => `${i}-${url}`}
           horizontal
@@ -92,6 +108,7 @@ export function ImageViewer({ visible, pictures, onClose, onGesture, onSavePictu
               onSwipeDown={() => close('tap')}
               onMove={() => onGesture('move')}
               onLongPress={() => askToSave(item)}
+              onSwipe={(step) => turnPage(page, step)}
             />
           )}
         />
@@ -117,9 +134,11 @@ interface ViewerPageProps {
   onSwipeDown(): void;
   onMove(): void;
   onLongPress(): void;
+  /** A sideways swipe where the list does not page by itself: 1 to the next picture, -1 back. */
+  onSwipe(step: 1 | -1): void;
 }
 
-function ViewerPage({ url, page, width, height, onTap, onSwipeDown, onMove, onLongPress }: ViewerPageProps) {
+function ViewerPage({ url, page, width, height, onTap, onSwipeDown, onMove, onLongPress, onSwipe }: ViewerPageProps) {
   const gestures = useMemo(
     () =>
       Gesture.Simultaneous(
@@ -129,8 +148,20 @@ function ViewerPage({ url, page, width, height, onTap, onSwipeDown, onMove, onLo
           .runOnJS(true)
           .onStart(onSwipeDown)
           .withTestId(`viewer-swipe-down-${page}`),
+        Gesture.Fling()
+          .direction(Directions.LEFT)
+          .enabled(SWIPE_PAGING)
+          .runOnJS(true)
+          .onStart(() => onSwipe(1))
+          .withTestId(`viewer-swipe-left-${page}`),
+        Gesture.Fling()
+          .direction(Directions.RIGHT)
+          .enabled(SWIPE_PAGING)
+          .runOnJS(true)
+          .onStart(() => onSwipe(-1))
+          .withTestId(`viewer-swipe-right-${page}`),
       ),
-    [onLongPress, onSwipeDown, page],
+    [onLongPress, onSwipeDown, onSwipe, page],
   );
   return (
     <GestureDetector gesture={gestures}>

@@ -23,7 +23,7 @@ const SHEET_OFFSET_PX = 500;
 const SHOW_MS = 300;
 const HIDE_MS = 250;
 const MIN_SHEET_HEIGHT_PX = 400;
-/** Share of the screen the sheet covers; a list needs a bounded height to page. */
+/** Share of the screen the sheet may grow to; past it the list scrolls (and pages). */
 const MAX_SHEET_SHARE = 0.8;
 /** The list loads more once its visible bottom is this close to the end. */
 const LOAD_MORE_MARGIN_PX = 20;
@@ -95,7 +95,11 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
           <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="recommender-backdrop" />
         </Animated.View>
         <Animated.View
-          style={[styles.sheet, { height: Math.max(MIN_SHEET_HEIGHT_PX, screenHeight * MAX_SHEET_SHARE), transform: [{ translateY }] }]}
+          testID="recommender-sheet-card"
+          style={[
+            styles.sheet,
+            { maxHeight: Math.max(MIN_SHEET_HEIGHT_PX, screenHeight * MAX_SHEET_SHARE), transform: [{ translateY }] },
+          ]}
         >
           <View style={styles.header}>
             <Text style={styles.title}>好物共荐推荐用户</Text>
@@ -135,13 +139,16 @@ const styles = StyleSheet.create({
   backdrop: {
     backgroundColor: colors.backdrop,
   },
+  // As high as its rows, between the two bounds.
   sheet: {
+    minHeight: MIN_SHEET_HEIGHT_PX,
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
   list: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
   },
   header: {
     paddingHorizontal: 20,

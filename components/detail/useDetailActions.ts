@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
-import { router } from 'expo-router';
 import { useCallback } from 'react';
 
+import { usePush } from '@/components/common/usePush';
 import { showAlert } from '@/platform/alert';
 import type { UserData } from '@/state/types';
 import { logEvent } from '@/utils/analytics';
@@ -49,6 +49,7 @@ export function useDetailActions(options: DetailActionsOptions): DetailActions {
   const editing = useProductEditing(options);
   const sharing = useShareActions(options);
   const handleScroll = useScrollAnalytics(productId);
+  const push = usePush();
   const { clearEditSaveError } = editing;
 
   const handleCopyProductName = useCallback(async () => {
@@ -69,11 +70,11 @@ export function useDetailActions(options: DetailActionsOptions): DetailActions {
 
   const handleFeedbackPress = useCallback(() => {
     void logEvent('feedback_button_clicked');
-    router.push({
+    push({
       pathname: '/feedback',
       params: { page_path: productDetailUrl(productId) ?? '', food_name: productRef.current?.productName ?? '' },
     });
-  }, [productId, productRef]);
+  }, [productId, productRef, push]);
 
   return { toggleFavorite, handleCopyProductName, handleFeedbackPress, handleScroll, ...editing, ...sharing };
 }

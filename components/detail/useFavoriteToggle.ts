@@ -1,6 +1,6 @@
-import { router } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
+import { usePush } from '@/components/common/usePush';
 import { collectIngredient, uncollectIngredient } from '@/services/foodRecords';
 import type { UserData } from '@/state/types';
 import { logEvent } from '@/utils/analytics';
@@ -27,6 +27,7 @@ export function useFavoriteToggle({
   setIsFavorite,
   setIsFavoriteProcessing,
 }: FavoriteToggleOptions): () => Promise<void> {
+  const push = usePush();
   const processing = useRef(false);
   const userIdRef = useLatest(userData?.userId);
   const favoriteRef = useLatest(isFavorite);
@@ -38,7 +39,7 @@ export function useFavoriteToggle({
     try {
       const userId = userIdRef.current;
       if (!userId) {
-        router.push('/auth');
+        push('/auth');
         return;
       }
       const wasFavorite = favoriteRef.current;
@@ -50,5 +51,5 @@ export function useFavoriteToggle({
       processing.current = false;
       setIsFavoriteProcessing(false);
     }
-  }, [productId, setIsFavorite, setIsFavoriteProcessing, userIdRef, favoriteRef]);
+  }, [productId, push, setIsFavorite, setIsFavoriteProcessing, userIdRef, favoriteRef]);
 }

@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
+import { usePush } from '@/components/common/usePush';
 import { showAlert } from '@/platform/alert';
 import { useAppContext } from '@/state/AppContext';
 
@@ -11,18 +11,18 @@ import { useAppContext } from '@/state/AppContext';
  */
 export function useLoginGuard(): (showLoginAlert?: boolean) => boolean {
   const { userData } = useAppContext();
-  const router = useRouter();
+  const push = usePush();
   return useCallback(
     (showLoginAlert = true) => {
       if (userData?.userId) return true;
       if (showLoginAlert) {
         showAlert('请先登录', '需要登录后才能使用此功能', [
           { text: '取消', style: 'cancel' },
-          { text: '去登录', onPress: () => router.push('/auth') },
+          { text: '去登录', onPress: () => push('/auth') },
         ]);
       }
       return false;
     },
-    [router, userData?.userId],
+    [push, userData?.userId],
   );
 }

@@ -13,6 +13,7 @@ const INFO_GREY = '#f6f6f6';
 const INFO_BLUE = '#d7f1fa';
 const INFO_YELLOW = '#fef5cd';
 const BOTTOM_SPACE_DP = 48;
+const NAME_MIN_FONT_SCALE = 0.6;
 
 /** The identity card of one ingredient and its five info cards, in one scrolling page. */
 export function IdCardView({ card }: { card: IngredientIdCard }) {
@@ -29,7 +30,15 @@ export function IdCardView({ card }: { card: IngredientIdCard }) {
           <View style={styles.columns}>
             <View style={styles.leftColumn}>
               <Text style={styles.label}>姓名</Text>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="id-card-name">
+              {/* A long chemical name takes a second line, and shrinks where the platform can fit it. */}
+              <Text
+                style={styles.name}
+                numberOfLines={2}
+                adjustsFontSizeToFit
+                minimumFontScale={NAME_MIN_FONT_SCALE}
+                ellipsizeMode="tail"
+                testID="id-card-name"
+              >
                 {card.name}
               </Text>
             </View>

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import Heart from 'lucide-react-native/icons/heart';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePush } from '@/components/common/usePush';
 import type { DetailSource } from '@/config/routes';
 import { collectIngredient, uncollectIngredient, type FoodRecord } from '@/services/foodRecords';
 import { colors, radiusDp } from '@/theme';
@@ -42,6 +42,7 @@ const PICTURE_GROUND = '#dfe6ee';
 function FoodItemRow({ item, runFavoriteChange = sendDirectly }: FoodItemProps) {
   const [collected, setCollected] = useState(item.is_collected === true);
   const [busy, setBusy] = useState(false);
+  const push = usePush();
   // A second press can come before the re-render that disables the heart.
   const busyRef = useRef(false);
 
@@ -77,7 +78,7 @@ function FoodItemRow({ item, runFavoriteChange = sendDirectly }: FoodItemProps) 
         ...(item.score === undefined ? {} : { foodItemScore: item.score }),
         ...(item.score_level === undefined ? {} : { foodItemScoreLevel: item.score_level }),
       });
-      router.push({
+      push({
         pathname: '/detail/[id]',
         params: { id: item.ingredients_id, from: 'foodItem' satisfies DetailSource },
       });

@@ -13,6 +13,11 @@ const SIZE_DP = 84;
 const ABOVE_INSET_DP = 10;
 const WITHOUT_INSET_DP = 24;
 
+/** How far up from the bottom of the window the button reaches. */
+export function scanButtonReachDp(bottomInsetDp: number): number {
+  return (bottomInsetDp > 0 ? bottomInsetDp + ABOVE_INSET_DP : WITHOUT_INSET_DP) + SIZE_DP;
+}
+
 /** The round scan button at the bottom centre of the home screen, above the lists. */
 export function ScanButton({ onPress, disabled = false }: ScanButtonProps) {
   const { bottom } = useSafeAreaInsets();

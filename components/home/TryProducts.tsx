@@ -1,17 +1,26 @@
 import { Image } from 'expo-image';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MascotBody, MascotHand } from '@/components/icons/HomeIcons';
 import type { TryConfigItem } from '@/services/foodRecords';
 import { colors, radiusDp } from '@/theme';
+
+import { scanButtonReachDp } from './ScanButton';
 
 export interface TryProductsProps {
   tryConfigItems?: TryConfigItem[] | null;
   onTryItemPress(id: string): void;
 }
 
-// iPhones shorter than this count as small screens.
-const SMALL_IPHONE_HEIGHT_DP = 700;
+// The tighter layout of small iPhones and Android phones is the one this app
+// draws on every phone.
+const COMPACT = true;
+// Free room kept between the heap and the scan button.
+const SCAN_BUTTON_GAP_DP = 8;
+// On a short screen the heap shrinks to stay clear of the scan button, but no further.
+const MIN_HEAP_SCALE = 0.75;
 
 interface Placement {
   tiltDeg: number;
@@ -33,25 +42,48 @@ export function cardPlacement(index: number, compact: boolean): { tiltDeg: numbe
   return { tiltDeg: placement.tiltDeg, topDp: compact ? placement.compactTopDp : placement.topDp };
 }
 
-/** Android phones and small iPhones get the tighter layout. */
-function useCompact(): boolean {
-  const { height } = useWindowDimensions();
-  return Platform.OS !== 'ios' || height < SMALL_IPHONE_HEIGHT_DP;
+/**
+ * The scale at which the heap, as laid out, ends above the scan button when
+ * the screen shows it from the top; 1 where it fits.
+ */
+function useHeapScale() {
+  const { height: windowHeight } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const rootRef = useRef<View>(null);
+  const [rootTop, setRootTop] = useState<number | null>(null);
+  const [heap, setHeap] = useState<LayoutRectangle | null>(null);
+
+  const onRootLayout = () => rootRef.current?.measureInWindow((_x, y) => setRootTop(y));
+  const onHeapLayout = (event: { nativeEvent: { layout: LayoutRectangle } }) => setHeap(event.nativeEvent.layout);
+
+  let scale = 1;
+  if (rootTop !== null && heap && heap.height > 0) {
+    const room = windowHeight - scanButtonReachDp(bottom) - SCAN_BUTTON_GAP_DP - (rootTop + heap.y);
+    scale = Math.min(1, Math.max(MIN_HEAP_SCALE, room / heap.height));
+  }
+  return { rootRef, onRootLayout, onHeapLayout, scale };
 }
 
 /** What a guest sees in place of the record list: sample products to open without signing in. */
 export function TryProducts({ tryConfigItems, onTryItemPress }: TryProductsProps) {
-  const compact = useCompact();
   const items = Array.isArray(tryConfigItems) ? tryConfigItems : [];
+  const { rootRef, onRootLayout, onHeapLayout, scale } = useHeapScale();
 
   return (
-    <View testID="try-products" style={styles.container}>
-      <View style={[styles.label, { marginBottom: compact ? 20 : 40 }]}>
-        <Text style={[styles.labelText, { fontSize: compact ? 12 : 14 }]}>点击示例商品试一试</Text>
+    <View ref={rootRef} onLayout={onRootLayout} testID="try-products" style={styles.container}>
+      <View style={styles.label}>
+        <Text style={styles.labelText}>点击示例商品试一试</Text>
       </View>
-      <View style={[styles.cards, { paddingHorizontal: compact ? 25 : 45 }]}>
+      <View
+        onLayout={onHeapLayout}
+        testID="try-heap"
+        style={[
+          styles.cards,
+          scale < 1 ? { transformOrigin: 'top', transform: [{ scale }] } : null,
+        ]}
+      >
         {items.map((item, index) => {
-          const { tiltDeg, topDp } = cardPlacement(index, compact);
+          const { tiltDeg, topDp } = cardPlacement(index, COMPACT);
           return (
             <Pressable
               key={item.ingredients_id}
@@ -96,14 +128,16 @@ const CARD_HEIGHT_DP = 180;
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', paddingTop: 24 },
   label: {
+    marginBottom: 20,
     paddingHorizontal: 16,
     paddingVertical: 6,
     borderRadius: radiusDp.pill,
     backgroundColor: 'rgba(79, 162, 73, 0.12)',
   },
-  labelText: { color: colors.primary, fontWeight: '600' },
+  labelText: { fontSize: 12, color: colors.primary, fontWeight: '600' },
   cards: {
     alignSelf: 'stretch',
+    paddingHorizontal: 25,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',

@@ -3,6 +3,7 @@ import X from 'lucide-react-native/icons/x';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radiusDp, spacingDp } from '@/theme';
+import { limitGraphemes } from '@/utils/graphemes';
 
 import {
   allowsCustomOptions,
@@ -10,6 +11,9 @@ import {
   isCustomOption,
   type ConditionCategory,
 } from './conditionEditor';
+
+// The delete cross of a custom option, over the top right corner of its cell.
+const REMOVE_SIZE_DP = 18;
 
 export interface ConditionCategoryCardProps {
   category: ConditionCategory;
@@ -43,6 +47,7 @@ export function ConditionCategoryCard({
       <View style={styles.grid}>
         {category.options.map((option) => {
           const selected = chosen.includes(option.id);
+          const custom = isCustomOption(option.id);
           return (
             <View key={option.id} style={styles.cell}>
               <Pressable
@@ -50,14 +55,14 @@ export function ConditionCategoryCard({
                 aria-checked={selected}
                 accessibilityLabel={option.name}
                 onPress={() => onToggle(option.id)}
-                style={[styles.tile, selected && styles.tileSelected]}
+                style={[styles.tile, custom && styles.tileCustom, selected && styles.tileSelected]}
                 testID={`option-${category.id}-${option.name}`}
               >
                 <Text style={[styles.tileText, selected && styles.tileTextSelected]} numberOfLines={2}>
                   {option.name}
                 </Text>
               </Pressable>
-              {isCustomOption(option.id) ? (
+              {custom ? (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`删除${option.name}`}
@@ -77,10 +82,9 @@ export function ConditionCategoryCard({
             {adding ? (
               <TextInput
                 value={newOptionText}
-                onChangeText={onChangeNewOption}
+                onChangeText={(text) => onChangeNewOption(limitGraphemes(text, CUSTOM_OPTION_MAX_LENGTH))}
                 placeholder="输入自定义选项"
                 placeholderTextColor={colors.mutedText}
-                maxLength={CUSTOM_OPTION_MAX_LENGTH}
                 autoFocus
                 returnKeyType="done"
                 enterKeyHint="done"
@@ -124,6 +128,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacingDp.sm,
   },
+  // The cross reaches 14 into the tile past the cell's padding; the text keeps
+  // 4 more clear of it, on both sides so it stays centred.
+  tileCustom: { paddingHorizontal: REMOVE_SIZE_DP },
   tileSelected: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
   tileText: { fontSize: 14, color: colors.textDark, textAlign: 'center' },
   tileTextSelected: { color: colors.primary, fontWeight: 'bold' },
@@ -131,9 +138,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    width: REMOVE_SIZE_DP,
+    height: REMOVE_SIZE_DP,
+    borderRadius: REMOVE_SIZE_DP / 2,
     backgroundColor: colors.mutedText,
     alignItems: 'center',
     justifyContent: 'center',

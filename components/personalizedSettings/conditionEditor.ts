@@ -1,5 +1,6 @@
 import type { HotConfig } from '@/services/analysis.types';
 import type { UserCondition } from '@/state/types';
+import { limitGraphemes } from '@/utils/graphemes';
 import { completeCondition, CONDITION_KEYS } from '@/utils/userCondition';
 
 export type CategoryId = keyof UserCondition;
@@ -36,7 +37,7 @@ export const CATEGORY_SPECS: readonly CategorySpec[] = [
   { id: 'exercises', title: '运动健身', idPrefix: 'exercise_', allowsCustom: false },
 ];
 
-/** The longest name of an option the user types in. */
+/** The longest name of an option the user types in, in characters as a reader counts them. */
 export const CUSTOM_OPTION_MAX_LENGTH = 20;
 
 const CUSTOM_PREFIX = 'custom_';
@@ -128,7 +129,7 @@ export function addCustomOption(
   text: string,
   nowMs: number = Date.now(),
 ): { categories: ConditionCategory[]; selection: Selection } {
-  const name = text.trim().slice(0, CUSTOM_OPTION_MAX_LENGTH).trim();
+  const name = limitGraphemes(text.trim(), CUSTOM_OPTION_MAX_LENGTH).trim();
   const category = categories.find((c) => c.id === categoryId);
   if (!name || !category || !allowsCustomOptions(categoryId)) return { categories: [...categories], selection };
   const existing = category.options.find((option) => option.name === name);

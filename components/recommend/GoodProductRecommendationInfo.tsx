@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import MessageSquareMore from 'lucide-react-native/icons/message-square-more';
 import React, { useEffect } from 'react';
@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '@/components/common/CloseButton';
 import { useGoBack } from '@/components/common/useGoBack';
+import { usePush } from '@/components/common/usePush';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { paramText } from '@/utils/routeParams';
@@ -45,7 +46,7 @@ export function infoFor(type: string) {
 }
 
 export function GoodProductRecommendationInfo() {
-  const router = useRouter();
+  const push = usePush();
   const goBack = useGoBack();
   const params = useLocalSearchParams<{ type?: string }>();
   const type = paramText(params.type) || 'recommendation';
@@ -78,7 +79,7 @@ export function GoodProductRecommendationInfo() {
         <Pressable
           style={styles.feedback}
           accessibilityRole="button"
-          onPress={() => router.push({ pathname: '/feedback', params: { page_path: info.pagePath, food_name: '' } })}
+          onPress={() => push({ pathname: '/feedback', params: { page_path: info.pagePath, food_name: '' } })}
         >
           <MessageSquareMore size={20} color={colors.primary} />
           <Text style={styles.feedbackText}>反馈及建议</Text>

@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '@/components/common/CloseButton';
 import { useGoBack } from '@/components/common/useGoBack';
+import { usePush } from '@/components/common/usePush';
 import { isValidProductId } from '@/services/productId';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { colors, radiusDp, spacingDp } from '@/theme';
@@ -53,7 +54,7 @@ function RelatedRow({ product, onPress }: { product: RelatedProduct; onPress: (i
 
 /** Recently recommended high scorers of the same category as the product `imageId`. */
 export function GoodProductRecommendationList() {
-  const router = useRouter();
+  const push = usePush();
   const goBack = useGoBack();
   const params = useLocalSearchParams<{ imageId?: string }>();
   const imageId = paramText(params.imageId);
@@ -94,8 +95,8 @@ export function GoodProductRecommendationList() {
   }, [imageId, reloadData]);
 
   const openProduct = useCallback(
-    (id: string) => router.push({ pathname: '/detail/[id]', params: { id, from: 'goodProductRecommendationList' } }),
-    [router],
+    (id: string) => push({ pathname: '/detail/[id]', params: { id, from: 'goodProductRecommendationList' } }),
+    [push],
   );
 
   let content: React.ReactNode;

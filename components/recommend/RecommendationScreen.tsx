@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import HeartHandshake from 'lucide-react-native/icons/heart-handshake';
 import React, { useCallback, useEffect } from 'react';
@@ -19,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseButton } from '@/components/common/CloseButton';
 import { PagedListFooter } from '@/components/common/PagedListFooter';
 import { useGoBack } from '@/components/common/useGoBack';
+import { usePush } from '@/components/common/usePush';
 import { RecommendBackdrop, RecommendMascot } from '@/components/icons/RecommendIcons';
 import { getUserName } from '@/services/user';
 import { useAppContext } from '@/state/AppContext';
@@ -44,7 +44,7 @@ export function isNearEnd({ layoutMeasurement, contentOffset, contentSize }: Nat
 }
 
 export function RecommendationScreen() {
-  const router = useRouter();
+  const push = usePush();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -71,9 +71,9 @@ export function RecommendationScreen() {
         handleProductToggle(item.ingredients_id);
         return;
       }
-      router.push({ pathname: '/detail/[id]', params: { id: item.ingredients_id, from: 'recommendation' } });
+      push({ pathname: '/detail/[id]', params: { id: item.ingredients_id, from: 'recommendation' } });
     },
-    [activeTab, handleProductToggle, router],
+    [activeTab, handleProductToggle, push],
   );
 
   const onScroll = useCallback(
@@ -141,7 +141,7 @@ export function RecommendationScreen() {
         <Pressable
           style={styles.privacyLink}
           accessibilityRole="link"
-          onPress={() => router.push({ pathname: '/goodProductRecommendationInfo', params: { type: 'privacy' } })}
+          onPress={() => push({ pathname: '/goodProductRecommendationInfo', params: { type: 'privacy' } })}
         >
           <Text style={styles.privacyText}>隐私保障说明</Text>
           <ChevronRight size={16} color={colors.primary} />

@@ -59,6 +59,22 @@ describe('showAlert on the web', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  it.each<[string, AlertButton[], string]>([
+    ['two buttons share a row', [{ text: '取消', style: 'cancel' }, { text: '删除' }], 'row'],
+    [
+      'three buttons stand in a column',
+      [{ text: '取消', style: 'cancel' }, { text: '拍照' }, { text: '从相册选择' }],
+      'column',
+    ],
+  ])('%s, each label on one line', (_label, buttons, direction) => {
+    showAlert('选择图片', '请选择图片来源', buttons);
+
+    const [dialog] = dialogs();
+    const row = buttonsOf(dialog)[0].parentElement as HTMLElement;
+    expect(row.style.flexDirection).toBe(direction);
+    expect(buttonsOf(dialog).every((button) => button.style.whiteSpace === 'nowrap')).toBe(true);
+  });
+
   it('leaves out an absent message', () => {
     showAlert('登录状态已过期');
 

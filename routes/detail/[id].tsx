@@ -1,9 +1,10 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGoBack } from '@/components/common/useGoBack';
+import { usePush } from '@/components/common/usePush';
 import { detailColors } from '@/components/detail/detailColors';
 import { DetailHeader } from '@/components/detail/DetailHeader';
 import { DetailResult } from '@/components/detail/DetailResult';
@@ -46,7 +47,7 @@ const SCROLL_THROTTLE_MS = 32;
 export default function Detail() {
   const params = useLocalSearchParams<{ id?: string; from?: string }>();
   const from = paramText(params.from) || undefined;
-  const router = useRouter();
+  const push = usePush();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const {
@@ -105,43 +106,43 @@ export default function Detail() {
     void logEvent('keypoints_explain_viewed', { product_id: id });
     if (!id || !now.keypoints || !now.product) return;
     setKeypoints(now.keypoints);
-    router.push({ pathname: '/keypointsExplain', params: { imageId: id, adviceLevel: now.product.adviceLevel } });
-  }, [latest, router, setKeypoints]);
+    push({ pathname: '/keypointsExplain', params: { imageId: id, adviceLevel: now.product.adviceLevel } });
+  }, [latest, push, setKeypoints]);
 
   const openAdvice = useCallback(() => {
     const advice = latest.current.state.personalAdvice;
     if (!advice) return;
     setPersonalAdvice(advice);
-    router.push('/personalAdviceExplain');
-  }, [latest, router, setPersonalAdvice]);
+    push('/personalAdviceExplain');
+  }, [latest, push, setPersonalAdvice]);
 
   const openConditions = useCallback(() => {
     const { state: now, ingredientsId: id, isUserLoggedIn: loggedIn } = latest.current;
     if (!loggedIn()) return;
     setPersonalizedTempSettings(now.appliedConditions);
-    router.push({ pathname: '/personalizedSettings', params: { imageId: id } });
-  }, [latest, router, setPersonalizedTempSettings]);
+    push({ pathname: '/personalizedSettings', params: { imageId: id } });
+  }, [latest, push, setPersonalizedTempSettings]);
 
   const openSetup = useCallback(() => {
     const { ingredientsId: id, isUserLoggedIn: loggedIn } = latest.current;
     if (!loggedIn()) return;
-    router.push({ pathname: '/personalizedSettings', params: { imageId: id } });
-  }, [latest, router]);
+    push({ pathname: '/personalizedSettings', params: { imageId: id } });
+  }, [latest, push]);
 
   const openCategory = useCallback(
     (entry: CategoryEntry) => {
       const names = Array.isArray(entry.ingredients) ? entry.ingredients : [];
       if (names.length === 0) return;
       void logEvent('ingredient_id_card_viewed');
-      router.push({ pathname: '/ingredientIdCard', params: { name: names[0], list: names.join(',') } });
+      push({ pathname: '/ingredientIdCard', params: { name: names[0], list: names.join(',') } });
     },
-    [router],
+    [push],
   );
 
   const openIngredientsList = useCallback(() => {
     void logEvent('ingredients_list_viewed');
-    router.push({ pathname: '/ingredientsList', params: { imageId: latest.current.ingredientsId } });
-  }, [latest, router]);
+    push({ pathname: '/ingredientsList', params: { imageId: latest.current.ingredientsId } });
+  }, [latest, push]);
 
   const openPicture = useCallback(() => {
     void logEvent('product_image_viewed');

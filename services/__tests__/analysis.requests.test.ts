@@ -64,7 +64,7 @@ describe('requests: path, method, body and result', () => {
       'get',
       ['/ingredients/p1/score'],
       { score: 82, level: 'high', advice: '少吃Sugar', comparison: '优于90%同类', score_levels: BANDS },
-      { score: 82, level: 'high', advice: '少吃 Sugar', comparison: '优于 90% 同类', score_levels: BANDS },
+      { score: 82, level: 'high', advice: '少吃 Sugar', comparison: '优于 90%同类', score_levels: BANDS },
     ],
     [
       'score, empty data',

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, FlatList } from 'react-native';
+import { BackHandler, Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { Onboarding } from '@/components/Onboarding';
+import { ONBOARDING_SLIDES } from '@/components/Onboarding/slides';
 import { renderOnPhone } from '@/test-utils/screens';
 
 const WIDTH = Dimensions.get('window').width;
@@ -96,5 +97,34 @@ describe('Onboarding', () => {
     expect(onFinish).toHaveBeenCalledTimes(2);
     view.unmount();
     expect(backListeners).toHaveLength(0);
+  });
+});
+
+describe('the skip button', () => {
+  type Rgba = [number, number, number, number];
+  const parse = (colour: string): Rgba => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+    if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16)).concat(1) as Rgba;
+    const parts = /^rgba?\(([^)]+)\)$/.exec(colour.replace(/\s/g, ''))![1].split(',').map(Number);
+    return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+  };
+  const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a), 1];
+  const luminance = ([r, g, b]: Rgba) => {
+    const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: Rgba, b: Rgba) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  // The button stands in the top part of each slide, where the slide's first colour lies.
+  it.each(ONBOARDING_SLIDES.slice(0, 4).map((slide) => [slide.id, slide]))('reads at 4.5:1 or better on slide %s', (_id, slide) => {
+    const ground = 'colors' in slide.background ? slide.background.colors[0] : slide.background.solidColor;
+    renderOnboarding(true);
+    const button = StyleSheet.flatten(screen.getAllByTestId('onboarding-skip')[0].props.style);
+    const label = StyleSheet.flatten(screen.getAllByText('跳过')[0].props.style);
+    const pill = over(parse(String(button.backgroundColor)), parse(ground));
+    expect(contrast(parse(String(label.color)), pill)).toBeGreaterThanOrEqual(4.5);
   });
 });

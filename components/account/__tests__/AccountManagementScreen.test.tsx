@@ -82,7 +82,6 @@ describe('nickname', () => {
 
     fireEvent.press(screen.getByTestId('nickname-row'));
     expect(screen.getByTestId('nickname-input').props.value).toBe('服务名字');
-    expect(screen.getByTestId('nickname-input').props.maxLength).toBe(20);
     fireEvent.changeText(screen.getByTestId('nickname-input'), '  新名字 ');
     fireEvent.press(screen.getByText('确定'));
     await flush();
@@ -94,18 +93,40 @@ describe('nickname', () => {
 
   it.each([
     ['blank', '   ', '昵称不能为空'],
-    ['longer than 20 characters', '一二三四五六七八九十一二三四五六七八九十一', '昵称不能超过20个字符'],
+    // Typing stops at 20, so a longer one can only be the service's own, shown in the editor.
+    ['longer than 20 characters', null, '昵称不能超过20个字符'],
   ])('a %s nickname is refused with a message, nothing is sent and the old name stays', async (_case, text, message) => {
+    const longName = '一二三四五六七八九十一二三四五六七八九十😀';
+    if (text === null) mocked(getUserInfo).mockResolvedValue({ id: 7, nickname: longName, avatar: '', roles: [] });
     await openScreen();
+    const shownBefore = shownNickname();
     fireEvent.press(screen.getByTestId('nickname-row'));
-    fireEvent.changeText(screen.getByTestId('nickname-input'), text);
+    if (text !== null) fireEvent.changeText(screen.getByTestId('nickname-input'), text);
     fireEvent.press(screen.getByText('确定'));
     await flush();
 
     expect(showAlert).toHaveBeenCalledWith('提示', message);
     expect(updateUserInfo).not.toHaveBeenCalled();
     expect(screen.getByTestId('nickname-modal')).toBeTruthy();
-    expect(shownNickname()).toBe('服务名字');
+    expect(shownNickname()).toBe(shownBefore);
+  });
+
+  // Emoji take two or more UTF-16 units each; the limit is 20 characters as a reader counts them.
+  it.each([
+    ['21 Chinese characters', '禾'.repeat(21), '禾'.repeat(20)],
+    ['an emoji at the 20th place', `${'禾'.repeat(19)}😀😀`, `${'禾'.repeat(19)}😀`],
+    ['family emoji', `${'禾'.repeat(18)}${'👨‍👩‍👧'.repeat(3)}`, `${'禾'.repeat(18)}${'👨‍👩‍👧'.repeat(2)}`],
+    ['20 emoji', '😀'.repeat(20), '😀'.repeat(20)],
+  ])('typing %s keeps whole characters up to 20, and they are saved', async (_case, typed, kept) => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('nickname-row'));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), typed);
+    expect(screen.getByTestId('nickname-input').props.value).toBe(kept);
+    fireEvent.press(screen.getByText('确定'));
+    await flush();
+
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(updateUserInfo).toHaveBeenCalledWith({ nickname: kept, avatar: '' });
   });
 
   it('a failed change says so and keeps the shown name', async () => {

@@ -1,4 +1,4 @@
-import { processColor } from 'react-native';
+import { processColor, View } from 'react-native';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { GradientBorderButton } from '../GradientBorderButton';
@@ -67,6 +67,18 @@ describe('GradientBorderButton', () => {
     expect(outer.props.locations).toEqual(locations);
     expect(outer.props.startPoint).toEqual(start);
     expect(outer.props.endPoint).toEqual(end);
+  });
+
+  it.each([
+    ['touchable', { onPress: jest.fn() }],
+    ['plain', {}],
+  ])('%s, it takes the width of its container even where the parent centres its children', (_kind, props) => {
+    render(
+      <View style={{ alignItems: 'center' }}>
+        <GradientBorderButton text="现在设置" {...props} />
+      </View>,
+    );
+    expect(screen.getByTestId('gradient-border-button')).toHaveStyle({ alignSelf: 'stretch' });
   });
 
   it('calls onPress when pressed', async () => {

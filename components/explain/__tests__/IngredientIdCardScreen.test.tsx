@@ -60,7 +60,8 @@ test('shows the card of the first name with its stars, mascot and info cards', a
   expect(getIngredientIdCard).toHaveBeenCalledWith('山梨酸钾');
   expect(screen.queryByTestId('id-card-skeleton')).toBeNull();
   expect(screen.getByTestId('id-card-name').props.children).toBe('山梨酸钾');
-  expect(screen.getByTestId('id-card-name').props.numberOfLines).toBe(1);
+  // A long name is never cut to one line: it takes two and may shrink.
+  expect(screen.getByTestId('id-card-name').props).toMatchObject({ numberOfLines: 2, adjustsFontSizeToFit: true });
   expect(within(screen.getByTestId('id-card-stars')).getAllByTestId('star-filled')).toHaveLength(3);
   expect(within(screen.getByTestId('id-card-stars')).getAllByTestId('star-empty')).toHaveLength(2);
   expect(screen.getByTestId('mascot-orange')).toBeTruthy();

@@ -4,6 +4,9 @@ const mockParams: { current: Record<string, string | undefined> } = { current: {
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams.current,
+  get router() {
+    return mockRouter;
+  },
   useRouter: () => mockRouter,
 }));
 jest.mock('@/services/analysis', () => ({ getIngredientsList: jest.fn() }));

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { cardPlacement, TryProducts } from '@/components/home/TryProducts';
+import { renderOnPhone } from '@/test-utils/screens';
 
 const samples = Array.from({ length: 4 }, (_, i) => ({
   ingredients_id: `s${i + 1}`,
@@ -10,18 +11,27 @@ const samples = Array.from({ length: 4 }, (_, i) => ({
 
 describe('TryProducts', () => {
   test.each([[undefined], [null], [[]]])('shows the label alone for %p', (list) => {
-    render(<TryProducts tryConfigItems={list} onTryItemPress={jest.fn()} />);
+    renderOnPhone(<TryProducts tryConfigItems={list} onTryItemPress={jest.fn()} />);
     expect(screen.getByText('点击示例商品试一试')).toBeTruthy();
     expect(screen.queryByTestId(/^try-item-/)).toBeNull();
   });
 
   test('a card passes its id once; the label does nothing', () => {
     const onPress = jest.fn();
-    render(<TryProducts tryConfigItems={samples} onTryItemPress={onPress} />);
+    renderOnPhone(<TryProducts tryConfigItems={samples} onTryItemPress={onPress} />);
     fireEvent.press(screen.getByText('点击示例商品试一试'));
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('try-item-s2'));
     expect(onPress.mock.calls).toEqual([['s2']]);
+  });
+
+  // A tall iPhone too: jest renders as iOS in a 1334-high window.
+  test('draws the compact layout on every phone', () => {
+    renderOnPhone(<TryProducts tryConfigItems={samples} onTryItemPress={jest.fn()} />);
+    expect(screen.getByText('点击示例商品试一试')).toHaveStyle({ fontSize: 12 });
+    expect(screen.getByTestId('try-heap')).toHaveStyle({ paddingHorizontal: 25 });
+    expect(screen.getByTestId('try-item-s2')).toHaveStyle({ marginTop: 120 });
+    expect(screen.getByTestId('try-item-s3')).toHaveStyle({ marginTop: -70 });
   });
 
   test.each([

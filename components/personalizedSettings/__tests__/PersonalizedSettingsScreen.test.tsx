@@ -5,6 +5,9 @@ import { Keyboard } from 'react-native';
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { imageId?: string } = {};
 jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
 }));
@@ -136,6 +139,24 @@ describe('opened from the settings screen', () => {
     expect(screen.queryByTestId('option-exercises-游泳')).toBeNull();
     await complete();
     expect(saveUserCondition).toHaveBeenCalledWith(condition({ diseases: ['痛风'], allergies: ['芒果'] }));
+  });
+});
+
+describe('the custom-option input', () => {
+  // The input is left open with text: on Android the back key hides the
+  // keyboard without a blur, and "完成" is pressed next.
+  it.each([
+    ['a name', '痛风', ['高血压', '痛风']],
+    ['a name past 20 characters, cut after a whole emoji', `${'禾'.repeat(19)}🦠🦠`, ['高血压', `${'禾'.repeat(19)}🦠`]],
+    ['blanks only', '   ', ['高血压']],
+  ])('"完成" saves what it holds: %s', async (_case, typed, diseases) => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('add-diseases'));
+    fireEvent.changeText(screen.getByTestId('new-option-diseases'), typed);
+    await complete();
+
+    expect(saveUserCondition).toHaveBeenCalledTimes(1);
+    expect(saveUserCondition).toHaveBeenCalledWith(condition({ diseases, allergies: ['花生'] }));
   });
 });
 

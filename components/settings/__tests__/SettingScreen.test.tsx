@@ -8,6 +8,9 @@ const mockFocus = { refocus: () => {} };
 jest.mock('expo-router', () => {
   const React = require('react');
   return {
+    get router() {
+      return mockRouter;
+    },
     useRouter: () => mockRouter,
     useFocusEffect: (effect: () => void) => {
       const [focusCount, setFocusCount] = React.useState(0);
