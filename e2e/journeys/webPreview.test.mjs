@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot, startSignedIn, storeBeforeEveryLoad, useJourney } from '../harness/index.mjs';
+import {
+  openApp,
+  screenshot,
+  sessionStorageEntries,
+  startSignedIn,
+  storeBeforeEveryLoad,
+  useJourney,
+} from '../harness/index.mjs';
 
 // What a first look at the app in a browser goes through: fingers on a
 // touch screen, clicks on the camera preview, the page's own alert dialog.
@@ -60,7 +67,9 @@ test('a finger swipe pages the picture viewer, both ways', async () => {
 
 test('a click on the camera preview draws the focus square where it landed', async () => {
   const { context, page, errors } = await journey.newPage();
-  await storeBeforeEveryLoad(context, FIRST_CAMERA_ENTRIES);
+  // The camera opens only for a signed-in user who has agreed to the privacy terms.
+  const session = await journey.control.session();
+  await storeBeforeEveryLoad(context, { ...FIRST_CAMERA_ENTRIES, ...sessionStorageEntries(session) });
   await openApp(page, journey.url, { errors });
   await page.getByTestId('home-screen').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await page.evaluate(() => globalThis.__larquin.router.push('/camera'));
