@@ -28,6 +28,19 @@ const visible = (locator) => locator.filter({ visible: true }).first();
 const byTestId = (page, id) => visible(page.getByTestId(id));
 const dialog = (page) => page.getByRole('dialog');
 
+// Links ignore taps for a moment after a push (the second tap of a double
+// tap lands on the incoming screen); a tap on the new screen waits that out.
+const PUSH_SETTLE_MS = 500;
+
+/** Home → settings → the account screen, tapped as a person would. */
+async function openAccountScreen(page) {
+  await byTestId(page, 'home-settings').click();
+  await page.waitForURL(`${journey.url}/setting`, { timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForTimeout(PUSH_SETTLE_MS);
+  await byTestId(page, 'setting-account').click();
+  await page.waitForURL(`${journey.url}/accountManagement`, { timeout: SCREEN_TIMEOUT_MS });
+}
+
 /** Seeds the account, opens the app signed in as it, and starts it again on `path`. */
 async function openSignedIn({ nickname = '小禾', roles = [], condition = EMPTY_CONDITION, path = '/setting' } = {}) {
   await journey.control.seed({ users: [{ id: USER_ID, nickname, avatar: '', roles, condition }] });
@@ -94,9 +107,7 @@ test('settings shows the nickname and the count; a nickname changed on the accou
 
 test('signing out forgets the user and the tokens and leaves a guest; the settings rows follow', async () => {
   const { page, errors } = await openSignedIn({ path: '/' });
-  await byTestId(page, 'home-settings').click();
-  await byTestId(page, 'setting-account').click();
-  await page.waitForURL(`${journey.url}/accountManagement`, { timeout: SCREEN_TIMEOUT_MS });
+  await openAccountScreen(page);
   const mark = (await journey.control.log()).length;
 
   await visible(page.getByText('退出登录', { exact: true })).click();
@@ -221,9 +232,7 @@ test('withdrawing consent stops analytics and crash reporting at once; the user 
   await page.waitForFunction(() => (globalThis.__analyticsLog ?? []).some((e) => e.type === 'start'), null, {
     timeout: SCREEN_TIMEOUT_MS,
   });
-  await byTestId(page, 'home-settings').click();
-  await byTestId(page, 'setting-account').click();
-  await page.waitForURL(`${journey.url}/accountManagement`, { timeout: SCREEN_TIMEOUT_MS });
+  await openAccountScreen(page);
 
   await visible(page.getByText('撤销隐私授权', { exact: true })).click();
   await pressDialogButton(page, '确认撤销');
