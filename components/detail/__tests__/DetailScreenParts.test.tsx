@@ -5,6 +5,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { answer, DETAIL_BASE, DETAIL_ID, openLoadedDetail, resetDetailScreen } from '@/test-utils/detailScreen';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
+// Loaded with the file, before any test starts (see test-utils/detailScreen).
+import '@/routes/detail/[id]';
+
 // Scroll-driven values run on the JS thread here, where the test can read them.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
