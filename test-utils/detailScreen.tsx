@@ -11,7 +11,10 @@ import { renderOnPhone } from './screens';
  * (detailServiceMocks) and a router and device the test holds. A test file
  * mocks the modules the screen reaches with the factories below, e.g.
  * `jest.mock('expo-router', () => require('@/test-utils/detailScreen').expoRouterModule())`,
- * besides storage, analytics, the alert and the three services.
+ * besides storage, analytics, the alert and the three services. The file
+ * also imports '@/routes/detail/[id]' at its top: loading the screen's module
+ * tree (seconds when nothing is cached yet) then happens before the tests,
+ * not inside the first one's time limit.
  */
 export const detailRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 export const detailParams: { id?: string; from?: string } = {};

@@ -3,34 +3,29 @@ import { useCallback } from 'react';
 
 import { usePush } from '@/components/common/usePush';
 import { showAlert } from '@/platform/alert';
-import type { UserData } from '@/state/types';
+import { useAppContext } from '@/state/AppContext';
 import { logEvent } from '@/utils/analytics';
 
-import type { ActionProduct, ProductUpdater } from './detailActions.types';
+import { isFromRecommend } from './productDetailState';
 import { productDetailUrl } from './productLinks';
 import { useFavoriteToggle } from './useFavoriteToggle';
 import { useLatest } from './useLatest';
+import type { ProductDetail } from './useProductDetail';
 import { useProductEditing, type ProductEditing } from './useProductEditing';
 import { useScrollAnalytics } from './useScrollAnalytics';
 import { useShareActions, type ShareActions } from './useShareActions';
 
-export interface DetailActionsOptions {
-  /** The route's product id. */
-  productId: string;
-  productInfo: ActionProduct | null;
-  updateProduct: ProductUpdater;
-  userData: UserData | null | undefined;
-  isFavorite: boolean;
-  setIsFavorite: (value: boolean) => void;
-  setIsFavoriteProcessing: (value: boolean) => void;
-  /** The product came from someone else (a recommender or a sharing user). */
-  isFromRecommend: boolean;
-  categoriesSummary?: string | null;
-  refreshLists: () => void;
-  openEditModal: () => void;
-  closeEditModal: () => void;
-  closeShareMenu: () => void;
-  closeImageViewer: () => void;
+/** The parts of the screen's data that the actions read and write. */
+export type DetailActionsSource = Pick<
+  ProductDetail,
+  'state' | 'ingredientsId' | 'updateProduct' | 'setIsFavorite' | 'setIsFavoriteProcessing'
+>;
+
+/** What the screen's sheets and modals are open for, so the actions can open and close them. */
+export interface DetailSheets {
+  setShareVisible(visible: boolean): void;
+  setEditVisible(visible: boolean): void;
+  closeImageViewer(): void;
 }
 
 export interface DetailActions extends ProductEditing, ShareActions {
@@ -41,19 +36,38 @@ export interface DetailActions extends ProductEditing, ShareActions {
 }
 
 /** Everything the user can do to the product on its detail screen. */
-export function useDetailActions(options: DetailActionsOptions): DetailActions {
-  const { productId, productInfo, isFromRecommend, openEditModal } = options;
+export function useDetailActions(detail: DetailActionsSource, sheets: DetailSheets): DetailActions {
+  const { userData, refreshLists } = useAppContext();
+  const { state, ingredientsId: productId, updateProduct, setIsFavorite, setIsFavoriteProcessing } = detail;
+  const { setShareVisible, setEditVisible, closeImageViewer } = sheets;
+  const productInfo = state.product;
+  const fromRecommend = isFromRecommend(state);
   const productRef = useLatest(productInfo);
 
-  const toggleFavorite = useFavoriteToggle(options);
-  const editing = useProductEditing(options);
-  const sharing = useShareActions(options);
+  const openEditModal = useCallback(() => setEditVisible(true), [setEditVisible]);
+  const closeEditModal = useCallback(() => setEditVisible(false), [setEditVisible]);
+  const closeShareMenu = useCallback(() => setShareVisible(false), [setShareVisible]);
+
+  const toggleFavorite = useFavoriteToggle({
+    productId,
+    userData,
+    isFavorite: state.isFavorite,
+    setIsFavorite,
+    setIsFavoriteProcessing,
+  });
+  const editing = useProductEditing({ productInfo, updateProduct, refreshLists, closeEditModal, closeImageViewer });
+  const sharing = useShareActions({
+    productId,
+    productInfo,
+    categoriesSummary: state.categories?.summary,
+    closeShareMenu,
+  });
   const handleScroll = useScrollAnalytics(productId);
   const push = usePush();
   const { clearEditSaveError } = editing;
 
   const handleCopyProductName = useCallback(async () => {
-    if (isFromRecommend) {
+    if (fromRecommend) {
       try {
         const copied = await Clipboard.setStringAsync(productRef.current?.productName || '食品详情');
         if (copied) showAlert('已复制');
@@ -66,7 +80,7 @@ export function useDetailActions(options: DetailActionsOptions): DetailActions {
     if (!productRef.current) return;
     clearEditSaveError();
     openEditModal();
-  }, [isFromRecommend, productRef, openEditModal, clearEditSaveError]);
+  }, [fromRecommend, productRef, openEditModal, clearEditSaveError]);
 
   const handleFeedbackPress = useCallback(() => {
     void logEvent('feedback_button_clicked');

@@ -3,42 +3,32 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ImageUploadArea } from '@/components/common/ImageUploadArea';
 import { useGoBack } from '@/components/common/useGoBack';
-import { usePush } from '@/components/common/usePush';
 import { detailColors } from '@/components/detail/detailColors';
 import { DetailHeader } from '@/components/detail/DetailHeader';
 import { DetailResult } from '@/components/detail/DetailResult';
-import { detailSlots, type DetailActions, type DetailSheets } from '@/components/detail/detailSlots';
+import { EditProductModal } from '@/components/detail/EditProductModal';
+import { GoodProductRecommendationBanner } from '@/components/detail/GoodProductRecommendationBanner';
+import { HeaderActions } from '@/components/detail/HeaderActions';
+import { HighScoreRecommendationBanner } from '@/components/detail/HighScoreRecommendationBanner';
 import { PictureViewer } from '@/components/detail/PictureViewer';
-import { contentStateOf, isFromRecommend, type DetailTab } from '@/components/detail/productDetailState';
+import { contentStateOf, isFromRecommend } from '@/components/detail/productDetailState';
+import { RecommendUserListModal } from '@/components/detail/RecommendUserListModal';
 import { ReportButton } from '@/components/detail/ReportButton';
+import { saveImageToGallery } from '@/components/detail/saveImageToGallery';
+import { useDetailActions, type DetailSheets } from '@/components/detail/useDetailActions';
+import { useDetailNavigation } from '@/components/detail/useDetailNavigation';
 import { useLatest } from '@/components/detail/useLatest';
-import { useLoginGuard } from '@/components/detail/useLoginGuard';
-import { useProductDetail, type ProductDetail } from '@/components/detail/useProductDetail';
+import { useProductDetail } from '@/components/detail/useProductDetail';
 import { useViewerInteraction } from '@/components/detail/useViewerInteraction';
-import type { CategoryEntry } from '@/services/analysis';
+import { ShareMenu } from '@/components/ShareMenu';
 import { useAppContext } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { getBackgroundGradient } from '@/utils/detailTables';
 import { paramText } from '@/utils/routeParams';
 import { isHuaweiVersion } from '@/utils/version';
-
-const NO_ACTIONS: Partial<DetailActions> = {};
-const useNoActions = (_detail: ProductDetail, _sheets: DetailSheets) => NO_ACTIONS;
-// Fixed for the app's whole run, so the hook is called the same way on every render.
-const useDetailActions = detailSlots.useDetailActions ?? useNoActions;
-
-const {
-  HeaderActions,
-  ShareMenu,
-  EditProductModal,
-  RecommendUserListModal,
-  ImageUploadArea,
-  HighScoreRecommendationBanner,
-  GoodProductRecommendationBanner,
-  saveImageToGallery,
-} = detailSlots;
 
 const FALLBACK_TITLE = '食品详情';
 const LOADING_AREA_DP = 400;
@@ -47,19 +37,10 @@ const SCROLL_THROTTLE_MS = 32;
 export default function Detail() {
   const params = useLocalSearchParams<{ id?: string; from?: string }>();
   const from = paramText(params.from) || undefined;
-  const push = usePush();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
-  const {
-    userData,
-    personalizedAdviceDotShown,
-    setPersonalizedAdviceDotShown,
-    setKeypoints,
-    setPersonalAdvice,
-    setPersonalizedTempSettings,
-  } = useAppContext();
+  const { userData, personalizedAdviceDotShown } = useAppContext();
   const signedIn = Boolean(userData?.userId);
-  const isUserLoggedIn = useLoginGuard();
 
   const scrollRef = useRef<ScrollView>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -83,70 +64,13 @@ export default function Detail() {
   const fromRecommend = isFromRecommend(state);
   const productName = product?.productName ?? '';
 
-  const { setTab } = detail;
-  const selectTab = useCallback(
-    (tab: DetailTab) => {
-      setTab(tab);
-      if (tab === 'overview') {
-        void logEvent('overview_tab_viewed');
-        return;
-      }
-      void logEvent('personalized_tab_viewed');
-      if (!personalizedAdviceDotShown) void setPersonalizedAdviceDotShown(true);
-    },
-    [setTab, personalizedAdviceDotShown, setPersonalizedAdviceDotShown],
-  );
-
-  // The handlers read the newest state through a ref, so they stay the same
-  // functions and the sections a streamed update does not touch skip their render.
-  const latest = useLatest({ state, ingredientsId, isUserLoggedIn });
-
-  const openKeypoints = useCallback(() => {
-    const { state: now, ingredientsId: id } = latest.current;
-    void logEvent('keypoints_explain_viewed', { product_id: id });
-    if (!id || !now.keypoints || !now.product) return;
-    setKeypoints(now.keypoints);
-    push({ pathname: '/keypointsExplain', params: { imageId: id, adviceLevel: now.product.adviceLevel } });
-  }, [latest, push, setKeypoints]);
-
-  const openAdvice = useCallback(() => {
-    const advice = latest.current.state.personalAdvice;
-    if (!advice) return;
-    setPersonalAdvice(advice);
-    push('/personalAdviceExplain');
-  }, [latest, push, setPersonalAdvice]);
-
-  const openConditions = useCallback(() => {
-    const { state: now, ingredientsId: id, isUserLoggedIn: loggedIn } = latest.current;
-    if (!loggedIn()) return;
-    setPersonalizedTempSettings(now.appliedConditions);
-    push({ pathname: '/personalizedSettings', params: { imageId: id } });
-  }, [latest, push, setPersonalizedTempSettings]);
-
-  const openSetup = useCallback(() => {
-    const { ingredientsId: id, isUserLoggedIn: loggedIn } = latest.current;
-    if (!loggedIn()) return;
-    push({ pathname: '/personalizedSettings', params: { imageId: id } });
-  }, [latest, push]);
-
-  const openCategory = useCallback(
-    (entry: CategoryEntry) => {
-      const names = Array.isArray(entry.ingredients) ? entry.ingredients : [];
-      if (names.length === 0) return;
-      void logEvent('ingredient_id_card_viewed');
-      push({ pathname: '/ingredientIdCard', params: { name: names[0], list: names.join(',') } });
-    },
-    [push],
-  );
-
-  const openIngredientsList = useCallback(() => {
-    void logEvent('ingredients_list_viewed');
-    push({ pathname: '/ingredientsList', params: { imageId: latest.current.ingredientsId } });
-  }, [latest, push]);
+  const { selectTab, openKeypoints, openAdvice, openConditions, openSetup, openCategory, openIngredientsList } =
+    useDetailNavigation(detail);
+  const latest = useLatest(state);
 
   const openPicture = useCallback(() => {
     void logEvent('product_image_viewed');
-    const current = latest.current.state.product;
+    const current = latest.current.product;
     if (current && (current.coverRawImgUrl || current.rawImgUrl)) setViewerVisible(true);
   }, [latest]);
 
@@ -160,7 +84,7 @@ export default function Detail() {
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: true,
     listener: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
-      actions.handleScroll?.(event.nativeEvent.contentOffset.y),
+      actions.handleScroll(event.nativeEvent.contentOffset.y),
   });
 
   const android = Platform.OS === 'android';
@@ -170,8 +94,7 @@ export default function Detail() {
   const pictures = product
     ? [product.coverRawImgUrl, product.rawImgUrl, product.nutritionTableRawImgUrl].filter((url) => url !== '')
     : [];
-  const showCoverTile =
-    ImageUploadArea && product && !product.coverRawImgUrl && !fromRecommend && signedIn && !viewer.interacting;
+  const showCoverTile = product && !product.coverRawImgUrl && !fromRecommend && signedIn && !viewer.interacting;
 
   return (
     <View style={[styles.screen, { backgroundColor: fill }]} testID="detail-screen">
@@ -206,10 +129,8 @@ export default function Detail() {
             onRecommenderPress={openRecommenders}
             onCategoryPress={openCategory}
             onDetailsPress={openIngredientsList}
-            highScoreBanner={HighScoreRecommendationBanner ? <HighScoreRecommendationBanner /> : null}
-            relatedBanner={
-              GoodProductRecommendationBanner ? <GoodProductRecommendationBanner imageId={ingredientsId} /> : null
-            }
+            highScoreBanner={<HighScoreRecommendationBanner />}
+            relatedBanner={<GoodProductRecommendationBanner imageId={ingredientsId} />}
           />
         ) : null}
       </Animated.ScrollView>
@@ -219,17 +140,17 @@ export default function Detail() {
         topInset={android ? insets.top : 0}
         title={productName || FALLBACK_TITLE}
         titleIcon={productName && signedIn ? (fromRecommend ? 'copy' : 'edit') : null}
-        onTitlePress={signedIn ? () => actions.handleCopyProductName?.() : undefined}
+        onTitlePress={signedIn ? () => void actions.handleCopyProductName() : undefined}
         onBack={goBack}
         actions={
-          signedIn && HeaderActions ? (
+          signedIn ? (
             <HeaderActions
               from={from}
               isFavorite={state.isFavorite}
               isFavoriteProcessing={state.isFavoriteProcessing}
               onSharePress={openShareSheet}
-              onToggleFavorite={() => actions.toggleFavorite?.()}
-              onFeedbackPress={() => actions.handleFeedbackPress?.()}
+              onToggleFavorite={() => void actions.toggleFavorite()}
+              onFeedbackPress={actions.handleFeedbackPress}
             />
           ) : null
         }
@@ -240,7 +161,7 @@ export default function Detail() {
         pictures={pictures}
         onClose={closeImageViewer}
         onGesture={viewer.onGesture}
-        onSavePicture={saveImageToGallery ? (url) => void saveImageToGallery(url) : undefined}
+        onSavePicture={(url) => void saveImageToGallery(url)}
         overlay={
           showCoverTile ? (
             <ImageUploadArea
@@ -248,23 +169,21 @@ export default function Detail() {
               placeholderText="添加封面"
               showReplaceOverlay={false}
               enableBlur
-              onImageChange={(uri) => actions.handleCoverImageUpload?.(uri)}
+              onImageChange={(uri) => void actions.handleCoverImageUpload(uri)}
             />
           ) : null
         }
       />
 
-      {ShareMenu ? (
-        <ShareMenu
-          visible={shareVisible}
-          onClose={() => setShareVisible(false)}
-          onShareToWechat={() => actions.shareToWeChat?.(0)}
-          onShareToMoment={() => actions.shareToWeChat?.(1)}
-          onCopyLink={() => actions.handleCopyLink?.()}
-          onMore={() => actions.handleMoreOptions?.()}
-        />
-      ) : null}
-      {EditProductModal && product ? (
+      <ShareMenu
+        visible={shareVisible}
+        onClose={() => setShareVisible(false)}
+        onShareToWechat={() => void actions.shareToWeChat(0)}
+        onShareToMoment={() => void actions.shareToWeChat(1)}
+        onCopyLink={() => void actions.handleCopyLink()}
+        onMore={actions.handleMoreOptions}
+      />
+      {product ? (
         <EditProductModal
           visible={editVisible}
           productName={product.productName}
@@ -272,22 +191,20 @@ export default function Detail() {
           rawImgUrl={product.rawImgUrl}
           imageId={ingredientsId}
           onClose={() => setEditVisible(false)}
-          onSave={(values) => actions.handleEditProductSave?.(values)}
+          onSave={(values) => void actions.handleEditProductSave(values)}
           saving={actions.isSavingEdit}
           errorText={actions.editSaveError}
         />
       ) : null}
-      {RecommendUserListModal ? (
-        <RecommendUserListModal
-          visible={recommendersVisible}
-          ingredientsId={ingredientsId}
-          productName={productName}
-          onClose={() => setRecommendersVisible(false)}
-        />
-      ) : null}
+      <RecommendUserListModal
+        visible={recommendersVisible}
+        ingredientsId={ingredientsId}
+        productName={productName}
+        onClose={() => setRecommendersVisible(false)}
+      />
 
       {signedIn && isHuaweiVersion() ? (
-        <ReportButton bottomInset={insets.bottom} onPress={() => actions.handleFeedbackPress?.()} />
+        <ReportButton bottomInset={insets.bottom} onPress={actions.handleFeedbackPress} />
       ) : null}
     </View>
   );

@@ -6,6 +6,9 @@ import { DETAIL_ID, detailParams, openDetail, resetDetailScreen } from '@/test-u
 import { rendered } from '@/test-utils/renderedText';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
+// Loaded with the file, before any test starts (see test-utils/detailScreen).
+import '@/routes/detail/[id]';
+
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
   actual.default.shouldUseNativeDriver = () => false;

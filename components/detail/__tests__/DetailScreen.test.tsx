@@ -18,6 +18,9 @@ import {
 import type { MemoryStore } from '@/test-utils/memoryStore';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
+// Loaded with the file, before any test starts (see test-utils/detailScreen).
+import '@/routes/detail/[id]';
+
 // Scroll-driven values run on the JS thread here, where the test can read them.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');

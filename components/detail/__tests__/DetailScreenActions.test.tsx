@@ -9,6 +9,9 @@ import { callOf } from '@/test-utils/deferredCalls';
 import { DETAIL_ID, detailRouter, openLoadedDetail, resetDetailScreen } from '@/test-utils/detailScreen';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
+// Loaded with the file, before any test starts (see test-utils/detailScreen).
+import '@/routes/detail/[id]';
+
 // The detail screen with its actions in place: what a tap on each control
 // sends and shows. The actions themselves are tested in useDetailActions.test.
 

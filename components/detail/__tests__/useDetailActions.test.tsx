@@ -12,11 +12,14 @@ jest.mock('@/components/detail/systemShare', () => ({ shareLink: jest.fn() }));
 jest.mock('@/services/foodRecords', () => ({ collectIngredient: jest.fn(), uncollectIngredient: jest.fn() }));
 jest.mock('@/services/analysis', () => ({ updateUserFoodName: jest.fn() }));
 jest.mock('@/services/upload', () => ({ uploadCoverImage: jest.fn() }));
+const mockContext: { userData: UserData | null; refreshLists: () => void } = { userData: null, refreshLists: () => {} };
+jest.mock('@/state/AppContext', () => ({ useAppContext: () => mockContext }));
 
 import type { ActionProduct } from '@/components/detail/detailActions.types';
+import { INITIAL_DETAIL_STATE, type DetailState, type ProductInfo } from '@/components/detail/productDetailState';
 import { shareLink } from '@/components/detail/systemShare';
 import { EDIT_SAVE_PROBLEMS } from '@/components/detail/useProductEditing';
-import { useDetailActions } from '@/components/detail/useDetailActions';
+import { useDetailActions, type DetailSheets } from '@/components/detail/useDetailActions';
 import EnvironmentConfig from '@/config/environment';
 import { showAlert } from '@/platform/alert';
 import { shareWechatWebpage } from '@/platform/wechat';
@@ -32,6 +35,17 @@ const asMock = (fn: unknown) => fn as jest.Mock;
 const ID = 'p-42';
 const DETAIL_URL = EnvironmentConfig.getDetailUrl(ID);
 const USER: UserData = { userId: '7', username: '小禾' };
+
+// What the screen's product record holds beyond the fields the actions use.
+const SCREEN_FIELDS: Omit<ProductInfo, keyof ActionProduct> = {
+  comparison: '',
+  adviceLevel: 'low',
+  rawImgUrl: '',
+  scoreLevel: [],
+  nutritionTableRawImgUrl: '',
+  nutritionTableThumbnailImgUrl: '',
+  isShowRecommendButton: false,
+};
 
 const PRODUCT: ActionProduct = {
   id: ID,
@@ -59,27 +73,37 @@ function setup({ product = PRODUCT, user = USER, favorite = false, fromRecommend
     closeShareMenu: jest.fn(),
     closeImageViewer: jest.fn(),
   };
+  const sheets: DetailSheets = {
+    setEditVisible: (visible) => (visible ? screen.openEditModal() : screen.closeEditModal()),
+    setShareVisible: (visible) => {
+      if (!visible) screen.closeShareMenu();
+    },
+    closeImageViewer: screen.closeImageViewer,
+  };
   const hook = renderHook(
     ({ userData }: { userData: UserData | null }) => {
-      const [productInfo, setProductInfo] = useState<ActionProduct | null>(product);
+      mockContext.userData = userData;
+      mockContext.refreshLists = screen.refreshLists;
+      const [productInfo, setProductInfo] = useState<ProductInfo | null>(
+        product ? { ...SCREEN_FIELDS, ...product, fromUserId: fromRecommend ? 9 : undefined } : null,
+      );
       const updateProduct = useCallback(
         (patch: Partial<ActionProduct>) => setProductInfo((previous) => (previous ? { ...previous, ...patch } : previous)),
         [],
       );
       const [isFavorite, setIsFavorite] = useState(favorite);
       const [isFavoriteProcessing, setIsFavoriteProcessing] = useState(false);
-      const actions = useDetailActions({
-        productId: ID,
-        productInfo,
-        updateProduct,
-        userData,
+      const state: DetailState = {
+        ...INITIAL_DETAIL_STATE,
+        product: productInfo,
         isFavorite,
-        setIsFavorite,
-        setIsFavoriteProcessing,
-        isFromRecommend: fromRecommend,
-        categoriesSummary: summary,
-        ...screen,
-      });
+        isFavoriteProcessing,
+        categories: summary === null ? null : { categoryIngredients: [], summary },
+      };
+      const actions = useDetailActions(
+        { state, ingredientsId: ID, updateProduct, setIsFavorite, setIsFavoriteProcessing },
+        sheets,
+      );
       return { actions, productInfo, isFavorite, isFavoriteProcessing };
     },
     { initialProps: { userData: user } },
