@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { addShortcutListener, getInitialShortcut } from '@/platform/siriShortcut';
 import { getState } from '@/state/AppContext';
 
+import type { ShortcutHandlerAdapter } from './ShortcutHandler.types';
 import { SCAN_SHORTCUT_ID } from './SiriShortcutDonation';
 
 const COLD_START_DELAY_MS = 3000;
@@ -71,3 +72,6 @@ export function ShortcutHandler() {
 
   return null;
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ ShortcutHandler }) satisfies ShortcutHandlerAdapter;

@@ -17,6 +17,7 @@ import {
   PictureDownloadError,
   serialized,
 } from './pictureDownload';
+import type { SaveImageAdapter } from './saveImageToGallery.types';
 
 const DEFAULT_ALBUM = 'Larquin';
 
@@ -120,3 +121,6 @@ const saveSerially = serialized(saveOnce);
 export function saveImageToGallery(url: string, album: string = DEFAULT_ALBUM): Promise<void> {
   return saveSerially(url, album);
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ saveImageToGallery }) satisfies SaveImageAdapter;
