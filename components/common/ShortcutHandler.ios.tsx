@@ -1,8 +1,7 @@
-import * as QuickActions from 'expo-quick-actions';
-import { useQuickAction } from 'expo-quick-actions/hooks';
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { addQuickActionListener, quickActionsSupported, useQuickAction } from '@/platform/quickActions';
 import { addShortcutListener, getInitialShortcut } from '@/platform/siriShortcut';
 import { getState } from '@/state/AppContext';
 
@@ -54,10 +53,10 @@ export function ShortcutHandler() {
 
     let actionSubscription: { remove(): void } | undefined;
     let removed = false;
-    QuickActions.isSupported()
+    quickActionsSupported()
       .then((supported) => {
         if (!supported || removed) return;
-        actionSubscription = QuickActions.addListener((action) => {
+        actionSubscription = addQuickActionListener((action) => {
           if (action.id === SCAN_SHORTCUT_ID) openCamera('Quick Actions 热启动', WARM_START_DELAY_MS);
         });
       })
