@@ -1,8 +1,10 @@
 import { Alert } from 'react-native';
 
+import type { AlertAdapter } from './alert.types';
+
+export type { AlertButton, AlertOptions } from './alert.types';
+
 type AlertArgs = Parameters<typeof Alert.alert>;
-export type AlertButton = NonNullable<AlertArgs[2]>[number];
-export type AlertOptions = NonNullable<AlertArgs[3]>;
 
 /**
  * The system alert. Screens call this instead of `Alert.alert` so the web
@@ -11,3 +13,6 @@ export type AlertOptions = NonNullable<AlertArgs[3]>;
 export function showAlert(...args: AlertArgs): void {
   Alert.alert(...args);
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ showAlert }) satisfies AlertAdapter;

@@ -2,9 +2,11 @@ import type { Alert } from 'react-native';
 
 import { colors, webFontFamily } from '@/theme';
 
+import type { AlertAdapter, AlertButton } from './alert.types';
+
+export type { AlertButton, AlertOptions } from './alert.types';
+
 type AlertArgs = Parameters<typeof Alert.alert>;
-export type AlertButton = NonNullable<AlertArgs[2]>[number];
-export type AlertOptions = NonNullable<AlertArgs[3]>;
 
 const DEFAULT_BUTTON_TEXT = '确定';
 // Above the app's own layers (modals, toasts) so a system-style alert is never hidden.
@@ -168,3 +170,6 @@ export function showAlert(...[title, message, buttons, options]: AlertArgs): voi
   openDialogs.push(overlay);
   card.focus();
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ showAlert }) satisfies AlertAdapter;

@@ -1,9 +1,8 @@
 import type * as FirebaseAnalyticsSdk from '@react-native-firebase/analytics';
-import type { Analytics } from '@react-native-firebase/analytics';
 
-export type AnalyticsInstance = Analytics;
+import type { AnalyticsAdapter, AnalyticsInstance, AnalyticsParams } from './analytics.types';
 
-export type AnalyticsParams = Record<string, string | number | boolean>;
+export type { AnalyticsInstance, AnalyticsParams } from './analytics.types';
 
 let sdk: typeof FirebaseAnalyticsSdk | undefined;
 
@@ -63,3 +62,6 @@ export async function setUserProperty(instance: AnalyticsInstance, name: string,
 export async function logAppOpen(instance: AnalyticsInstance): Promise<void> {
   await loadSdk().logAppOpen(instance);
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ startAnalytics, stopAnalyticsCollection, logEvent, logScreenView, setUserId, setUserProperty, logAppOpen }) satisfies AnalyticsAdapter;

@@ -1,6 +1,6 @@
-import type { AnalyticsInstance, AnalyticsParams } from './analytics';
+import type { AnalyticsAdapter, AnalyticsInstance, AnalyticsParams } from './analytics.types';
 
-export type { AnalyticsInstance, AnalyticsParams } from './analytics';
+export type { AnalyticsInstance, AnalyticsParams } from './analytics.types';
 
 type AnalyticsLogEntry = { type: string; name: string | null; params?: Record<string, unknown> };
 
@@ -47,3 +47,6 @@ export async function setUserProperty(_instance: AnalyticsInstance, name: string
 export async function logAppOpen(_instance: AnalyticsInstance): Promise<void> {
   record({ type: 'app_open', name: 'app_open' });
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ startAnalytics, stopAnalyticsCollection, logEvent, logScreenView, setUserId, setUserProperty, logAppOpen }) satisfies AnalyticsAdapter;

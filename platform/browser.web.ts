@@ -1,3 +1,5 @@
+import type { BrowserAdapter } from './browser.types';
+
 /**
  * Opens a web page in a new tab, cut off from this page (no opener, no
  * referrer). Takes a URL that the caller has already checked.
@@ -11,3 +13,6 @@ export async function openInBrowser(url: string): Promise<void> {
  * which would throw the user out of it.
  */
 export const openExternalUrl = openInBrowser;
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ openInBrowser, openExternalUrl }) satisfies BrowserAdapter;

@@ -1,11 +1,13 @@
 import { useLayoutEffect } from 'react';
 
+import type { CameraStreamsAdapter } from './cameraStreams.types';
+
 /**
  * In the browser the preview is taken down while inactive (a scan, a hidden
  * page), which stops its camera; pausing the video alone would leave the
  * camera, and its light, on.
  */
-export const UNMOUNTS_WHEN_INACTIVE = true;
+export const UNMOUNTS_WHEN_INACTIVE: boolean = true;
 
 interface PreviewSession {
   open: boolean;
@@ -62,3 +64,6 @@ export function usePreviewStreams(active: boolean): void {
     };
   }, [active]);
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ UNMOUNTS_WHEN_INACTIVE, usePreviewStreams }) satisfies CameraStreamsAdapter;

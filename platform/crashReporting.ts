@@ -2,13 +2,9 @@ import * as Sentry from '@sentry/react-native';
 
 import type { CrashReportingOptions } from '@/config/crashReporting';
 
-export type CrashUser = { id?: string; username?: string; email?: string } | null;
+import type { CrashContext, CrashFeedback, CrashReportingAdapter, CrashUser } from './crashReporting.types';
 
-/** Context attached to a report: searchable tags and free-form extra data. */
-export interface CrashContext {
-  tags?: Record<string, string>;
-  extra?: Record<string, unknown>;
-}
+export type { CrashContext, CrashFeedback, CrashUser } from './crashReporting.types';
 
 let navigationIntegration: ReturnType<typeof Sentry.reactNavigationIntegration> | undefined;
 
@@ -16,9 +12,8 @@ let navigationIntegration: ReturnType<typeof Sentry.reactNavigationIntegration> 
  * Creates the navigation-tracing integration once, at module load of the root
  * layout, so the first screen's display time can be measured.
  */
-export function createNavigationIntegration(options: { enableTimeToInitialDisplay: boolean }) {
+export function createNavigationIntegration(options: { enableTimeToInitialDisplay: boolean }): void {
   navigationIntegration ??= Sentry.reactNavigationIntegration(options);
-  return navigationIntegration;
 }
 
 /** Hands the router's navigation container to the tracing integration. */
@@ -65,18 +60,6 @@ export function setCrashUser(user: CrashUser): void {
   Sentry.setUser(user);
 }
 
-/** What the feedback screen hands to the crash service. */
-export interface CrashFeedback {
-  message: string;
-  name?: string;
-  email?: string;
-  tags?: Record<string, string>;
-  /** Sender of the feedback; omitted for a guest. */
-  user?: { id?: string; username?: string; email?: string };
-  /** Attach the session replay, so a report can be seen as it happened. */
-  includeReplay?: boolean;
-}
-
 /** Sends user feedback (the feedback screen's copy for the crash service). */
 export function captureFeedback(feedback: CrashFeedback): void {
   const { user, includeReplay, ...params } = feedback;
@@ -85,3 +68,15 @@ export function captureFeedback(feedback: CrashFeedback): void {
     ...(user ? { captureContext: { user } } : {}),
   });
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({
+  createNavigationIntegration,
+  registerNavigationContainer,
+  startCrashReporting,
+  stopCrashReporting,
+  captureException,
+  captureMessage,
+  setCrashUser,
+  captureFeedback,
+}) satisfies CrashReportingAdapter;

@@ -1,8 +1,8 @@
 import type { CrashReportingOptions } from '@/config/crashReporting';
 
-import type { CrashContext, CrashFeedback, CrashUser } from './crashReporting';
+import type { CrashContext, CrashFeedback, CrashReportingAdapter, CrashUser } from './crashReporting.types';
 
-export type { CrashContext, CrashFeedback, CrashUser } from './crashReporting';
+export type { CrashContext, CrashFeedback, CrashUser } from './crashReporting.types';
 
 type CrashLogEntry = { type: string; payload?: unknown };
 
@@ -19,9 +19,7 @@ function record(type: string, payload?: unknown): void {
   (target.__crashLog ??= []).push({ type, payload });
 }
 
-export function createNavigationIntegration(_options: { enableTimeToInitialDisplay: boolean }) {
-  return undefined;
-}
+export function createNavigationIntegration(_options: { enableTimeToInitialDisplay: boolean }): void {}
 
 export function registerNavigationContainer(_ref: unknown): void {}
 
@@ -51,3 +49,15 @@ export function setCrashUser(user: CrashUser): void {
 export function captureFeedback(feedback: CrashFeedback): void {
   record('feedback', feedback);
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({
+  createNavigationIntegration,
+  registerNavigationContainer,
+  startCrashReporting,
+  stopCrashReporting,
+  captureException,
+  captureMessage,
+  setCrashUser,
+  captureFeedback,
+}) satisfies CrashReportingAdapter;

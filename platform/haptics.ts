@@ -1,7 +1,8 @@
 import * as Haptics from 'expo-haptics';
 
-/** The two strengths the app uses: a tap's confirmation and a finished task. */
-export type VibrationKind = 'light' | 'success';
+import type { HapticsAdapter, VibrationKind } from './haptics.types';
+
+export type { VibrationKind } from './haptics.types';
 
 /**
  * A short haptic pulse. Fire and forget: a phone without a vibrator, or a
@@ -14,3 +15,6 @@ export function triggerVibration(kind: VibrationKind): void {
       : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
   pulse.catch((error: unknown) => console.warn('触觉反馈失败:', error));
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ triggerVibration }) satisfies HapticsAdapter;

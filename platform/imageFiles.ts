@@ -1,18 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-/** What the file system says about a local file. */
-export interface LocalFileInfo {
-  exists: boolean;
-  /** Bytes; only meaningful when the file exists. */
-  size?: number;
-}
+import type { ImageFilesAdapter, LocalFileInfo, ResizeAction } from './imageFiles.types';
 
-/** Target pixel size of one resize step. */
-export interface ResizeAction {
-  width: number;
-  height: number;
-}
+export type { LocalFileInfo, ResizeAction } from './imageFiles.types';
 
 /**
  * Whether a local file exists and how big it is. Rejects when the platform
@@ -73,3 +64,6 @@ export async function releaseImage(uri: string): Promise<void> {
     console.warn('释放图片失败:', error);
   }
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ getLocalFileInfo, saveAsJpeg, readFileHead, releaseImage }) satisfies ImageFilesAdapter;

@@ -1,8 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { LocalFileInfo, ResizeAction } from './imageFiles';
+import type { ImageFilesAdapter, LocalFileInfo, ResizeAction } from './imageFiles.types';
 
-export type { LocalFileInfo, ResizeAction } from './imageFiles';
+export type { LocalFileInfo, ResizeAction } from './imageFiles.types';
 
 /**
  * In the browser a picked or captured image is a `blob:` or `data:` URL with
@@ -58,3 +58,6 @@ export async function readFileHead(uri: string, length: number): Promise<Uint8Ar
 export async function releaseImage(uri: string): Promise<void> {
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ getLocalFileInfo, saveAsJpeg, readFileHead, releaseImage }) satisfies ImageFilesAdapter;

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { SecureStoreAdapter } from './secureStore.types';
+
 /**
  * The browser has no encrypted store: the web preview keeps tokens and the
  * user record in localStorage as plain text. Acceptable for a preview build
@@ -10,3 +12,6 @@ export const secureStore = {
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
   removeItem: (key: string) => AsyncStorage.removeItem(key),
 };
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ secureStore }) satisfies SecureStoreAdapter;

@@ -1,3 +1,7 @@
+import type { WechatAdapter, WechatAuthResponse, WechatRegistration, WechatSharePage } from './wechat.types';
+
+export type { WechatAuthResponse, WechatRegistration, WechatScene, WechatSharePage } from './wechat.types';
+
 /**
  * The WeChat SDK (expo-native-wechat). Loaded on first use: the native module
  * is missing in Expo Go and under jest, and the app must still start there.
@@ -6,19 +10,6 @@ type WechatModule = typeof import('expo-native-wechat');
 
 function sdk(): WechatModule {
   return require('expo-native-wechat') as WechatModule;
-}
-
-/** WeChat's answer to an authorisation request, as the login screen reads it. */
-export interface WechatAuthResponse {
-  /** 0 means the user allowed the sign-in. */
-  errorCode: number;
-  errorStr: string;
-  data: { code?: string; state?: string };
-}
-
-export interface WechatRegistration {
-  appId: string;
-  universalLink: string;
 }
 
 // The one registration of the run: the SDK refuses every call until it is done,
@@ -60,17 +51,6 @@ export function isWechatInstalled(): Promise<boolean> {
   return sdk().isWechatInstalled();
 }
 
-export type WechatScene = 'session' | 'timeline';
-
-/** A web page as WeChat shows it in a chat or on Moments. */
-export interface WechatSharePage {
-  title: string;
-  description: string;
-  webpageUrl: string;
-  coverUrl?: string;
-  scene: WechatScene;
-}
-
 /** Shares a web page to a chat or to Moments. */
 export async function shareWechatWebpage(page: WechatSharePage): Promise<boolean> {
   const wechat = sdk();
@@ -86,3 +66,6 @@ export async function shareWechatWebpage(page: WechatSharePage): Promise<boolean
     scene,
   });
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ registerWechat, sendWechatAuthRequest, isWechatInstalled, shareWechatWebpage }) satisfies WechatAdapter;

@@ -1,6 +1,6 @@
-import type { WechatAuthResponse, WechatRegistration, WechatSharePage } from './wechat';
+import type { WechatAdapter, WechatAuthResponse, WechatRegistration, WechatSharePage } from './wechat.types';
 
-export type { WechatAuthResponse, WechatRegistration, WechatScene, WechatSharePage } from './wechat';
+export type { WechatAuthResponse, WechatRegistration, WechatScene, WechatSharePage } from './wechat.types';
 
 type WechatLogEntry = { type: string; payload?: unknown };
 
@@ -68,3 +68,6 @@ export async function shareWechatWebpage(page: WechatSharePage): Promise<boolean
   record('shareWebpage', page);
   return true;
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ registerWechat, sendWechatAuthRequest, isWechatInstalled, shareWechatWebpage }) satisfies WechatAdapter;

@@ -3,7 +3,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { ShortcutHandler } from '@/components/common/ShortcutHandler';
 import {
@@ -16,6 +15,7 @@ import { detailInstanceKey, ROUTES } from '@/config/routes';
 import { installTestHooks } from '@/config/testHooks';
 import { createNavigationIntegration, registerNavigationContainer } from '@/platform/crashReporting';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { ToastHost } from '@/platform/toast';
 import { AppProvider } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { useAppPreparation } from '@/utils/appPreparation';
@@ -59,7 +59,7 @@ export default function RootLayout() {
             />
           ))}
         </Stack>
-        <Toast />
+        <ToastHost />
       </AppProvider>
     </GestureRoot>
   );

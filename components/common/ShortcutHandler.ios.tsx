@@ -1,11 +1,11 @@
-import * as QuickActions from 'expo-quick-actions';
-import { useQuickAction } from 'expo-quick-actions/hooks';
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { addQuickActionListener, quickActionsSupported, useQuickAction } from '@/platform/quickActions';
 import { addShortcutListener, getInitialShortcut } from '@/platform/siriShortcut';
 import { getState } from '@/state/AppContext';
 
+import type { ShortcutHandlerAdapter } from './ShortcutHandler.types';
 import { SCAN_SHORTCUT_ID } from './SiriShortcutDonation';
 
 const COLD_START_DELAY_MS = 3000;
@@ -53,10 +53,10 @@ export function ShortcutHandler() {
 
     let actionSubscription: { remove(): void } | undefined;
     let removed = false;
-    QuickActions.isSupported()
+    quickActionsSupported()
       .then((supported) => {
         if (!supported || removed) return;
-        actionSubscription = QuickActions.addListener((action) => {
+        actionSubscription = addQuickActionListener((action) => {
           if (action.id === SCAN_SHORTCUT_ID) openCamera('Quick Actions 热启动', WARM_START_DELAY_MS);
         });
       })
@@ -71,3 +71,6 @@ export function ShortcutHandler() {
 
   return null;
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ ShortcutHandler }) satisfies ShortcutHandlerAdapter;

@@ -8,6 +8,7 @@ import {
   PictureDownloadError,
   serialized,
 } from './pictureDownload';
+import type { SaveImageAdapter } from './saveImageToGallery.types';
 
 async function fetchPicture(url: string): Promise<Blob> {
   const response = await fetch(url);
@@ -67,3 +68,6 @@ const saveSerially = serialized(saveOnce);
 export function saveImageToGallery(url: string, _album?: string): Promise<void> {
   return saveSerially(url);
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ saveImageToGallery }) satisfies SaveImageAdapter;

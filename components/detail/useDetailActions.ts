@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback } from 'react';
 
 import { usePush } from '@/components/common/usePush';
 import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
 import { useAppContext } from '@/state/AppContext';
 import { logEvent } from '@/utils/analytics';
 
@@ -69,7 +69,7 @@ export function useDetailActions(detail: DetailActionsSource, sheets: DetailShee
   const handleCopyProductName = useCallback(async () => {
     if (fromRecommend) {
       try {
-        const copied = await Clipboard.setStringAsync(productRef.current?.productName || '食品详情');
+        const copied = await copyText(productRef.current?.productName || '食品详情');
         if (copied) showAlert('已复制');
       } catch (error) {
         console.error('复制名称失败:', error);

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { ScrollMetrics } from './useDragEnd';
+import type { DragEndAdapter, DragEndProps, ScrollMetrics } from './useDragEnd.types';
 
-export type { ScrollMetrics } from './useDragEnd';
+export type { DragEndProps, ScrollMetrics } from './useDragEnd.types';
 
 /** A browser scroll (wheel, bar or touch) counts as ended after this pause. */
 const SCROLL_PAUSE_MS = 150;
@@ -12,7 +12,7 @@ const SCROLL_PAUSE_MS = 150;
  * Browsers report no drag end; the end of a scroll gesture is the first
  * pause in its scroll events.
  */
-export function useDragEnd(onDragEnd: (metrics: ScrollMetrics) => void): Pick<ScrollViewProps, 'onScroll' | 'scrollEventThrottle'> {
+export function useDragEnd(onDragEnd: (metrics: ScrollMetrics) => void): DragEndProps {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -40,3 +40,6 @@ export function useDragEnd(onDragEnd: (metrics: ScrollMetrics) => void): Pick<Sc
     [onDragEnd],
   );
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ useDragEnd }) satisfies DragEndAdapter;

@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback } from 'react';
 
 import { useMountedRef } from '@/components/common/useMountedRef';
 import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
 import { shareWechatWebpage } from '@/platform/wechat';
 import { logEvent } from '@/utils/analytics';
 
@@ -84,7 +84,7 @@ export function useShareActions({
     try {
       const url = productDetailUrl(productId);
       if (url === null) throw new Error('无效的产品ID');
-      const copied = await Clipboard.setStringAsync(url);
+      const copied = await copyText(url);
       if (copied) showAlert('成功', '链接已复制到剪贴板');
       else showAlert('提示', '复制链接失败，请重试');
     } catch (error) {

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { useGestureChunk } from '@/components/common/useGestureChunk';
 
+import type { SwipeRowAdapter } from './SwipeRow.types';
 import type { SwipeToDeleteProps } from './SwipeToDelete';
 
 /**
@@ -13,3 +14,6 @@ export function SwipeRow(props: SwipeToDeleteProps) {
   if (!gestures) return <View testID={props.testID}>{props.children}</View>;
   return <gestures.SwipeToDelete {...props} />;
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ SwipeRow }) satisfies SwipeRowAdapter;

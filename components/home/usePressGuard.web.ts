@@ -1,6 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { PressGuardAdapter } from './usePressGuard.types';
+
 /**
  * In a browser the pointer that ends a swipe still sends a click to the row
  * beneath it, which would open the product. While `swiped` is set, that
@@ -27,3 +29,6 @@ export function usePressGuard(container: RefObject<View | null>, swiped: RefObje
     };
   }, [container, swiped]);
 }
+
+// Held to the same shape as its twin: a signature that drifts fails the type-check.
+({ usePressGuard }) satisfies PressGuardAdapter;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { settings } from '@/config/settings';
 import { openInBrowser } from '@/platform/browser';
+import { showToast } from '@/platform/toast';
 import { checkAppVersion, type VersionCheckResult } from '@/services/version';
 import { getCurrentVersion } from '@/utils/version';
 
@@ -32,7 +32,7 @@ export function useUpdateCheck() {
       await openInBrowser(settings.appStoreUrl);
     } catch (error) {
       console.error('打开应用商店失败:', error);
-      Toast.show({ type: 'error', text1: '无法打开应用商店' });
+      showToast('error', '无法打开应用商店');
     }
   }, []);
 
@@ -43,9 +43,9 @@ export function useUpdateCheck() {
     }
     // Without a known answer the press asks again rather than claiming "current".
     const result = versionInfo && !versionInfo.checkFailed ? versionInfo : await checkForUpdates();
-    if (result.checkFailed) Toast.show({ type: 'error', text1: '检查更新失败，请稍后再试' });
+    if (result.checkFailed) showToast('error', '检查更新失败，请稍后再试');
     else if (result.has_update) await openStorePage();
-    else Toast.show({ type: 'info', text1: '已是最新版' });
+    else showToast('info', '已是最新版');
   }, [hasUpdate, versionInfo, checkForUpdates, openStorePage]);
 
   let label = '';

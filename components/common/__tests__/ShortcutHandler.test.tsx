@@ -18,14 +18,14 @@ jest.mock('@/platform/siriShortcut', () => ({
 }));
 const mockListeners: ((action: { id: string }) => void)[] = [];
 let mockQuickAction: { id: string } | null = null;
-jest.mock('expo-quick-actions', () => ({
-  isSupported: jest.fn(async () => true),
-  addListener: jest.fn((listener: (action: { id: string }) => void) => {
+jest.mock('@/platform/quickActions', () => ({
+  quickActionsSupported: jest.fn(async () => true),
+  addQuickActionListener: jest.fn((listener: (action: { id: string }) => void) => {
     mockListeners.push(listener);
     return { remove: jest.fn() };
   }),
+  useQuickAction: () => mockQuickAction,
 }));
-jest.mock('expo-quick-actions/hooks', () => ({ useQuickAction: () => mockQuickAction }));
 
 const SCAN = { id: 'com.tamrik.larquin.scan' };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setStringAsync } from 'expo-clipboard';
 
 import EnvironmentConfig from '@/config/environment';
+import { copyText } from '@/platform/clipboard';
 import { collectIngredient } from '@/services/foodRecords';
 import { uploadCoverImage } from '@/services/upload';
 import { getState, type AppContextValue } from '@/state/AppContext';
@@ -23,7 +23,7 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('@/services/analysis', () => ({
   ...require('@/test-utils/detailServiceMocks').analysisModule(),
   updateUserFoodName: jest.fn(async () => ({})),
@@ -105,7 +105,7 @@ test('the share sheet copies the link and closes', async () => {
   fireEvent.press(screen.getByTestId('header-share'));
   expect(screen.getByText('分享至')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('复制链接')));
-  expect(setStringAsync).toHaveBeenCalledWith(EnvironmentConfig.getDetailUrl(ID));
+  expect(copyText).toHaveBeenCalledWith(EnvironmentConfig.getDetailUrl(ID));
   expect(showAlert).toHaveBeenCalledWith('成功', '链接已复制到剪贴板');
   expect(screen.queryByText('分享至')).toBeNull();
 });

@@ -1,10 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { setStringAsync } from 'expo-clipboard';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/wechat', () => ({ shareWechatWebpage: jest.fn() }));
@@ -22,6 +21,7 @@ import { EDIT_SAVE_PROBLEMS } from '@/components/detail/useProductEditing';
 import { useDetailActions, type DetailSheets } from '@/components/detail/useDetailActions';
 import EnvironmentConfig from '@/config/environment';
 import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
 import { shareWechatWebpage } from '@/platform/wechat';
 import { updateUserFoodName } from '@/services/analysis';
 import { collectIngredient, uncollectIngredient } from '@/services/foodRecords';
@@ -384,15 +384,15 @@ describe('shareToWeChat', () => {
 
 describe('handleCopyLink', () => {
   test.each([
-    ['set', () => asMock(setStringAsync).mockResolvedValue(true), ['成功', '链接已复制到剪贴板']],
-    ['not set', () => asMock(setStringAsync).mockResolvedValue(false), ['提示', '复制链接失败，请重试']],
-    ['failed', () => asMock(setStringAsync).mockRejectedValue(new Error('denied')), ['错误', '复制链接失败']],
+    ['set', () => asMock(copyText).mockResolvedValue(true), ['成功', '链接已复制到剪贴板']],
+    ['not set', () => asMock(copyText).mockResolvedValue(false), ['提示', '复制链接失败，请重试']],
+    ['failed', () => asMock(copyText).mockRejectedValue(new Error('denied')), ['错误', '复制链接失败']],
   ])('clipboard %s', async (_label, script, alert) => {
     script();
     const { current, screen } = setup();
     await act(() => current().actions.handleCopyLink());
     expect(screen.closeShareMenu).toHaveBeenCalledTimes(1);
-    expect(setStringAsync).toHaveBeenCalledWith(DETAIL_URL);
+    expect(copyText).toHaveBeenCalledWith(DETAIL_URL);
     expect(alerts()).toEqual([alert]);
   });
 });
@@ -430,16 +430,16 @@ describe('title tap and feedback', () => {
     ['a recommended product copies its name', PRODUCT, true, '青禾 原味酸奶', [['已复制']]],
     ['an unnamed recommended product copies the fallback', { ...PRODUCT, productName: '' }, true, '食品详情', [['已复制']]],
   ])('%s', async (_label, product, copied, text, expected) => {
-    asMock(setStringAsync).mockResolvedValue(copied);
+    asMock(copyText).mockResolvedValue(copied);
     const { current, screen } = setup({ product, fromRecommend: true });
     await act(() => current().actions.handleCopyProductName());
-    expect(setStringAsync).toHaveBeenCalledWith(text);
+    expect(copyText).toHaveBeenCalledWith(text);
     expect(alerts()).toEqual(expected);
     expect(screen.openEditModal).not.toHaveBeenCalled();
   });
 
   test('a clipboard that says no shows nothing', async () => {
-    asMock(setStringAsync).mockResolvedValue(false);
+    asMock(copyText).mockResolvedValue(false);
     const { current } = setup({ fromRecommend: true });
     await act(() => current().actions.handleCopyProductName());
     expect(showAlert).not.toHaveBeenCalled();
@@ -449,7 +449,7 @@ describe('title tap and feedback', () => {
     const { current, screen } = setup();
     await act(() => current().actions.handleCopyProductName());
     expect(screen.openEditModal).toHaveBeenCalledTimes(1);
-    expect(setStringAsync).not.toHaveBeenCalled();
+    expect(copyText).not.toHaveBeenCalled();
   });
 
   test('feedback logs and opens the feedback screen with the page and the name', () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 // Focus is driven by the test: `mockFocus.refocus()` is a return from a screen above.
@@ -22,7 +21,7 @@ jest.mock('expo-router', () => {
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/device', () => ({ updateId: '4f2a9c1e-77aa-4b1c-9d2e-0123456789ab', getConfiguredAppVersion: () => '1.2.0' }));
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
 jest.mock('@/services/user', () => ({ getUserInfo: jest.fn(), getUserCondition: jest.fn() }));
@@ -33,6 +32,7 @@ import { settings } from '@/config/settings';
 import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import { secureStorage, storage } from '@/platform/storage';
+import { showToast } from '@/platform/toast';
 import SettingScreen from '@/routes/setting';
 import { getUserCondition, getUserInfo } from '@/services/user';
 import { checkAppVersion } from '@/services/version';
@@ -244,7 +244,7 @@ describe('software update (iOS)', () => {
     expect(screen.getByText('1.2.0 (已是最新版)')).toBeTruthy();
     fireEvent.press(rowValue('软件更新'));
     await flush();
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'info', text1: '已是最新版' });
+    expect(showToast).toHaveBeenCalledWith('info', '已是最新版');
   });
 
   it('a newer version: the red note, and a press opens the store page', async () => {
@@ -263,7 +263,7 @@ describe('software update (iOS)', () => {
     fireEvent.press(rowValue('软件更新'));
     await flush();
     expect(checkAppVersion).toHaveBeenCalledTimes(2);
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: '检查更新失败，请稍后再试' });
-    expect(Toast.show).not.toHaveBeenCalledWith({ type: 'info', text1: '已是最新版' });
+    expect(showToast).toHaveBeenCalledWith('error', '检查更新失败，请稍后再试');
+    expect(showToast).not.toHaveBeenCalledWith('info', '已是最新版');
   });
 });

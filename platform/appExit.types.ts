@@ -1,0 +1,4 @@
+export interface AppExitAdapter {
+  /** True once the app has asked to close; false where the platform does not let it. */
+  exitApp: () => boolean;
+}
