@@ -3,9 +3,10 @@ import Ellipsis from 'lucide-react-native/icons/ellipsis';
 import Link from 'lucide-react-native/icons/link';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import type { ComponentType } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomSheet } from '@/components/common/BottomSheet';
 import { colors } from '@/theme';
 
 export interface ShareMenuProps {
@@ -44,44 +45,42 @@ export function ShareMenu(props: ShareMenuProps) {
   const { visible, onClose } = props;
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => {}} statusBarTranslucent>
-      <View style={styles.layer} testID="share-menu">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="share-menu-backdrop" accessibilityLabel="关闭" />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom > 0 ? insets.bottom : 20 }]}>
-          <Text style={styles.title}>分享至</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.options}>
-            {OPTIONS.map(({ id, label, Icon, tint, action }) => (
-              <Pressable
-                key={id}
-                testID={`share-option-${id}`}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                onPress={props[action]}
-                style={styles.option}
-              >
-                <View style={styles.iconTile}>
-                  <Icon size={30} color={tint} />
-                </View>
-                <Text style={styles.optionLabel}>{label}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <View style={styles.divider} />
-          <Pressable testID="share-menu-cancel" accessibilityRole="button" onPress={onClose} style={styles.cancel}>
-            <Text style={styles.cancelText}>取消</Text>
+    <BottomSheet
+      visible={visible}
+      animated={false}
+      onBackdropPress={onClose}
+      testID="share-menu"
+      backdropTestID="share-menu-backdrop"
+      backdropLabel="关闭"
+      sheetStyle={[styles.sheet, { paddingBottom: insets.bottom > 0 ? insets.bottom : 20 }]}
+    >
+      <Text style={styles.title}>分享至</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.options}>
+        {OPTIONS.map(({ id, label, Icon, tint, action }) => (
+          <Pressable
+            key={id}
+            testID={`share-option-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={props[action]}
+            style={styles.option}
+          >
+            <View style={styles.iconTile}>
+              <Icon size={30} color={tint} />
+            </View>
+            <Text style={styles.optionLabel}>{label}</Text>
           </Pressable>
-        </View>
-      </View>
-    </Modal>
+        ))}
+      </ScrollView>
+      <View style={styles.divider} />
+      <Pressable testID="share-menu-cancel" accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: colors.backdrop,
-  },
   sheet: {
     backgroundColor: '#f2f2f2',
     borderTopLeftRadius: 16,

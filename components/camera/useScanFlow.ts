@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { donateScanShortcut } from '@/components/common/SiriShortcutDonation';
 import { goBackOrHome, useGoBack } from '@/components/common/useGoBack';
 import { useMountedRef } from '@/components/common/useMountedRef';
 import type { CameraPreviewHandle } from '@/platform/camera';
@@ -9,80 +8,35 @@ import { captureException } from '@/platform/crashReporting';
 import { releaseImage } from '@/platform/imageFiles';
 import { triggerVibration } from '@/platform/haptics';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
-import {
-  AnalysisFirstImageErrorCode,
-  NutritionTableErrorCode,
-  analysisFirstImage,
-  getBasicProductInfo,
-  getProductScore,
-  uploadNutritionTableImage,
-} from '@/services/analysis';
-import { uploadImage } from '@/services/upload';
+import { AnalysisFirstImageErrorCode, NutritionTableErrorCode } from '@/services/analysis';
 import { logEvent } from '@/utils/analytics';
-import { processAndPrepareImage } from '@/utils/imagePreparation';
 
 import { SCAN_FAILURE_ALERT, captureFailureAlert, pickFailureAlert } from './cameraAlerts';
 import { toLocalFileUri } from './fileUri';
+import { ScanFiles } from './scanFiles';
+import {
+  createAbandonSignal,
+  errorType,
+  raceCaptureTimeout,
+  scanImage,
+  type ScanHost,
+  type ScanInput,
+  type UserChoice,
+} from './scanPipeline';
 import { CaptureTimeoutError, RetryChoiceError, ScanAbandonedError, UnsupportedProductError } from './scanErrors';
-import { NUTRITION_PHASES, ScanStage } from './scanStages';
+import { ScanStage } from './scanStages';
 
-export const CAPTURE_TIMEOUT_MS = 5000;
 export const CHOICE_CHECK_INTERVAL_MS = 100;
 export const CHOICE_TIMEOUT_MS = 30000;
 /** Snapshot quality, 0 to 1. */
 const SNAPSHOT_QUALITY = 0.9;
 
-export type UserChoice = 'skip' | 'retry';
 export type CameraMode = 'ingredients' | 'nutrition';
-
-/** One image for one scan step. */
-export interface ScanInput {
-  photoUri: string;
-  fileSize?: number | null;
-  width?: number | null;
-  height?: number | null;
-  isFromCamera?: boolean;
-  orientation?: string | null;
-  /** The picker's type of the file, where it reports one. */
-  mimeType?: string | null;
-  /** Use the photo as already uploaded: the skip of the nutrition-table shot. */
-  skipUpload?: boolean;
-}
 
 export interface ScanFlowOptions {
   camera: RefObject<CameraPreviewHandle | null>;
   showCustomAlert(title: string, message: string, action?: () => void): void;
   incrementUploadCount(): Promise<void>;
-}
-
-function errorType(error: unknown): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'unknown_error';
-}
-
-function raceCaptureTimeout<T>(work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new CaptureTimeoutError()), CAPTURE_TIMEOUT_MS);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
-
-/** Rejects every step of a scan still waiting once `abandon` runs; one per screen, as leaving is final. */
-function createAbandonSignal() {
-  let reject!: (error: ScanAbandonedError) => void;
-  const abandoned = new Promise<never>((_resolve, fail) => (reject = fail));
-  // Nothing awaits it until a step races it.
-  abandoned.catch(() => {});
-  const signal = {
-    abandoned,
-    fired: false,
-    abandon() {
-      signal.fired = true;
-      reject(new ScanAbandonedError());
-    },
-  };
-  return signal;
 }
 
 /** A value whose ref changes at once and whose state re-renders the screen. */
@@ -125,9 +79,7 @@ export function useScanFlow(options: ScanFlowOptions) {
   const isMountedRef = useMountedRef();
   // A double tap on back in nutrition mode must start one skip scan only.
   const skipScanRunningRef = useRef(false);
-  // Every picture a scan made or was handed (snapshots, picks, re-encoded
-  // copies), until it is released.
-  const scanFilesRef = useRef(new Set<string>());
+  const [scanFiles] = useState(() => new ScanFiles());
   const [abandonSignal] = useState(createAbandonSignal);
 
   /**
@@ -137,23 +89,12 @@ export function useScanFlow(options: ScanFlowOptions) {
    */
   const step = <T,>(work: Promise<T>): Promise<T> => Promise.race([work, abandonSignal.abandoned]);
 
-  const keepScanFile = (uri: string) => {
-    scanFilesRef.current.add(uri);
-  };
-
   /**
    * Releases the pictures of the scans that are over. The first picture of a
    * product waiting for its nutrition-table shot stays while that product
    * does (the skip sends it again), unless `all`.
    */
-  const releaseScanFiles = (all = false) => {
-    const kept = all ? null : firstImageUriRef.current;
-    for (const uri of [...scanFilesRef.current]) {
-      if (uri === kept) continue;
-      scanFilesRef.current.delete(uri);
-      void releaseImage(uri);
-    }
-  };
+  const releaseScanFiles = (all = false) => scanFiles.release(all ? null : firstImageUriRef.current);
 
   useEffect(
     () => () => {
@@ -211,96 +152,35 @@ export function useScanFlow(options: ScanFlowOptions) {
     });
   };
 
-  const handleUserActionResult = (choice: UserChoice | null) => {
-    if (choice === 'retry') {
-      console.log('用户选择重试');
-      throw new RetryChoiceError();
-    }
-    if (choice === 'skip') console.log('用户选择跳过');
-  };
-
-  const uploadAndProcessProductInfo = async (uri: string, skipUpload: boolean): Promise<string> => {
-    try {
-      let id: string;
-      const pendingId = pendingProductIdRef.current;
-      if (isNutritionModeRef.current && pendingId) {
-        id = pendingId;
-        if (!skipUpload) {
-          const result = await step(uploadNutritionTableImage(pendingId, uri));
-          setRetryDisabled(result.left_upload_times <= 0);
-          const code = result.analysis_error.error_code;
-          if (code !== NutritionTableErrorCode.OK) {
-            setNutritionErrorCode(code);
-            handleUserActionResult(await step(waitForUserAction()));
-          }
-        }
-        setNutritionMode(false);
-      } else {
-        // Every new product may ask for its supplementary shot again.
-        setRetryDisabled(false);
-        setNutritionErrorCode(NutritionTableErrorCode.NUTRITION_INCOMPLETE);
-        const upload = await step(uploadImage(uri));
-        id = upload.imageId;
-        pendingProductIdRef.current = id;
-        firstImageUriRef.current = uri;
-        const analysis = await step(analysisFirstImage(id));
-        const code = analysis.error_code;
-        if (code !== AnalysisFirstImageErrorCode.SUCCESS) {
-          setErrorCode(code);
-          if (code !== AnalysisFirstImageErrorCode.NUTRITION_INCOMPLETE) throw new UnsupportedProductError();
-          handleUserActionResult(await step(waitForUserAction()));
-        }
-      }
-
-      setCurrentStage(ScanStage.EXTRACTING_INGREDIENTS);
-      const info = await step(
-        getBasicProductInfo(id, ({ lastPhase }) => {
-          if (!abandonSignal.fired && NUTRITION_PHASES.has(lastPhase)) setCurrentStage(ScanStage.EXTRACTING_NUTRITION);
-        }),
-      );
-      setCurrentStage(ScanStage.COMPREHENSIVE_ANALYSIS);
-      const score = await step(getProductScore(id));
-      // A score of 0 means the service could not analyse the product.
-      if (!info.ingredientsOriginal || !score?.score) {
-        console.log('产品信息不完整:', { hasIngredients: Boolean(info.ingredientsOriginal), score: score?.score });
-        setErrorCode(AnalysisFirstImageErrorCode.INGREDIENTS_INCOMPLETE);
-        throw new UnsupportedProductError();
-      }
-
-      dropPendingProduct();
-      setNutritionMode(false);
-      void donateScanShortcut();
-      return id;
-    } catch (error) {
-      setCurrentStage(ScanStage.ANALYZING_IMAGE);
-      throw error;
-    }
+  const host: ScanHost = {
+    step,
+    abandoned: () => abandonSignal.fired,
+    pendingProductId: () => pendingProductIdRef.current,
+    holdPendingProduct: (id, firstImageUri) => {
+      pendingProductIdRef.current = id;
+      firstImageUriRef.current = firstImageUri;
+    },
+    dropPendingProduct,
+    isNutritionMode: () => isNutritionModeRef.current,
+    setNutritionMode,
+    setRetryDisabled,
+    setNutritionErrorCode,
+    setErrorCode,
+    setStage: setCurrentStage,
+    waitForChoice: waitForUserAction,
+    onPrepared: (uri) => {
+      scanFiles.keep(uri);
+      setSelectedImage(uri);
+    },
   };
 
   /** One scan step on one image; never fails outward. */
   const processImage = async (input: ScanInput): Promise<void> => {
-    const skipUpload = input.skipUpload ?? false;
-    keepScanFile(input.photoUri);
+    scanFiles.keep(input.photoUri);
     setSelectedImage(input.photoUri);
     setIsScanning(true);
     try {
-      let uri = input.photoUri;
-      if (!skipUpload) {
-        uri = await step(
-          processAndPrepareImage(
-            input.photoUri,
-            input.fileSize,
-            input.width,
-            input.height,
-            input.isFromCamera,
-            input.orientation,
-            input.mimeType,
-          ),
-        );
-        keepScanFile(uri);
-        setSelectedImage(uri);
-      }
-      const id = await uploadAndProcessProductInfo(uri, skipUpload);
+      const id = await scanImage(input, host);
 
       void logEvent('product_scan_success', { from: input.isFromCamera ? 'camera' : 'gallery', product_id: id });
       optionsRef.current.incrementUploadCount().catch((error: unknown) => console.error('增加上传次数失败:', error));

@@ -1,20 +1,10 @@
 import { Image } from 'expo-image';
 import MessageSquareWarning from 'lucide-react-native/icons/message-square-warning';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Dimensions,
-  Keyboard,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Dimensions, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomSheet } from '@/components/common/BottomSheet';
 import { ImageUploadArea } from '@/components/common/ImageUploadArea';
 import { usePush } from '@/components/common/usePush';
 import { colors } from '@/theme';
@@ -38,9 +28,6 @@ export interface EditProductModalProps {
   errorText?: string | null;
 }
 
-const SHEET_OFFSET_PX = 500;
-const SHOW_MS = 300;
-const HIDE_MS = 250;
 const FEEDBACK_CLOSE_DELAY_MS = 500;
 
 /**
@@ -64,9 +51,6 @@ export function EditProductModal({
   const [name, setName] = useState(productName);
   const [image, setImage] = useState(coverRawImgUrl);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const [rendered, setRendered] = useState(visible);
-  const [slide] = useState(() => new Animated.Value(visible ? 0 : SHEET_OFFSET_PX));
-  const [fade] = useState(() => new Animated.Value(visible ? 1 : 0));
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
@@ -86,24 +70,6 @@ export function EditProductModal({
   useEffect(() => {
     if (visible) setImage(coverRawImgUrl);
   }, [coverRawImgUrl]);
-
-  useEffect(() => {
-    if (visible) {
-      setRendered(true);
-      slide.setValue(SHEET_OFFSET_PX);
-      Animated.parallel([
-        Animated.timing(slide, { toValue: 0, duration: SHOW_MS, useNativeDriver: true }),
-        Animated.timing(fade, { toValue: 1, duration: SHOW_MS, useNativeDriver: true }),
-      ]).start();
-      return;
-    }
-    Animated.parallel([
-      Animated.timing(slide, { toValue: SHEET_OFFSET_PX, duration: HIDE_MS, useNativeDriver: true }),
-      Animated.timing(fade, { toValue: 0, duration: HIDE_MS, useNativeDriver: true }),
-    ]).start(({ finished }) => {
-      if (finished) setRendered(false);
-    });
-  }, [visible, slide, fade]);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
@@ -141,76 +107,63 @@ export function EditProductModal({
   const maxSheetHeight = Dimensions.get('window').height * 0.8;
 
   return (
-    <Modal visible={rendered} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <View style={[styles.layer, { marginBottom: keyboardHeight }]} testID="edit-product-modal">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]} />
-        <Pressable style={styles.backdropTouch} onPress={handleBackdropPress} testID="edit-product-backdrop" />
-        <Animated.View
-          style={[
-            styles.sheet,
-            { maxHeight: maxSheetHeight, paddingBottom: Math.max(10, insets.bottom), transform: [{ translateY: slide }] },
-          ]}
-        >
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>完善商品信息</Text>
-            <Pressable style={styles.feedbackButton} onPress={handleFeedbackPress} accessibilityRole="button" hitSlop={8}>
-              <MessageSquareWarning size={16} color="#666666" />
-              <Text style={styles.feedbackText}>反馈</Text>
-            </Pressable>
-          </View>
-
-          <Text style={styles.label}>编辑图片</Text>
-          <View style={styles.imageRow}>
-            <ImageUploadArea imageUri={image} onImageChange={setImage} />
-            {rawImgUrl ? (
-              <Image testID="edit-product-raw-image" source={{ uri: rawImgUrl }} style={styles.rawImage} contentFit="cover" />
-            ) : null}
-          </View>
-
-          <Text style={styles.label}>编辑名称</Text>
-          <TextInput
-            testID="edit-product-name"
-            style={styles.input}
-            value={name}
-            onChangeText={setName}
-            placeholder="请输入商品名称"
-            placeholderTextColor="#999999"
-            returnKeyType="done"
-            multiline={false}
-          />
-
-          {errorText ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {errorText}
-            </Text>
-          ) : null}
-
-          <Pressable
-            testID="edit-product-done"
-            style={[styles.doneButton, saving && styles.doneButtonBusy]}
-            onPress={handleDone}
-            accessibilityRole="button"
-            accessibilityState={{ busy: saving, disabled: saving }}
-          >
-            {saving ? <ActivityIndicator color={colors.white} /> : <Text style={styles.doneText}>完成</Text>}
-          </Pressable>
-        </Animated.View>
+    <BottomSheet
+      visible={visible}
+      onBackdropPress={handleBackdropPress}
+      onRequestClose={onClose}
+      testID="edit-product-modal"
+      backdropTestID="edit-product-backdrop"
+      layerStyle={{ marginBottom: keyboardHeight }}
+      sheetStyle={[styles.sheet, { maxHeight: maxSheetHeight, paddingBottom: Math.max(10, insets.bottom) }]}
+    >
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>完善商品信息</Text>
+        <Pressable style={styles.feedbackButton} onPress={handleFeedbackPress} accessibilityRole="button" hitSlop={8}>
+          <MessageSquareWarning size={16} color="#666666" />
+          <Text style={styles.feedbackText}>反馈</Text>
+        </Pressable>
       </View>
-    </Modal>
+
+      <Text style={styles.label}>编辑图片</Text>
+      <View style={styles.imageRow}>
+        <ImageUploadArea imageUri={image} onImageChange={setImage} />
+        {rawImgUrl ? (
+          <Image testID="edit-product-raw-image" source={{ uri: rawImgUrl }} style={styles.rawImage} contentFit="cover" />
+        ) : null}
+      </View>
+
+      <Text style={styles.label}>编辑名称</Text>
+      <TextInput
+        testID="edit-product-name"
+        style={styles.input}
+        value={name}
+        onChangeText={setName}
+        placeholder="请输入商品名称"
+        placeholderTextColor="#999999"
+        returnKeyType="done"
+        multiline={false}
+      />
+
+      {errorText ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {errorText}
+        </Text>
+      ) : null}
+
+      <Pressable
+        testID="edit-product-done"
+        style={[styles.doneButton, saving && styles.doneButtonBusy]}
+        onPress={handleDone}
+        accessibilityRole="button"
+        accessibilityState={{ busy: saving, disabled: saving }}
+      >
+        {saving ? <ActivityIndicator color={colors.white} /> : <Text style={styles.doneText}>完成</Text>}
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    justifyContent: 'flex-end',
-  },
-  backdrop: {
-    backgroundColor: colors.backdrop,
-  },
-  backdropTouch: {
-    flex: 1,
-  },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,

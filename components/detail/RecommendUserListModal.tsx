@@ -1,8 +1,9 @@
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomSheet } from '@/components/common/BottomSheet';
 import { PagedListFooter } from '@/components/common/PagedListFooter';
 import { usePagedList } from '@/components/common/usePagedList';
 import { recognizedLine } from '@/components/recommend/recommenderLine';
@@ -19,9 +20,6 @@ export interface RecommendUserListModalProps {
 }
 
 const PAGE_SIZE = 20;
-const SHEET_OFFSET_PX = 500;
-const SHOW_MS = 300;
-const HIDE_MS = 250;
 const MIN_SHEET_HEIGHT_PX = 400;
 /** Share of the screen the sheet may grow to; past it the list scrolls (and pages). */
 const MAX_SHEET_SHARE = 0.8;
@@ -48,21 +46,6 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
       if (error) console.error(page === 1 ? '加载推荐用户列表失败:' : '加载更多推荐用户失败:', error);
     },
   });
-  const [rendered, setRendered] = useState(visible);
-  const [slide] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (visible) {
-      setRendered(true);
-      slide.setValue(0);
-      Animated.timing(slide, { toValue: 1, duration: SHOW_MS, useNativeDriver: true }).start();
-      return;
-    }
-    Animated.timing(slide, { toValue: 0, duration: HIDE_MS, useNativeDriver: true }).start(({ finished }) => {
-      if (finished) setRendered(false);
-    });
-  }, [visible, slide]);
-
   const { loadMore } = list;
   const handleDragEnd = useCallback(
     ({ contentOffset, layoutMeasurement, contentSize }: ScrollMetrics) => {
@@ -86,59 +69,46 @@ export function RecommendUserListModal({ visible, onClose, ingredientsId = '', p
   };
 
   const screenHeight = Dimensions.get('window').height;
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [SHEET_OFFSET_PX, 0] });
 
   return (
-    <Modal visible={rendered} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.layer} testID="recommender-sheet">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: slide }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="recommender-backdrop" />
-        </Animated.View>
-        <Animated.View
-          testID="recommender-sheet-card"
-          style={[
-            styles.sheet,
-            { maxHeight: Math.max(MIN_SHEET_HEIGHT_PX, screenHeight * MAX_SHEET_SHARE), transform: [{ translateY }] },
-          ]}
-        >
-          <View style={styles.header}>
-            <Text style={styles.title}>好物共荐推荐用户</Text>
-            {productName ? (
-              <Text style={styles.productName} numberOfLines={1}>
-                商品：{productName}
-              </Text>
-            ) : null}
-          </View>
-          {/* A plain scroll view: a product has at most a few pages of recommenders,
-              and every row is there as soon as its page arrives. */}
-          <ScrollView testID="recommender-list" style={styles.list} {...dragEndProps}>
-            {list.items.map(renderUserItem)}
-            <View style={{ paddingBottom: Math.max(20, insets.bottom) }}>
-              <PagedListFooter
-                testID="recommender-list-footer"
-                plain
-                loadingText="加载中..."
-                loadingMore={list.loading || list.loadingMore}
-                failed={list.error === 'more'}
-                onRetry={list.retry}
-                textStyle={styles.loading}
-              />
-            </View>
-          </ScrollView>
-        </Animated.View>
+    <BottomSheet
+      visible={visible}
+      onBackdropPress={onClose}
+      onRequestClose={onClose}
+      testID="recommender-sheet"
+      backdropTestID="recommender-backdrop"
+      sheetTestID="recommender-sheet-card"
+      sheetStyle={[styles.sheet, { maxHeight: Math.max(MIN_SHEET_HEIGHT_PX, screenHeight * MAX_SHEET_SHARE) }]}
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>好物共荐推荐用户</Text>
+        {productName ? (
+          <Text style={styles.productName} numberOfLines={1}>
+            商品：{productName}
+          </Text>
+        ) : null}
       </View>
-    </Modal>
+      {/* A plain scroll view: a product has at most a few pages of recommenders,
+          and every row is there as soon as its page arrives. */}
+      <ScrollView testID="recommender-list" style={styles.list} {...dragEndProps}>
+        {list.items.map(renderUserItem)}
+        <View style={{ paddingBottom: Math.max(20, insets.bottom) }}>
+          <PagedListFooter
+            testID="recommender-list-footer"
+            plain
+            loadingText="加载中..."
+            loadingMore={list.loading || list.loadingMore}
+            failed={list.error === 'more'}
+            onRetry={list.retry}
+            textStyle={styles.loading}
+          />
+        </View>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    justifyContent: 'flex-end',
-  },
-  backdrop: {
-    backgroundColor: colors.backdrop,
-  },
   // As high as its rows, between the two bounds.
   sheet: {
     minHeight: MIN_SHEET_HEIGHT_PX,
