@@ -23,8 +23,8 @@ async function cyclesUnder(folders: string[]): Promise<string[][]> {
 }
 
 it('finds a cycle of run-time imports and ignores one made by type imports only', async () => {
-  expect(await cyclesUnder(['scripts/__tests__/cycleFixture'])).toEqual([
-    ['scripts/__tests__/cycleFixture/basket.ts', 'scripts/__tests__/cycleFixture/price.ts'],
+  expect(await cyclesUnder(['scripts/__fixtures__/importCycle'])).toEqual([
+    ['scripts/__fixtures__/importCycle/basket.ts', 'scripts/__fixtures__/importCycle/price.ts'],
   ]);
 });
 
