@@ -1,3 +1,5 @@
+// The device's own sign-in, for guests: its lasting id and the device token pair.
+
 import { randomUUID } from 'expo-crypto';
 import { Platform } from 'react-native';
 

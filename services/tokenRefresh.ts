@@ -1,3 +1,5 @@
+// The bearer token of each request: the user's, refreshed before it expires, or the device's.
+
 import { showAlert } from '@/platform/alert';
 
 import { openLoginScreen } from './authNavigation';

@@ -1,3 +1,6 @@
+// The two token pairs the app keeps (the user's and the device's), and the check
+// that a token answer still belongs to the pairs it was asked for.
+
 import { EnvironmentConfig } from '@/config/environment';
 import { secureStorage } from '@/platform/storage';
 
