@@ -16,6 +16,7 @@ import { installTestHooks } from '@/config/testHooks';
 import { createNavigationIntegration, registerNavigationContainer } from '@/platform/crashReporting';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
+import { startSession } from '@/session';
 import { AppProvider } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { useAppPreparation } from '@/utils/appPreparation';
@@ -23,6 +24,7 @@ import { useAppPreparation } from '@/utils/appPreparation';
 // Before anything is drawn: keep the splash up and get navigation tracing ready.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 createNavigationIntegration({ enableTimeToInitialDisplay: crashReportingOptions.enableTimeToInitialDisplay });
+startSession();
 installTestHooks();
 // On the web every route is a chunk of its own. The home screen's is fetched
 // while the layout waits out its preparation, so the stack can draw it at once

@@ -4,18 +4,16 @@ import { captureException, captureMessage } from '@/platform/crashReporting';
 import { isSimulator } from '@/platform/device';
 
 import { ApiBaseChangedError, noteApiBase } from './apiBase';
-import { handleAuthError } from './authSignOut';
 import { findHeader, mergeHeaders, withoutHeader } from './headers';
 import { appendQuery } from './query';
 import type { RequestOptions } from './request.types';
+import { bearerFor, reportAuthFailure } from './requestAuth';
 import { RequestError, isAuthFailure, networkFailure } from './requestError';
 import { initSignV3, withSignV3 } from './signV3';
 import { sseStream, type SseHandlers, type SseOptions } from './sse';
-import { getValidAccessToken } from './tokens';
 
 export type { ApiEnvelope, RequestOptions } from './request.types';
 export { RequestError, isRequestError } from './requestError';
-export { handleAuthError } from './authSignOut';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -69,7 +67,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     }
   }
 
-  const token = skipTokenValidation ? null : await getValidAccessToken(path);
+  const token = skipTokenValidation ? null : await bearerFor(path);
   if (!sameApiBase()) {
     console.warn('API环境已切换，丢弃请求:', url);
     throw new ApiBaseChangedError(url);
@@ -135,7 +133,7 @@ async function exchange<T>(url: string, init: RequestInit): Promise<T> {
   const message =
     typeof errorBody.message === 'string' && errorBody.message ? errorBody.message : '请求失败: ' + response.status;
   console.error(`API错误(${response.status}):`, errorBody, url);
-  if (response.status === 401 || response.status === 403) handleAuthError();
+  if (response.status === 401 || response.status === 403) reportAuthFailure();
   throw new RequestError(response.status, message, { ...errorBody, requestUrl: url });
 }
 

@@ -1,14 +1,13 @@
 import EnvironmentConfig from '@/config/environment';
 
 import { ApiBaseChangedError, noteApiBase } from './apiBase';
-import { handleAuthError } from './authSignOut';
 import { decode, plainObject, text, v } from './decode';
 import { mergeHeaders } from './headers';
 import { appendQuery } from './query';
+import { bearerFor, reportAuthFailure } from './requestAuth';
 import { RequestError } from './requestError';
 import { withSignV3 } from './signV3';
 import { createSseLineReader } from './sseParser';
-import { getValidAccessToken } from './tokens';
 
 // What reaches the handlers: a JSON object, its `event` always a text ("" when it names none).
 const SseEventSchema = v.pipe(plainObject, v.looseObject({ event: text }));
@@ -213,7 +212,7 @@ export function sseStream<TData = unknown>(
 
   const run = async () => {
     try {
-      const token = skipTokenValidation ? null : await getValidAccessToken(path);
+      const token = skipTokenValidation ? null : await bearerFor(path);
       if (state.closed) return;
       if (!sameApiBase()) {
         console.warn('API环境已切换，丢弃请求:', requestUrl);
@@ -240,7 +239,7 @@ export function sseStream<TData = unknown>(
       if (state.closed) return;
 
       if (response.status < 200 || response.status > 299) {
-        if (response.status === 401 || response.status === 403) handleAuthError();
+        if (response.status === 401 || response.status === 403) reportAuthFailure();
         // A RequestError, so callers and the shared reporter can read the status (and skip 401/403).
         throw new RequestError(response.status, `SSE 请求失败: ${response.status}`, { requestUrl });
       }

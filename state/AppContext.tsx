@@ -158,6 +158,8 @@ export interface ClearUserDataOptions {
  * Storage failures are logged and do not stop it.
  */
 export async function clearUserData({ alsoDeviceToken = false }: ClearUserDataOptions = {}): Promise<void> {
+  // Started first: a sign-in still under way must see at once that it was undone.
+  const tokensForgotten = clearToken();
   if (clearTargets) {
     clearTargets.clearHandOver();
     await Promise.all([clearTargets.setUserData(null), clearTargets.setPersonalizedSettings(null)]);
@@ -176,7 +178,7 @@ export async function clearUserData({ alsoDeviceToken = false }: ClearUserDataOp
   await setUserId(null);
   await setUserProperty('username', null);
   // Forgets the user's pair, then the device's.
-  await clearToken();
+  await tokensForgotten;
   if (alsoDeviceToken) await clearIDFVToken();
 }
 

@@ -32,7 +32,6 @@ jest.mock('@/services/tokens', () => ({
   clearToken: jest.fn(async () => {}),
   clearIDFVToken: jest.fn(async () => {}),
 }));
-jest.mock('@/services/authSignOut', () => ({ handleAuthError: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -1,3 +1,4 @@
+import { startSession } from '@/session';
 import { createFetchDouble, respond } from '@/test-utils/fetchDouble';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
@@ -11,6 +12,8 @@ jest.mock('@/platform/device', () => ({ isSimulator: false, getBrand: () => 'HON
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/services/authNavigation', () => ({ openLoginScreen: jest.fn() }));
 jest.mock('@/state/AppContext', () => ({ clearUserData: jest.fn(async () => {}) }));
+
+startSession();
 
 const NOW_S = 1_700_000_000;
 const { secureStorage } = jest.requireMock('@/platform/storage') as {

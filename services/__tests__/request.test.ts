@@ -1,15 +1,12 @@
 import { EnvironmentConfig } from '@/config/environment';
 import { getSign } from '@/services/signV3';
 
-import { handleAuthError } from '../authSignOut';
 import { handleRequestError, http, request, RequestError } from '../request';
-import { getValidAccessToken } from '../tokens';
+import { registerRequestAuth } from '../requestAuth';
 import { createFetchDouble, textResponse } from '@/test-utils/fetchDouble';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
-jest.mock('../tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
-jest.mock('../authSignOut', () => ({ handleAuthError: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 let mockOnSimulator = false;
@@ -28,6 +25,11 @@ type FakeResponse = { status: number; body?: string; bodyFails?: boolean };
 function respond({ status, body = '', bodyFails = false }: FakeResponse) {
   return textResponse(status, body, { textFails: bodyFails });
 }
+
+// The session's side of the request layer, as fakes.
+const getValidAccessToken = jest.fn(async (_path: string): Promise<string | null> => null);
+const handleAuthError = jest.fn();
+registerRequestAuth({ bearerFor: getValidAccessToken, onAuthFailure: handleAuthError });
 
 const fetchDouble = createFetchDouble();
 const { fetchMock } = fetchDouble;

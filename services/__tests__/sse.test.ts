@@ -2,18 +2,15 @@ import { createHash } from 'crypto';
 
 import { EnvironmentConfig } from '@/config/environment';
 
-import { handleAuthError } from '../authSignOut';
+import { registerRequestAuth } from '../requestAuth';
 import { RequestError } from '../requestError';
 import { initSignV3 } from '../signV3';
 import { sseStream, type SseOptions } from '../sse';
-import { getValidAccessToken } from '../tokens';
 
 jest.mock('@/config/environment', () => {
   const config = { apiUrl: 'https://api.example.test' };
   return { __esModule: true, default: config, EnvironmentConfig: config };
 });
-jest.mock('../tokens', () => ({ getValidAccessToken: jest.fn() }));
-jest.mock('../authSignOut', () => ({ handleAuthError: jest.fn() }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => '3b241101-e2bb-4255-8caf-4136c566a962' }));
 
 const HOST = 'https://api.example.test';
@@ -24,8 +21,10 @@ const NOW_MS = 1_709_625_600_123;
 
 const encoder = new TextEncoder();
 const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const tokenMock = getValidAccessToken as jest.MockedFunction<typeof getValidAccessToken>;
-const authErrorMock = handleAuthError as jest.MockedFunction<typeof handleAuthError>;
+// The session's side of the request layer, as fakes.
+const tokenMock = jest.fn<Promise<string | null>, [string]>();
+const authErrorMock = jest.fn<void, []>();
+registerRequestAuth({ bearerFor: tokenMock, onAuthFailure: authErrorMock });
 
 const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
 

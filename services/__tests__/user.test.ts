@@ -20,8 +20,6 @@ import { createFetchDouble, respond } from '@/test-utils/fetchDouble';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
-jest.mock('@/services/tokens', () => ({ getValidAccessToken: jest.fn(async () => null) }));
-jest.mock('@/services/authSignOut', () => ({ handleAuthError: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/device', () => ({

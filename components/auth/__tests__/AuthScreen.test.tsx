@@ -39,7 +39,7 @@ import { sendWechatAuthRequest } from '@/platform/wechat';
 import AuthScreen from '@/routes/auth';
 import { RequestError } from '@/services/requestError';
 import { EnvironmentConfig } from '@/config/environment';
-import { handleAuthError } from '@/services/authSignOut';
+import { handleAuthError } from '@/session/authSignOut';
 import { clearToken, getToken } from '@/services/tokens';
 import { appleSignIn, getUserInfo, wechatSignIn } from '@/services/user';
 import { AppProvider, clearUserData } from '@/state/AppContext';

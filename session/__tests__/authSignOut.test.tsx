@@ -3,15 +3,15 @@ import React from 'react';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/state/AppContext', () => ({ clearUserData: jest.fn(async () => undefined) }));
-jest.mock('../tokens', () => ({ clearToken: jest.fn(async () => undefined) }));
+jest.mock('@/services/tokens', () => ({ clearToken: jest.fn(async () => undefined) }));
 
 import { router } from 'expo-router';
 
 import { clearUserData } from '@/state/AppContext';
 
-import { useLoginScreenPresence } from '../authNavigation';
+import { useLoginScreenPresence } from '@/services/authNavigation';
 import { handleAuthError } from '../authSignOut';
-import { clearToken } from '../tokens';
+import { clearToken } from '@/services/tokens';
 
 function LoginScreen() {
   useLoginScreenPresence();
@@ -37,8 +37,9 @@ it('signs out for every 401 but opens one login screen until it has closed', () 
   act(() => jest.advanceTimersByTime(10_000));
   handleAuthError();
 
+  // The clean-up forgets the tokens; a second forget of its own could race a new sign-in.
   expect(clearUserData).toHaveBeenCalledTimes(3);
-  expect(clearToken).toHaveBeenCalledTimes(3);
+  expect(clearToken).not.toHaveBeenCalled();
   expect(router.push).toHaveBeenCalledTimes(1);
   expect(router.push).toHaveBeenCalledWith('/auth');
 

@@ -1,0 +1,4 @@
+import { priceOf } from './price';
+
+export const basket = ['oat milk'];
+export const total = () => basket.map(priceOf).length;
