@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -70,6 +71,65 @@ export interface AppSetters {
 }
 
 export type AppContextValue = AppStateFields & AppSetters;
+
+/**
+ * The fields split by how often they change, each slice in its own context: a
+ * screen that reads one slice re-renders only when that slice changes.
+ */
+const SLICE_FIELDS = {
+  /** Who is signed in. */
+  session: ['userData', 'personalizedSettings'],
+  /** Consent, counters and the one-time flags, mostly persisted. */
+  flags: [
+    'privacyPolicyAccepted',
+    'uploadCount',
+    'siriShortcutDonated',
+    'onboardingCompleted',
+    'onboardingVersion',
+    'personalizedAdviceDotShown',
+    'cameraGuideShown',
+    'ingredientsCameraGuideShown',
+    'nutritionCameraGuideShown',
+    'upgradePromptedVersion',
+    'cameraPermissionExplained',
+    'isLoaded',
+  ],
+  /** What the detail screen hands over to the screens it opens. */
+  handOver: ['personalizedTempSettings', 'keypoints', 'personalAdvice'],
+  /** Bumped when the home lists should load again. */
+  lists: ['refreshTrigger'],
+} as const satisfies Record<string, readonly (keyof AppStateFields)[]>;
+
+type SliceName = keyof typeof SLICE_FIELDS;
+type SliceFields<S extends SliceName> = Pick<AppStateFields, (typeof SLICE_FIELDS)[S][number]>;
+type Slices = { [S in SliceName]: SliceFields<S> };
+
+// Fails to compile when a field is added to the store without a slice.
+type Unsliced = Exclude<keyof AppStateFields, (typeof SLICE_FIELDS)[SliceName][number]>;
+const everyFieldSliced: [Unsliced] extends [never] ? true : never = true;
+void everyFieldSliced;
+
+export type SessionValue = SliceFields<'session'> & AppSetters;
+export type FlagsValue = SliceFields<'flags'> & AppSetters;
+export type HandOverValue = SliceFields<'handOver'> & AppSetters;
+export type ListsValue = SliceFields<'lists'> & AppSetters;
+
+function pick<S extends SliceName>(name: S, fields: AppStateFields, previous?: SliceFields<S>): SliceFields<S> {
+  const keys: readonly (keyof AppStateFields)[] = SLICE_FIELDS[name];
+  const old = previous as Partial<AppStateFields> | undefined;
+  if (old && keys.every((key) => Object.is(old[key], fields[key]))) return previous as SliceFields<S>;
+  return Object.fromEntries(keys.map((key) => [key, fields[key]])) as SliceFields<S>;
+}
+
+/** The slices of `fields`, keeping each previous slice object whose fields are all unchanged. */
+function slice(fields: AppStateFields, previous?: Slices): Slices {
+  return {
+    session: pick('session', fields, previous?.session),
+    flags: pick('flags', fields, previous?.flags),
+    handOver: pick('handOver', fields, previous?.handOver),
+    lists: pick('lists', fields, previous?.lists),
+  };
+}
 
 export const DEFAULT_STATE: Readonly<AppStateFields> = Object.freeze({
   userData: null,
@@ -239,17 +299,23 @@ async function loadStoredState(onField: (fields: Partial<AppStateFields>) => voi
 }
 
 const AppContext = createContext<AppContextValue | undefined>(undefined);
+const SessionContext = createContext<SessionValue | undefined>(undefined);
+const FlagsContext = createContext<FlagsValue | undefined>(undefined);
+const HandOverContext = createContext<HandOverValue | undefined>(undefined);
+const ListsContext = createContext<ListsValue | undefined>(undefined);
+const SettersContext = createContext<AppSetters | undefined>(undefined);
 
 /** Holds the app's shared state; renders nothing until the stored fields are read. */
 export function AppProvider({ children }: { children: ReactNode }) {
-  const [fields, setFields] = useState<AppStateFields>(DEFAULT_STATE);
+  const [slices, setSlices] = useState<Slices>(() => slice(DEFAULT_STATE));
   // Mirrors the fields synchronously, so a setter called twice before the next
   // render (two uploads in a row) builds on the newest value.
-  const fieldsRef = useRef<AppStateFields>(fields);
+  const fieldsRef = useRef<AppStateFields>(DEFAULT_STATE);
 
   const update = useCallback((patch: Partial<AppStateFields>) => {
-    fieldsRef.current = { ...fieldsRef.current, ...patch };
-    setFields(fieldsRef.current);
+    const next: AppStateFields = { ...fieldsRef.current, ...patch };
+    fieldsRef.current = next;
+    setSlices((previous) => slice(next, previous));
   }, []);
 
   useEffect(() => {
@@ -351,16 +417,72 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, [setters, update]);
 
-  const value = useMemo<AppContextValue>(() => ({ ...fields, ...setters }), [fields, setters]);
-  latestValue = fields.isLoaded ? value : undefined;
-  if (!fields.isLoaded && !loadingSnapshot) loadingSnapshot = fieldsRef.current;
-  if (!fields.isLoaded) return null;
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  const { session, flags, handOver, lists } = slices;
+  const sessionValue = useMemo<SessionValue>(() => ({ ...session, ...setters }), [session, setters]);
+  const flagsValue = useMemo<FlagsValue>(() => ({ ...flags, ...setters }), [flags, setters]);
+  const handOverValue = useMemo<HandOverValue>(() => ({ ...handOver, ...setters }), [handOver, setters]);
+  const listsValue = useMemo<ListsValue>(() => ({ ...lists, ...setters }), [lists, setters]);
+  const value = useMemo<AppContextValue>(
+    () => ({ ...session, ...flags, ...handOver, ...lists, ...setters }),
+    [session, flags, handOver, lists, setters],
+  );
+
+  // Published once committed, for code outside the screens.
+  useLayoutEffect(() => {
+    latestValue = value.isLoaded ? value : undefined;
+  }, [value]);
+
+  if (!flags.isLoaded) return null;
+  return (
+    <SettersContext.Provider value={setters}>
+      <AppContext.Provider value={value}>
+        <SessionContext.Provider value={sessionValue}>
+          <FlagsContext.Provider value={flagsValue}>
+            <HandOverContext.Provider value={handOverValue}>
+              <ListsContext.Provider value={listsValue}>{children}</ListsContext.Provider>
+            </HandOverContext.Provider>
+          </FlagsContext.Provider>
+        </SessionContext.Provider>
+      </AppContext.Provider>
+    </SettersContext.Provider>
+  );
 }
 
-/** The store's value for a component inside the provider. */
-export function useAppContext(): AppContextValue {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('useAppContext必须在AppProvider内使用');
+function useSlice<T>(context: React.Context<T | undefined>, hook: string): T {
+  const value = useContext(context);
+  if (!value) throw new Error(`${hook}必须在AppProvider内使用`);
   return value;
+}
+
+/**
+ * The whole store for a component inside the provider; it re-renders on every
+ * change of any field. Prefer the hook of the one slice a component reads.
+ */
+export function useAppContext(): AppContextValue {
+  return useSlice(AppContext, 'useAppContext');
+}
+
+/** The signed-in user and the personalised settings, with every setter. */
+export function useSession(): SessionValue {
+  return useSlice(SessionContext, 'useSession');
+}
+
+/** Consent, the upload count, the one-time flags and `isLoaded`, with every setter. */
+export function useFlags(): FlagsValue {
+  return useSlice(FlagsContext, 'useFlags');
+}
+
+/** The advice, key points and conditions the detail screen hands over, with every setter. */
+export function useHandOver(): HandOverValue {
+  return useSlice(HandOverContext, 'useHandOver');
+}
+
+/** `refreshTrigger`, which the home lists reload on, with every setter. */
+export function useListsRefresh(): ListsValue {
+  return useSlice(ListsContext, 'useListsRefresh');
+}
+
+/** Only the setters; they never change, so a component that only writes never re-renders for the store. */
+export function useStoreSetters(): AppSetters {
+  return useSlice(SettersContext, 'useStoreSetters');
 }
