@@ -23,7 +23,7 @@ import { showAlert } from '@/platform/alert';
 import { clearPersonalAdvice, loadHotConfig } from '@/services/analysis';
 import { assertProductId } from '@/services/productId';
 import { loadUserCondition, saveUserCondition } from '@/services/user';
-import { getState, useAppContext, type UserCondition } from '@/state/AppContext';
+import { getState, useStoreSetters, type UserCondition } from '@/state/AppContext';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { paramText } from '@/utils/routeParams';
@@ -38,7 +38,7 @@ export default function PersonalizedSettingsScreen() {
   const push = usePush();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
-  const { setPersonalizedTempSettings } = useAppContext();
+  const { setPersonalizedTempSettings } = useStoreSetters();
 
   const [categories, setCategories] = useState<ConditionCategory[]>([]);
   const [selection, setSelection] = useState<Selection>({});
