@@ -5,6 +5,7 @@ import { EnvironmentConfig } from '@/config/environment';
 import { showAlert } from '@/platform/alert';
 import { getBrand, getInstallerStore } from '@/platform/device';
 import { secureStorage, storage } from '@/platform/storage';
+import { DEVICE_TOKEN_KEYS, STORAGE_KEYS, USER_TOKEN_KEYS } from '@/state/storageKeys';
 
 import { openLoginScreen } from './authNavigation';
 import { decode } from './decode';
@@ -17,21 +18,6 @@ export type { TokenPair } from './tokenPair';
 /** Refresh (or replace) an access token this long before it expires. */
 const REFRESH_MARGIN_S = 300;
 const DEVICE_SIGN_IN_ATTEMPTS = 3;
-const DEVICE_ID_KEY = '@larquin_device_id';
-
-const USER_KEYS = [
-  '@larquin_access_token',
-  '@larquin_refresh_token',
-  '@larquin_access_token_expire',
-  '@larquin_refresh_token_expire',
-] as const;
-
-const DEVICE_KEYS = [
-  '@larquin_idfv_access_token',
-  '@larquin_idfv_refresh_token',
-  '@larquin_idfv_access_token_expire',
-  '@larquin_idfv_refresh_token_expire',
-] as const;
 
 interface PairLogs {
   saved: string;
@@ -116,7 +102,7 @@ function createPairStore(keys: readonly string[], logs: PairLogs) {
   };
 }
 
-const userPair = createPairStore(USER_KEYS, {
+const userPair = createPairStore(USER_TOKEN_KEYS, {
   saved: '令牌已保存',
   saveFailed: '保存令牌失败:',
   readFailed: '获取令牌失败:',
@@ -124,7 +110,7 @@ const userPair = createPairStore(USER_KEYS, {
   clearFailed: '清除令牌失败:',
 });
 
-const devicePair = createPairStore(DEVICE_KEYS, {
+const devicePair = createPairStore(DEVICE_TOKEN_KEYS, {
   saved: 'IDFV令牌已保存',
   saveFailed: '保存IDFV令牌失败:',
   readFailed: '获取IDFV令牌失败:',
@@ -210,10 +196,10 @@ let deviceIdTask: Promise<string> | null = null;
 /** The app's random device id, created on first use and kept for good. */
 export function getDeviceId(): Promise<string> {
   deviceIdTask ??= (async () => {
-    const stored = await storage.getItem(DEVICE_ID_KEY);
+    const stored = await storage.getItem(STORAGE_KEYS.deviceId);
     if (stored) return stored;
     const id = randomUUID();
-    await storage.setItem(DEVICE_ID_KEY, id);
+    await storage.setItem(STORAGE_KEYS.deviceId, id);
     return id;
   })().catch((error) => {
     deviceIdTask = null;
