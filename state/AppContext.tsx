@@ -125,7 +125,7 @@ export const DEFAULT_STATE: Readonly<AppStateFields> = Object.freeze({
 
 const LOAD_ERROR = '加载存储数据时出错:';
 
-// The latest rendered value, for code outside the screens.
+// The value of the provider's latest commit, for code outside the screens.
 let latestValue: AppContextValue | undefined;
 // Fields read so far while the load runs, so getState can answer before the first render.
 let loadingSnapshot: AppStateFields | undefined;
@@ -139,7 +139,7 @@ interface ClearTargets {
 let clearTargets: ClearTargets | undefined;
 
 /**
- * The store's value as of the provider's latest render (or the fields read so
+ * The store's value as of the provider's latest commit (or the fields read so
  * far while it is still loading); undefined before the provider has mounted.
  */
 export function getState(): AppContextValue | AppStateFields | undefined {
