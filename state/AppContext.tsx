@@ -92,14 +92,16 @@ function pick<S extends SliceName>(name: S, fields: AppStateFields, previous?: S
   return Object.fromEntries(keys.map((key) => [key, fields[key]])) as SliceFields<S>;
 }
 
-/** The slices of `fields`, keeping each previous slice object whose fields are all unchanged. */
+/** The slices of `fields`, keeping each previous slice object (and the whole set) whose fields are all unchanged. */
 function slice(fields: AppStateFields, previous?: Slices): Slices {
-  return {
+  const next: Slices = {
     session: pick('session', fields, previous?.session),
     flags: pick('flags', fields, previous?.flags),
     handOver: pick('handOver', fields, previous?.handOver),
     lists: pick('lists', fields, previous?.lists),
   };
+  const unchanged = previous && (Object.keys(next) as SliceName[]).every((name) => next[name] === previous[name]);
+  return unchanged ? previous : next;
 }
 
 export const DEFAULT_STATE: Readonly<AppStateFields> = Object.freeze({
