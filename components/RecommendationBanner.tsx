@@ -11,7 +11,7 @@ import { useMountedRef } from '@/components/common/useMountedRef';
 import { usePush } from '@/components/common/usePush';
 import { MascotBody } from '@/components/icons/HomeIcons';
 import { cancelHomePending, getHomePendingList, type HomePending } from '@/services/recommend';
-import { useAppContext } from '@/state/AppContext';
+import { useSession } from '@/state/AppContext';
 import { colors, radiusDp } from '@/theme';
 
 export interface RecommendationBannerProps {
@@ -61,7 +61,7 @@ function CoRecommendBadge() {
  * the "优先推荐" tab.
  */
 export function RecommendationBanner({ onClose, mini = false }: RecommendationBannerProps) {
-  const { userData } = useAppContext();
+  const { userData } = useSession();
   const signedIn = Boolean(userData);
   const push = usePush();
   const openRecommendation = () => push('/recommendation');

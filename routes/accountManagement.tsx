@@ -9,14 +9,14 @@ import { SettingGroup } from '@/components/settings/SettingRow';
 import { useAccountInfo } from '@/components/settings/useAccountInfo';
 import { showAlert } from '@/platform/alert';
 import { deleteUserAccount, updateUserInfo } from '@/services/user';
-import { clearUserData, getState, useAppContext } from '@/state/AppContext';
+import { clearUserData, getState, useSession } from '@/state/AppContext';
 import { colors, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { stopConsentedServices } from '@/utils/consent';
 import { countGraphemes } from '@/utils/graphemes';
 
 export default function AccountManagementScreen() {
-  const { userData, setUserData, setPrivacyPolicyAccepted } = useAppContext();
+  const { userData, setUserData, setPrivacyPolicyAccepted } = useSession();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { accountInfo, nicknameText, fetchUserInfo, showNickname } = useAccountInfo(userData);

@@ -44,7 +44,7 @@ import {
 } from '@/platform/camera';
 import { captureException } from '@/platform/crashReporting';
 import { getModelName, isProModel, isSimulator } from '@/platform/device';
-import { useAppContext } from '@/state/AppContext';
+import { useSession } from '@/state/AppContext';
 import { logEvent } from '@/utils/analytics';
 
 /** The camera reports ready a little before its first frames look right; the blur stays that long. */
@@ -65,7 +65,7 @@ export default function CameraScreen() {
 function CameraView() {
   const insets = useSafeAreaInsets();
   const { width: windowWidthDp, height: windowHeightDp } = useWindowDimensions();
-  const { userData, incrementUploadCount } = useAppContext();
+  const { userData, incrementUploadCount } = useSession();
   const alert = useScreenAlert();
   const cameraRef = useRef<CameraPreviewHandle>(null);
   const permission = useCameraPermission();

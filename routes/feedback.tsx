@@ -9,7 +9,7 @@ import { FeedbackNotes } from '@/components/feedback/FeedbackNotes';
 import { FEEDBACK_MAX_LENGTH, feedbackWording } from '@/components/feedback/feedbackTexts';
 import { MascotIcon } from '@/components/icons/SettingsIcons';
 import { sendUserFeedback, type FeedbackUser } from '@/services/feedback';
-import { useAppContext } from '@/state/AppContext';
+import { useSession } from '@/state/AppContext';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { paramText } from '@/utils/routeParams';
@@ -21,7 +21,7 @@ export default function Feedback() {
   const params = useLocalSearchParams<{ page_path?: string; food_name?: string }>();
   const page_path = paramText(params.page_path) ?? '';
   const food_name = paramText(params.food_name) ?? '';
-  const { userData } = useAppContext();
+  const { userData } = useSession();
   const goBack = useGoBack();
   const wording = useMemo(feedbackWording, []);
   const [feedbackText, setFeedbackText] = useState('');

@@ -37,7 +37,7 @@ import { ListRetry } from '@/components/recommend/ListStates';
 import type { DetailSource } from '@/config/routes';
 import { getTryConfig, type TryConfigItem } from '@/services/foodRecords';
 import { getUserName } from '@/services/user';
-import { useAppContext } from '@/state/AppContext';
+import { useFlags, useListsRefresh, useSession } from '@/state/AppContext';
 import { colors } from '@/theme';
 import { logEvent, logScreenView } from '@/utils/analytics';
 
@@ -63,7 +63,9 @@ const FoodRow = memo(function FoodRow({ item, onDelete, runFavoriteChange }: Foo
 });
 
 export default function Index() {
-  const { userData, uploadCount, refreshTrigger, privacyPolicyAccepted } = useAppContext();
+  const { userData } = useSession();
+  const { uploadCount, privacyPolicyAccepted } = useFlags();
+  const { refreshTrigger } = useListsRefresh();
   const userId = userData?.userId ? String(userData.userId) : null;
   const signedIn = userId !== null;
   const focused = useIsFocused();

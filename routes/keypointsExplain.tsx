@@ -8,14 +8,14 @@ import { useGoBack } from '@/components/common/useGoBack';
 import { CategoryTag, ExplainCard, ExplainList, ExplainText } from '@/components/explain/ExplainCard';
 import { useKeypointsExplain } from '@/components/explain/useKeypointsExplain';
 import { showAlert } from '@/platform/alert';
-import { useAppContext } from '@/state/AppContext';
+import { useHandOver } from '@/state/AppContext';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { paramText } from '@/utils/routeParams';
 
 /** Each key point of the product with its explanation, filling in as the stream arrives. */
 export default function KeypointsExplainScreen() {
   const params = useLocalSearchParams<{ imageId?: string; adviceLevel?: string }>();
-  const { keypoints } = useAppContext();
+  const { keypoints } = useHandOver();
   const { loading, failure, cards, skeletonCount } = useKeypointsExplain(
     paramText(params.imageId),
     paramText(params.adviceLevel),

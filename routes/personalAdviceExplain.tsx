@@ -5,7 +5,7 @@ import { CloseButton } from '@/components/common/CloseButton';
 import { useGoBack } from '@/components/common/useGoBack';
 import { AdviceCard } from '@/components/explain/AdviceCard';
 import { ExplainCard, ExplainList, ExplainText } from '@/components/explain/ExplainCard';
-import { useAppContext } from '@/state/AppContext';
+import { useHandOver } from '@/state/AppContext';
 import type { AdviceItem, PersonalAdvice } from '@/state/types';
 import { colors } from '@/theme';
 import { logEvent } from '@/utils/analytics';
@@ -19,7 +19,7 @@ function adviceInOrder(advice: PersonalAdvice | null): AdviceItem[] {
 
 /** The personal advice the detail screen handed over, each in full with its sources. */
 export default function PersonalAdviceExplainScreen() {
-  const { personalAdvice } = useAppContext();
+  const { personalAdvice } = useHandOver();
   const goBack = useGoBack();
   const items = adviceInOrder(personalAdvice);
 

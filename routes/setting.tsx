@@ -19,7 +19,7 @@ import { useAccountInfo } from '@/components/settings/useAccountInfo';
 import { useConditionCount } from '@/components/settings/useConditionCount';
 import { useEnvironmentSwitch } from '@/components/settings/useEnvironmentSwitch';
 import { useUpdateCheck } from '@/components/settings/useUpdateCheck';
-import { useAppContext } from '@/state/AppContext';
+import { useFlags, useSession } from '@/state/AppContext';
 import { colors, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 
@@ -29,7 +29,8 @@ const LONG_PRESS_DELAY_MS = 800;
 export default function SettingScreen() {
   const push = usePush();
   const goBack = useGoBack();
-  const { userData, onboardingCompleted, setOnboardingCompleted } = useAppContext();
+  const { userData } = useSession();
+  const { onboardingCompleted, setOnboardingCompleted } = useFlags();
   const userId = userData?.userId;
   const { accountInfo, nicknameText, isAdmin, fetchUserInfo } = useAccountInfo(userData);
   const { conditionCount, fetchUserHealthConditions } = useConditionCount(userId);

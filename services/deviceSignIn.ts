@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { getBrand, getInstallerStore } from '@/platform/device';
 import { storage } from '@/platform/storage';
+import { STORAGE_KEYS } from '@/state/storageKeys';
 
 import { decode } from './decode';
 import { request } from './request';
@@ -20,7 +21,6 @@ import {
 } from './tokenStore';
 
 const DEVICE_SIGN_IN_ATTEMPTS = 3;
-const DEVICE_ID_KEY = '@larquin_device_id';
 
 /**
  * Whether a guest's request may carry the device token: the analysis calls
@@ -39,10 +39,10 @@ let deviceIdTask: Promise<string> | null = null;
 /** The app's random device id, created on first use and kept for good. */
 export function getDeviceId(): Promise<string> {
   deviceIdTask ??= (async () => {
-    const stored = await storage.getItem(DEVICE_ID_KEY);
+    const stored = await storage.getItem(STORAGE_KEYS.deviceId);
     if (stored) return stored;
     const id = randomUUID();
-    await storage.setItem(DEVICE_ID_KEY, id);
+    await storage.setItem(STORAGE_KEYS.deviceId, id);
     return id;
   })().catch((error) => {
     deviceIdTask = null;

@@ -3,6 +3,7 @@
 
 import { EnvironmentConfig } from '@/config/environment';
 import { secureStorage } from '@/platform/storage';
+import { DEVICE_TOKEN_KEYS, USER_TOKEN_KEYS } from '@/state/storageKeys';
 
 import type { TokenPair } from './tokenPair';
 
@@ -11,19 +12,6 @@ export type { TokenPair } from './tokenPair';
 /** Refresh (or replace) an access token this long before it expires. */
 export const REFRESH_MARGIN_S = 300;
 
-const USER_KEYS = [
-  '@larquin_access_token',
-  '@larquin_refresh_token',
-  '@larquin_access_token_expire',
-  '@larquin_refresh_token_expire',
-] as const;
-
-const DEVICE_KEYS = [
-  '@larquin_idfv_access_token',
-  '@larquin_idfv_refresh_token',
-  '@larquin_idfv_access_token_expire',
-  '@larquin_idfv_refresh_token_expire',
-] as const;
 
 interface PairLogs {
   saved: string;
@@ -108,7 +96,7 @@ function createPairStore(keys: readonly string[], logs: PairLogs) {
   };
 }
 
-const userPair = createPairStore(USER_KEYS, {
+const userPair = createPairStore(USER_TOKEN_KEYS, {
   saved: '令牌已保存',
   saveFailed: '保存令牌失败:',
   readFailed: '获取令牌失败:',
@@ -116,7 +104,7 @@ const userPair = createPairStore(USER_KEYS, {
   clearFailed: '清除令牌失败:',
 });
 
-const devicePair = createPairStore(DEVICE_KEYS, {
+const devicePair = createPairStore(DEVICE_TOKEN_KEYS, {
   saved: 'IDFV令牌已保存',
   saveFailed: '保存IDFV令牌失败:',
   readFailed: '获取IDFV令牌失败:',

@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,43 +12,14 @@ import React, {
 
 import { setCrashUser } from '@/platform/crashReporting';
 import { secureStorage, storage } from '@/platform/storage';
-import { decode } from '@/services/decode';
 import { clearIDFVToken, clearToken } from '@/services/tokens';
 import { setUserId, setUserProperty } from '@/utils/analytics';
 
+import { PERSISTED_FIELDS, type PersistedName } from './persistedFields';
 import { STORAGE_KEYS } from './storageKeys';
-import {
-  UserDataSchema,
-  type Keypoints,
-  type PersonalAdvice,
-  type PersonalizedSettings,
-  type UserCondition,
-  type UserData,
-} from './types';
+import type { AppStateFields, Keypoints, PersonalAdvice, PersonalizedSettings, UserCondition, UserData } from './types';
 
-export type { Keypoints, PersonalAdvice, PersonalizedSettings, UserCondition, UserData } from './types';
-
-/** The fields the store holds; persisted ones are marked in STORED below. */
-export interface AppStateFields {
-  userData: UserData | null;
-  privacyPolicyAccepted: boolean;
-  uploadCount: number;
-  personalizedSettings: PersonalizedSettings | null;
-  personalizedTempSettings: UserCondition | null;
-  refreshTrigger: number;
-  keypoints: Keypoints | null;
-  siriShortcutDonated: boolean;
-  personalAdvice: PersonalAdvice | null;
-  onboardingCompleted: boolean;
-  onboardingVersion: number;
-  personalizedAdviceDotShown: boolean;
-  cameraGuideShown: boolean;
-  ingredientsCameraGuideShown: boolean;
-  nutritionCameraGuideShown: boolean;
-  upgradePromptedVersion: string | null;
-  cameraPermissionExplained: boolean;
-  isLoaded: boolean;
-}
+export type { AppStateFields, Keypoints, PersonalAdvice, PersonalizedSettings, UserCondition, UserData } from './types';
 
 export interface AppSetters {
   setUserData(value: UserData | null): Promise<void>;
@@ -71,6 +43,67 @@ export interface AppSetters {
 
 export type AppContextValue = AppStateFields & AppSetters;
 
+/**
+ * The fields split by how often they change, each slice in its own context: a
+ * screen that reads one slice re-renders only when that slice changes.
+ */
+const SLICE_FIELDS = {
+  /** Who is signed in. */
+  session: ['userData', 'personalizedSettings'],
+  /** Consent, counters and the one-time flags, mostly persisted. */
+  flags: [
+    'privacyPolicyAccepted',
+    'uploadCount',
+    'siriShortcutDonated',
+    'onboardingCompleted',
+    'onboardingVersion',
+    'personalizedAdviceDotShown',
+    'cameraGuideShown',
+    'ingredientsCameraGuideShown',
+    'nutritionCameraGuideShown',
+    'upgradePromptedVersion',
+    'cameraPermissionExplained',
+    'isLoaded',
+  ],
+  /** What the detail screen hands over to the screens it opens. */
+  handOver: ['personalizedTempSettings', 'keypoints', 'personalAdvice'],
+  /** Bumped when the home lists should load again. */
+  lists: ['refreshTrigger'],
+} as const satisfies Record<string, readonly (keyof AppStateFields)[]>;
+
+type SliceName = keyof typeof SLICE_FIELDS;
+type SliceFields<S extends SliceName> = Pick<AppStateFields, (typeof SLICE_FIELDS)[S][number]>;
+type Slices = { [S in SliceName]: SliceFields<S> };
+
+// Fails to compile when a field is added to the store without a slice.
+type Unsliced = Exclude<keyof AppStateFields, (typeof SLICE_FIELDS)[SliceName][number]>;
+const everyFieldSliced: [Unsliced] extends [never] ? true : never = true;
+void everyFieldSliced;
+
+export type SessionValue = SliceFields<'session'> & AppSetters;
+export type FlagsValue = SliceFields<'flags'> & AppSetters;
+export type HandOverValue = SliceFields<'handOver'> & AppSetters;
+export type ListsValue = SliceFields<'lists'> & AppSetters;
+
+function pick<S extends SliceName>(name: S, fields: AppStateFields, previous?: SliceFields<S>): SliceFields<S> {
+  const keys: readonly (keyof AppStateFields)[] = SLICE_FIELDS[name];
+  const old = previous as Partial<AppStateFields> | undefined;
+  if (old && keys.every((key) => Object.is(old[key], fields[key]))) return previous as SliceFields<S>;
+  return Object.fromEntries(keys.map((key) => [key, fields[key]])) as SliceFields<S>;
+}
+
+/** The slices of `fields`, keeping each previous slice object (and the whole set) whose fields are all unchanged. */
+function slice(fields: AppStateFields, previous?: Slices): Slices {
+  const next: Slices = {
+    session: pick('session', fields, previous?.session),
+    flags: pick('flags', fields, previous?.flags),
+    handOver: pick('handOver', fields, previous?.handOver),
+    lists: pick('lists', fields, previous?.lists),
+  };
+  const unchanged = previous && (Object.keys(next) as SliceName[]).every((name) => next[name] === previous[name]);
+  return unchanged ? previous : next;
+}
+
 export const DEFAULT_STATE: Readonly<AppStateFields> = Object.freeze({
   userData: null,
   privacyPolicyAccepted: false,
@@ -92,38 +125,9 @@ export const DEFAULT_STATE: Readonly<AppStateFields> = Object.freeze({
   isLoaded: false,
 });
 
-type FlagField =
-  | 'privacyPolicyAccepted'
-  | 'siriShortcutDonated'
-  | 'personalizedAdviceDotShown'
-  | 'cameraGuideShown'
-  | 'ingredientsCameraGuideShown'
-  | 'nutritionCameraGuideShown'
-  | 'cameraPermissionExplained';
-
-const FLAG_KEYS: Record<FlagField, string> = {
-  privacyPolicyAccepted: STORAGE_KEYS.privacyAccepted,
-  siriShortcutDonated: STORAGE_KEYS.siriShortcutDonated,
-  personalizedAdviceDotShown: STORAGE_KEYS.personalizedAdviceDotShown,
-  cameraGuideShown: STORAGE_KEYS.cameraGuideShown,
-  ingredientsCameraGuideShown: STORAGE_KEYS.ingredientsCameraGuideShown,
-  nutritionCameraGuideShown: STORAGE_KEYS.nutritionCameraGuideShown,
-  cameraPermissionExplained: STORAGE_KEYS.cameraPermissionExplained,
-};
-
-const FLAG_ERRORS: Record<FlagField, string> = {
-  privacyPolicyAccepted: '保存隐私政策状态时出错:',
-  siriShortcutDonated: '保存 Siri 快捷方式捐赠状态时出错:',
-  personalizedAdviceDotShown: '保存个体化建议红点状态时出错:',
-  cameraGuideShown: '保存相机指南显示状态时出错:',
-  ingredientsCameraGuideShown: '保存配料表相机指南显示状态时出错:',
-  nutritionCameraGuideShown: '保存营养成分表相机指南显示状态时出错:',
-  cameraPermissionExplained: '保存相机权限说明已同意状态时出错:',
-};
-
 const LOAD_ERROR = '加载存储数据时出错:';
 
-// The latest rendered value, for code outside the screens.
+// The value of the provider's latest commit, for code outside the screens.
 let latestValue: AppContextValue | undefined;
 // Fields read so far while the load runs, so getState can answer before the first render.
 let loadingSnapshot: AppStateFields | undefined;
@@ -137,7 +141,7 @@ interface ClearTargets {
 let clearTargets: ClearTargets | undefined;
 
 /**
- * The store's value as of the provider's latest render (or the fields read so
+ * The store's value as of the provider's latest commit (or the fields read so
  * far while it is still loading); undefined before the provider has mounted.
  */
 export function getState(): AppContextValue | AppStateFields | undefined {
@@ -182,76 +186,86 @@ export async function clearUserData({ alsoDeviceToken = false }: ClearUserDataOp
   if (alsoDeviceToken) await clearIDFVToken();
 }
 
+/** The order the load reads the stored fields in; consent and the user come first. */
+const LOAD_ORDER: readonly (PersistedName | 'onboarding')[] = [
+  'privacyPolicyAccepted',
+  'userData',
+  'uploadCount',
+  'personalizedSettings',
+  'siriShortcutDonated',
+  'onboarding',
+  'personalizedAdviceDotShown',
+  'cameraGuideShown',
+  'ingredientsCameraGuideShown',
+  'nutritionCameraGuideShown',
+  'upgradePromptedVersion',
+  'cameraPermissionExplained',
+];
+
+function storeOf(secure: boolean) {
+  return secure ? secureStorage : storage;
+}
+
+async function readField(name: PersistedName): Promise<Partial<AppStateFields> | undefined> {
+  const { key, secure, codec } = PERSISTED_FIELDS[name];
+  const text = await storeOf(secure).getItem(key);
+  if (text === null) return undefined;
+  const value = codec.read(text);
+  return value === undefined ? undefined : { [name]: value };
+}
+
+async function writeField<K extends PersistedName>(name: K, value: AppStateFields[K]): Promise<void> {
+  const { key, secure, codec } = PERSISTED_FIELDS[name];
+  const text = codec.write(value);
+  const store = storeOf(secure);
+  await (text === null ? store.removeItem(key) : store.setItem(key, text));
+}
+
+/** A completed onboarding counts only together with a stored version of 1 or more. */
+async function readOnboarding(): Promise<Partial<AppStateFields>> {
+  const completed = await storage.getItem(STORAGE_KEYS.onboardingCompleted);
+  const versionText = await storage.getItem(STORAGE_KEYS.onboardingVersion);
+  const version = versionText === null ? NaN : Number(versionText);
+  const hasVersion = Number.isInteger(version);
+  return {
+    onboardingCompleted: completed === 'true' && hasVersion && version >= 1,
+    ...(hasVersion ? { onboardingVersion: version } : {}),
+  };
+}
+
 /**
  * Reads every persisted field once, key by key. A key that cannot be read or
  * parsed keeps its default; the others are still read.
  */
 async function loadStoredState(onField: (fields: Partial<AppStateFields>) => void): Promise<void> {
-  const read = async (
-    load: () => Promise<string | null>,
-    apply: (text: string) => Partial<AppStateFields> | undefined,
-  ): Promise<void> => {
+  for (const step of LOAD_ORDER) {
     try {
-      const text = await load();
-      if (text === null) return;
-      const fields = apply(text);
+      const fields = step === 'onboarding' ? await readOnboarding() : await readField(step);
       if (fields) onField(fields);
     } catch (error) {
       console.error(LOAD_ERROR, error);
     }
-  };
-  const plain = (key: string) => () => storage.getItem(key);
-  const flag = (field: FlagField) =>
-    read(plain(FLAG_KEYS[field]), (text) => ({ [field]: text === 'true' }));
-
-  await flag('privacyPolicyAccepted');
-  await read(
-    () => secureStorage.getItem(STORAGE_KEYS.userData),
-    // A stored text that is no user record counts as nobody signed in.
-    (text) => ({ userData: decode(UserDataSchema, JSON.parse(text)) ?? null }),
-  );
-  await read(plain(STORAGE_KEYS.uploadCount), (text) => {
-    const count = parseInt(text, 10);
-    return Number.isFinite(count) ? { uploadCount: count } : undefined;
-  });
-  await read(plain(STORAGE_KEYS.personalizedSettings), (text) => ({
-    personalizedSettings: JSON.parse(text) as PersonalizedSettings,
-  }));
-  await flag('siriShortcutDonated');
-
-  try {
-    const completed = await storage.getItem(STORAGE_KEYS.onboardingCompleted);
-    const versionText = await storage.getItem(STORAGE_KEYS.onboardingVersion);
-    const version = versionText === null ? NaN : Number(versionText);
-    const hasVersion = Number.isInteger(version);
-    onField({
-      onboardingCompleted: completed === 'true' && hasVersion && version >= 1,
-      ...(hasVersion ? { onboardingVersion: version } : {}),
-    });
-  } catch (error) {
-    console.error(LOAD_ERROR, error);
   }
-
-  await flag('personalizedAdviceDotShown');
-  await flag('cameraGuideShown');
-  await flag('ingredientsCameraGuideShown');
-  await flag('nutritionCameraGuideShown');
-  await read(plain(STORAGE_KEYS.upgradePromptedVersion), (text) => ({ upgradePromptedVersion: text }));
-  await flag('cameraPermissionExplained');
 }
 
 const AppContext = createContext<AppContextValue | undefined>(undefined);
+const SessionContext = createContext<SessionValue | undefined>(undefined);
+const FlagsContext = createContext<FlagsValue | undefined>(undefined);
+const HandOverContext = createContext<HandOverValue | undefined>(undefined);
+const ListsContext = createContext<ListsValue | undefined>(undefined);
+const SettersContext = createContext<AppSetters | undefined>(undefined);
 
 /** Holds the app's shared state; renders nothing until the stored fields are read. */
 export function AppProvider({ children }: { children: ReactNode }) {
-  const [fields, setFields] = useState<AppStateFields>(DEFAULT_STATE);
+  const [slices, setSlices] = useState<Slices>(() => slice(DEFAULT_STATE));
   // Mirrors the fields synchronously, so a setter called twice before the next
   // render (two uploads in a row) builds on the newest value.
-  const fieldsRef = useRef<AppStateFields>(fields);
+  const fieldsRef = useRef<AppStateFields>(DEFAULT_STATE);
 
   const update = useCallback((patch: Partial<AppStateFields>) => {
-    fieldsRef.current = { ...fieldsRef.current, ...patch };
-    setFields(fieldsRef.current);
+    const next: AppStateFields = { ...fieldsRef.current, ...patch };
+    fieldsRef.current = next;
+    setSlices((previous) => slice(next, previous));
   }, []);
 
   useEffect(() => {
@@ -279,40 +293,24 @@ export function AppProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const setters = useMemo<AppSetters>(() => {
-    const setFlag = (field: FlagField) => async (value: boolean) => {
-      update({ [field]: value });
-      await persist(() => storage.setItem(FLAG_KEYS[field], value ? 'true' : 'false'), FLAG_ERRORS[field]);
-    };
-    const setOrRemove = (key: string, text: string | null, secure = false) => {
-      const store = secure ? secureStorage : storage;
-      return text === null ? store.removeItem(key) : store.setItem(key, text);
-    };
+    const save =
+      <K extends PersistedName>(name: K) =>
+      async (value: AppStateFields[K]) => {
+        update({ [name]: value });
+        await persist(() => writeField(name, value), PERSISTED_FIELDS[name].saveError);
+      };
     return {
-      async setUserData(value) {
-        update({ userData: value });
-        await persist(
-          () => setOrRemove(STORAGE_KEYS.userData, value ? JSON.stringify(value) : null, true),
-          '保存用户数据时出错:',
-        );
-      },
-      setPrivacyPolicyAccepted: setFlag('privacyPolicyAccepted'),
+      setUserData: save('userData'),
+      setPrivacyPolicyAccepted: save('privacyPolicyAccepted'),
       async incrementUploadCount() {
-        const next = fieldsRef.current.uploadCount + 1;
-        update({ uploadCount: next });
-        await persist(() => storage.setItem(STORAGE_KEYS.uploadCount, String(next)), '保存上传次数时出错:');
+        await save('uploadCount')(fieldsRef.current.uploadCount + 1);
       },
       async resetUploadCount() {
         update({ uploadCount: 0 });
-        await persist(() => storage.removeItem(STORAGE_KEYS.uploadCount), '重置上传次数时出错:');
+        await persist(() => storage.removeItem(PERSISTED_FIELDS.uploadCount.key), '重置上传次数时出错:');
       },
-      async setPersonalizedSettings(value) {
-        update({ personalizedSettings: value });
-        await persist(
-          () => setOrRemove(STORAGE_KEYS.personalizedSettings, value ? JSON.stringify(value) : null),
-          '保存个性化设置时出错:',
-        );
-      },
-      setSiriShortcutDonated: setFlag('siriShortcutDonated'),
+      setPersonalizedSettings: save('personalizedSettings'),
+      setSiriShortcutDonated: save('siriShortcutDonated'),
       async setOnboardingCompleted(value) {
         update(value ? { onboardingCompleted: true, onboardingVersion: 1 } : { onboardingCompleted: false });
         await persist(async () => {
@@ -320,18 +318,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
           if (value) await storage.setItem(STORAGE_KEYS.onboardingVersion, '1');
         }, '保存引导页状态时出错:');
       },
-      setPersonalizedAdviceDotShown: setFlag('personalizedAdviceDotShown'),
-      setCameraGuideShown: setFlag('cameraGuideShown'),
-      setIngredientsCameraGuideShown: setFlag('ingredientsCameraGuideShown'),
-      setNutritionCameraGuideShown: setFlag('nutritionCameraGuideShown'),
-      async setUpgradePromptedVersion(value) {
-        update({ upgradePromptedVersion: value });
-        await persist(
-          () => setOrRemove(STORAGE_KEYS.upgradePromptedVersion, value),
-          '保存已提示升级版本号时出错:',
-        );
-      },
-      setCameraPermissionExplained: setFlag('cameraPermissionExplained'),
+      setPersonalizedAdviceDotShown: save('personalizedAdviceDotShown'),
+      setCameraGuideShown: save('cameraGuideShown'),
+      setIngredientsCameraGuideShown: save('ingredientsCameraGuideShown'),
+      setNutritionCameraGuideShown: save('nutritionCameraGuideShown'),
+      setUpgradePromptedVersion: save('upgradePromptedVersion'),
+      setCameraPermissionExplained: save('cameraPermissionExplained'),
       setPersonalizedTempSettings: (value) => update({ personalizedTempSettings: value }),
       setKeypoints: (value) => update({ keypoints: value }),
       setPersonalAdvice: (value) => update({ personalAdvice: value }),
@@ -353,16 +345,72 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, [setters, update]);
 
-  const value = useMemo<AppContextValue>(() => ({ ...fields, ...setters }), [fields, setters]);
-  latestValue = fields.isLoaded ? value : undefined;
-  if (!fields.isLoaded && !loadingSnapshot) loadingSnapshot = fieldsRef.current;
-  if (!fields.isLoaded) return null;
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  const { session, flags, handOver, lists } = slices;
+  const sessionValue = useMemo<SessionValue>(() => ({ ...session, ...setters }), [session, setters]);
+  const flagsValue = useMemo<FlagsValue>(() => ({ ...flags, ...setters }), [flags, setters]);
+  const handOverValue = useMemo<HandOverValue>(() => ({ ...handOver, ...setters }), [handOver, setters]);
+  const listsValue = useMemo<ListsValue>(() => ({ ...lists, ...setters }), [lists, setters]);
+  const value = useMemo<AppContextValue>(
+    () => ({ ...session, ...flags, ...handOver, ...lists, ...setters }),
+    [session, flags, handOver, lists, setters],
+  );
+
+  // Published once committed, for code outside the screens.
+  useLayoutEffect(() => {
+    latestValue = value.isLoaded ? value : undefined;
+  }, [value]);
+
+  if (!flags.isLoaded) return null;
+  return (
+    <SettersContext.Provider value={setters}>
+      <AppContext.Provider value={value}>
+        <SessionContext.Provider value={sessionValue}>
+          <FlagsContext.Provider value={flagsValue}>
+            <HandOverContext.Provider value={handOverValue}>
+              <ListsContext.Provider value={listsValue}>{children}</ListsContext.Provider>
+            </HandOverContext.Provider>
+          </FlagsContext.Provider>
+        </SessionContext.Provider>
+      </AppContext.Provider>
+    </SettersContext.Provider>
+  );
 }
 
-/** The store's value for a component inside the provider. */
-export function useAppContext(): AppContextValue {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('useAppContext必须在AppProvider内使用');
+function useSlice<T>(context: React.Context<T | undefined>, hook: string): T {
+  const value = useContext(context);
+  if (!value) throw new Error(`${hook}必须在AppProvider内使用`);
   return value;
+}
+
+/**
+ * The whole store for a component inside the provider; it re-renders on every
+ * change of any field. Prefer the hook of the one slice a component reads.
+ */
+export function useAppContext(): AppContextValue {
+  return useSlice(AppContext, 'useAppContext');
+}
+
+/** The signed-in user and the personalised settings, with every setter. */
+export function useSession(): SessionValue {
+  return useSlice(SessionContext, 'useSession');
+}
+
+/** Consent, the upload count, the one-time flags and `isLoaded`, with every setter. */
+export function useFlags(): FlagsValue {
+  return useSlice(FlagsContext, 'useFlags');
+}
+
+/** The advice, key points and conditions the detail screen hands over, with every setter. */
+export function useHandOver(): HandOverValue {
+  return useSlice(HandOverContext, 'useHandOver');
+}
+
+/** `refreshTrigger`, which the home lists reload on, with every setter. */
+export function useListsRefresh(): ListsValue {
+  return useSlice(ListsContext, 'useListsRefresh');
+}
+
+/** Only the setters; they never change, so a component that only writes never re-renders for the store. */
+export function useStoreSetters(): AppSetters {
+  return useSlice(SettersContext, 'useStoreSetters');
 }

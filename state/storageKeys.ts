@@ -18,4 +18,27 @@ export const STORAGE_KEYS = {
   upgradePromptedVersion: '@larquin_upgrade_prompted_version',
   cameraPermissionExplained: '@larquin_camera_permission_explained',
   apiUrl: '@larquin_api_url',
+  deviceId: '@larquin_device_id',
 } as const;
+
+/** The signed-in user's token pair: access token, refresh token and their expiry times. */
+export const USER_TOKEN_KEYS = [
+  '@larquin_access_token',
+  '@larquin_refresh_token',
+  '@larquin_access_token_expire',
+  '@larquin_refresh_token_expire',
+] as const;
+
+/** The anonymous device's token pair, in the same order. */
+export const DEVICE_TOKEN_KEYS = [
+  '@larquin_idfv_access_token',
+  '@larquin_idfv_refresh_token',
+  '@larquin_idfv_access_token_expire',
+  '@larquin_idfv_refresh_token_expire',
+] as const;
+
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set([
+  STORAGE_KEYS.userData,
+  ...USER_TOKEN_KEYS,
+  ...DEVICE_TOKEN_KEYS,
+]);

@@ -60,3 +60,25 @@ export interface PersonalAdvice {
 }
 
 export type PersonalizedSettings = Record<string, unknown>;
+
+/** The fields the store holds; the persisted ones and their keys are listed in `persistedFields`. */
+export interface AppStateFields {
+  userData: UserData | null;
+  privacyPolicyAccepted: boolean;
+  uploadCount: number;
+  personalizedSettings: PersonalizedSettings | null;
+  personalizedTempSettings: UserCondition | null;
+  refreshTrigger: number;
+  keypoints: Keypoints | null;
+  siriShortcutDonated: boolean;
+  personalAdvice: PersonalAdvice | null;
+  onboardingCompleted: boolean;
+  onboardingVersion: number;
+  personalizedAdviceDotShown: boolean;
+  cameraGuideShown: boolean;
+  ingredientsCameraGuideShown: boolean;
+  nutritionCameraGuideShown: boolean;
+  upgradePromptedVersion: string | null;
+  cameraPermissionExplained: boolean;
+  isLoaded: boolean;
+}

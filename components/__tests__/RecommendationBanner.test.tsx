@@ -18,7 +18,7 @@ jest.mock('expo-router', () => {
   };
 });
 const mockStore = { userData: { userId: 'u1' } as object | null };
-jest.mock('@/state/AppContext', () => ({ useAppContext: () => mockStore }));
+jest.mock('@/state/AppContext', () => ({ useSession: () => mockStore }));
 jest.mock('@/services/recommend', () => ({ getHomePendingList: jest.fn(), cancelHomePending: jest.fn() }));
 
 import { getDisplayProducts, RecommendationBanner } from '@/components/RecommendationBanner';

@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { sendWechatAuthRequest } from '@/platform/wechat';
 import { saveSignInToken } from '@/services/tokens';
 import { appleSignIn, wechatSignIn, type SignInResult } from '@/services/user';
-import { useAppContext } from '@/state/AppContext';
+import { useStoreSetters } from '@/state/AppContext';
 import type { UserData } from '@/state/types';
 import { logEvent } from '@/utils/analytics';
 
@@ -98,7 +98,7 @@ export interface SignInOptions {
  * stays, and the sign-in is kept) or the sign-in was undone before it ended.
  */
 export function useSignIn({ ensureConsent, goBack }: SignInOptions): SignIn {
-  const { setUserData, resetUploadCount } = useAppContext();
+  const { setUserData, resetUploadCount } = useStoreSetters();
   const runningRef = useRef(false);
   const mountedRef = useMountedRef();
 

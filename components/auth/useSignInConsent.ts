@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PrivacyConsentDialogProps } from '@/components/home/PrivacyConsentDialog';
 import { startWechat } from '@/components/startup/StartupTasks';
 import { openExternalUrl } from '@/platform/browser';
-import { getState, useAppContext } from '@/state/AppContext';
+import { getState, useStoreSetters } from '@/state/AppContext';
 
 import { openPolicyPage } from './openPolicyPage';
 
@@ -23,7 +23,7 @@ export interface SignInConsent {
  * first instead of failing in the SDK. Refusing only ends this sign-in.
  */
 export function useSignInConsent(): SignInConsent {
-  const { setPrivacyPolicyAccepted } = useAppContext();
+  const { setPrivacyPolicyAccepted } = useStoreSetters();
   const [visible, setVisible] = useState(false);
   const answerRef = useRef<((agreed: boolean) => void) | null>(null);
 

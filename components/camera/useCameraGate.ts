@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useGoBack } from '@/components/common/useGoBack';
 import { openLoginScreen } from '@/services/authNavigation';
-import { useAppContext } from '@/state/AppContext';
+import { useFlags, useSession } from '@/state/AppContext';
 import { scanAccess } from '@/utils/scanAccess';
 
 /**
@@ -14,7 +14,8 @@ import { scanAccess } from '@/utils/scanAccess';
  * camera may show.
  */
 export function useCameraGate(): boolean {
-  const { privacyPolicyAccepted, userData } = useAppContext();
+  const { privacyPolicyAccepted } = useFlags();
+  const { userData } = useSession();
   const [access] = useState(() => scanAccess({ privacyPolicyAccepted, userData }));
   const leaveScreen = useGoBack();
 

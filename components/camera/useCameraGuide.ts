@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAppContext } from '@/state/AppContext';
+import { useFlags } from '@/state/AppContext';
 import { logEvent, logScreenView } from '@/utils/analytics';
 
 import type { CameraGuideMode } from './CameraGuideModal';
@@ -18,7 +18,7 @@ export function useCameraGuide(mode: CameraGuideMode) {
     setCameraGuideShown,
     setIngredientsCameraGuideShown,
     setNutritionCameraGuideShown,
-  } = useAppContext();
+  } = useFlags();
   const [guideVisible, setGuideVisible] = useState(false);
   const modeGuideShown = mode === 'nutrition' ? nutritionCameraGuideShown : ingredientsCameraGuideShown;
 

@@ -8,7 +8,7 @@ import { usePush } from '@/components/common/usePush';
 import { recognizedLine, recommenderLine } from '@/components/recommend/recommenderLine';
 import { withUnit } from '@/utils/displayText';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
-import { useAppContext } from '@/state/AppContext';
+import { useSession } from '@/state/AppContext';
 import { colors } from '@/theme';
 
 export interface GoodProductRecommendationBannerProps {
@@ -38,7 +38,7 @@ function SkeletonCard({ width, shimmer }: { width: number; shimmer: Animated.Val
 
 /** Recent high-scoring products of the same category that other users recommended. */
 export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommendationBannerProps) {
-  const { userData } = useAppContext();
+  const { userData } = useSession();
   const { width: windowWidth } = useWindowDimensions();
   const push = usePush();
   const cardWidth = windowWidth * 0.8;

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { usePush } from '@/components/common/usePush';
 import { showAlert } from '@/platform/alert';
-import { useAppContext } from '@/state/AppContext';
+import { useSession } from '@/state/AppContext';
 
 /**
  * The login guard of the detail screen: `isUserLoggedIn()` tells whether a
@@ -10,7 +10,7 @@ import { useAppContext } from '@/state/AppContext';
  * offers the login screen.
  */
 export function useLoginGuard(): (showLoginAlert?: boolean) => boolean {
-  const { userData } = useAppContext();
+  const { userData } = useSession();
   const push = usePush();
   return useCallback(
     (showLoginAlert = true) => {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { openLoginScreen } from '@/services/authNavigation';
-import { getState, useAppContext } from '@/state/AppContext';
+import { getState, useFlags } from '@/state/AppContext';
 
 import { usePrivacyConsent, type ConsentReason, type PrivacyConsent } from './usePrivacyConsent';
 import { useScanRoad, type ScanRoad } from './useScanRoad';
@@ -23,7 +23,7 @@ export interface HomeGate {
  * and the onboarding of first start. Render it with `HomeGateLayers`.
  */
 export function useHomeGate(): HomeGate {
-  const { onboardingCompleted, setOnboardingCompleted } = useAppContext();
+  const { onboardingCompleted, setOnboardingCompleted } = useFlags();
   const requestCameraRef = useRef<() => Promise<void>>(async () => {});
 
   const handlePrivacyAgree = useCallback(

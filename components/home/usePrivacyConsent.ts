@@ -5,7 +5,7 @@ import { openPolicyPage } from '@/components/auth/openPolicyPage';
 import { useMountedRef } from '@/components/common/useMountedRef';
 import { exitApp } from '@/platform/appExit';
 import { openExternalUrl } from '@/platform/browser';
-import { getState, useAppContext } from '@/state/AppContext';
+import { getState, useFlags } from '@/state/AppContext';
 
 import type { PrivacyConsentDialogProps } from './PrivacyConsentDialog';
 
@@ -28,7 +28,7 @@ export interface PrivacyConsent {
  * `onAgreed` runs after the consent is stored, with the reason it was asked for.
  */
 export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): PrivacyConsent {
-  const { privacyPolicyAccepted, setPrivacyPolicyAccepted } = useAppContext();
+  const { privacyPolicyAccepted, setPrivacyPolicyAccepted } = useFlags();
   const [visible, setVisible] = useState(false);
   // Why the dialog is up; a ref, since the back key and the close request read it in the tick it changes.
   const reasonRef = useRef<ConsentReason | null>(null);

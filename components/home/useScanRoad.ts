@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { requestCameraPermission } from '@/platform/camera';
 import { triggerVibration } from '@/platform/haptics';
 import { openLoginScreen } from '@/services/authNavigation';
-import { getState, useAppContext } from '@/state/AppContext';
+import { getState, useStoreSetters } from '@/state/AppContext';
 import { logEvent } from '@/utils/analytics';
 import { scanAccess } from '@/utils/scanAccess';
 
@@ -61,7 +61,7 @@ export interface ScanRoad {
  * double tap neither opens a second camera nor starts anything else.
  */
 export function useScanRoad(openConsent: () => void): ScanRoad {
-  const { setCameraPermissionExplained } = useAppContext();
+  const { setCameraPermissionExplained } = useStoreSetters();
   const navigation = useNavigation();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

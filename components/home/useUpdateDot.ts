@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { checkAppVersion } from '@/services/version';
-import { useAppContext } from '@/state/AppContext';
+import { useFlags } from '@/state/AppContext';
 import { getCurrentVersion } from '@/utils/version';
 
 export interface UpdateDot {
@@ -17,7 +17,7 @@ export interface UpdateDot {
  * it (the store there gives no in-app prompt); elsewhere it never asks.
  */
 export function useUpdateDot(enabled: boolean = Platform.OS === 'ios'): UpdateDot {
-  const { upgradePromptedVersion, setUpgradePromptedVersion } = useAppContext();
+  const { upgradePromptedVersion, setUpgradePromptedVersion } = useFlags();
   const [updateDot, setUpdateDot] = useState(false);
   const dotRef = useRef(false);
   const currentVersion = getCurrentVersion();

@@ -16,7 +16,7 @@ import { showAlert } from '@/platform/alert';
 import { clearPersonalAdvice, loadHotConfig } from '@/services/analysis';
 import { assertProductId } from '@/services/productId';
 import { loadUserCondition, saveUserCondition } from '@/services/user';
-import { getState, useAppContext, type UserCondition } from '@/state/AppContext';
+import { getState, useStoreSetters, type UserCondition } from '@/state/AppContext';
 import { logEvent } from '@/utils/analytics';
 import { completeCondition, sameUserConditions } from '@/utils/userCondition';
 
@@ -53,7 +53,7 @@ export interface ConditionEditor extends ConditionEdit {
  */
 export function useConditionEditor(imageId: string | undefined, onSaved: () => void): ConditionEditor {
   const push = usePush();
-  const { setPersonalizedTempSettings } = useAppContext();
+  const { setPersonalizedTempSettings } = useStoreSetters();
 
   const [categories, setCategories] = useState<ConditionCategory[]>([]);
   const [selection, setSelection] = useState<Selection>({});

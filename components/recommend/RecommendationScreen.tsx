@@ -21,7 +21,7 @@ import { useGoBack } from '@/components/common/useGoBack';
 import { usePush } from '@/components/common/usePush';
 import { RecommendBackdrop, RecommendMascot } from '@/components/icons/RecommendIcons';
 import { getUserName } from '@/services/user';
-import { useAppContext } from '@/state/AppContext';
+import { useSession } from '@/state/AppContext';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 
@@ -48,7 +48,7 @@ export function RecommendationScreen() {
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { userData } = useAppContext();
+  const { userData } = useSession();
   const {
     activeTab,
     lists,

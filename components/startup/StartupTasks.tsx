@@ -8,7 +8,7 @@ import { startCrashReporting } from '@/platform/crashReporting';
 import { isDevelopmentHost } from '@/platform/device';
 import { registerWechat } from '@/platform/wechat';
 import { handleShareLink, pendingRedirect } from '@/services/deepLinks';
-import { getState, useAppContext } from '@/state/AppContext';
+import { getState, useFlags, useSession } from '@/state/AppContext';
 import { initializeFirebase, logAppOpen, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
 
 const PENDING_LINK_DELAY_MS = 1000;
@@ -19,7 +19,7 @@ const AUTH_CHECK_DELAY_MS = 3000;
  * once, 1000 ms after the stored state is ready.
  */
 export function AppInitializationHandler() {
-  const { isLoaded } = useAppContext();
+  const { isLoaded } = useFlags();
 
   useEffect(() => {
     // Never cancelled: the replay belongs to the run, not to this render.
@@ -63,7 +63,7 @@ export async function startWechat(): Promise<boolean> {
  * an earlier "on" across launches.
  */
 export function SDKInitializer() {
-  const { privacyPolicyAccepted, isLoaded } = useAppContext();
+  const { privacyPolicyAccepted, isLoaded } = useFlags();
 
   useEffect(() => {
     // Before the stored answer is read, "not accepted" only means "not known yet".
@@ -94,7 +94,7 @@ let authCheckStarted = false;
 
 /** Once per run, 3000 ms after start: clears the analytics user id for a guest. Sends no request. */
 export function AuthStateChecker() {
-  const { userData } = useAppContext();
+  const { userData } = useSession();
 
   useEffect(() => {
     if (authCheckStarted) return;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { memo } from 'react';
 import { Text } from 'react-native';
 
 import { secureStorage, storage } from '@/platform/storage';
@@ -7,7 +7,18 @@ import type { MemoryStore } from '@/test-utils/memoryStore';
 import { setUserId, setUserProperty } from '@/utils/analytics';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
-import { AppProvider, clearUserData, getState, useAppContext, type AppContextValue } from '../AppContext';
+import {
+  AppProvider,
+  clearUserData,
+  getState,
+  useAppContext,
+  useFlags,
+  useHandOver,
+  useListsRefresh,
+  useSession,
+  useStoreSetters,
+  type AppContextValue,
+} from '../AppContext';
 
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/utils/analytics', () => ({ setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
@@ -222,6 +233,55 @@ describe('setters', () => {
     expect(current.keypoints).toBe(keypoints);
     expect(plain.setItem).not.toHaveBeenCalled();
     expect(secure.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('re-rendering only what changed', () => {
+  const renders: Record<string, number> = {};
+  const reader = (name: string, read: () => unknown) =>
+    memo(function Reader() {
+      read();
+      renders[name] = (renders[name] ?? 0) + 1;
+      return null;
+    });
+  const readers = {
+    whole: reader('whole', () => useAppContext().userData),
+    session: reader('session', () => useSession().userData),
+    flags: reader('flags', () => useFlags().privacyPolicyAccepted),
+    handOver: reader('handOver', () => useHandOver().keypoints),
+    lists: reader('lists', () => useListsRefresh().refreshTrigger),
+    setters: reader('setters', () => useStoreSetters().refreshLists),
+  };
+  const conditions = { diseases: ['高血压'], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
+
+  it.each<[string, (v: AppContextValue) => unknown, string[]]>([
+    ['setKeypoints', (v) => v.setKeypoints({ highRiskItems: ['a'], cautionItems: [], advantages: [] }), ['handOver']],
+    ['setPersonalizedTempSettings', (v) => v.setPersonalizedTempSettings(conditions), ['handOver']],
+    ['setPersonalAdvice', (v) => v.setPersonalAdvice({ riskAdvices: [], noneAdvices: [], beneficialAdvices: [] }), ['handOver']],
+    ['refreshLists', (v) => v.refreshLists(), ['lists']],
+    ['setPrivacyPolicyAccepted', (v) => v.setPrivacyPolicyAccepted(true), ['flags']],
+    ['incrementUploadCount', (v) => v.incrementUploadCount(), ['flags']],
+    ['setUserData', (v) => v.setUserData({ userId: '3' }), ['session']],
+  ])('%s re-renders only the readers of its slice', async (_name, call, changed) => {
+    render(
+      <AppProvider>
+        <Probe />
+        {Object.entries(readers).map(([name, Reader]) => (
+          <Reader key={name} />
+        ))}
+      </AppProvider>,
+    );
+    await screen.findByText('loaded');
+    for (const name of Object.keys(readers)) renders[name] = 0;
+
+    await act(async () => {
+      await call(current);
+    });
+
+    const expected = Object.fromEntries(
+      Object.keys(readers).map((name) => [name, name === 'whole' || changed.includes(name) ? 1 : 0]),
+    );
+    expect(renders).toEqual(expected);
   });
 });
 

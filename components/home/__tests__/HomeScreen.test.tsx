@@ -1,5 +1,6 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import React, { Profiler } from 'react';
 
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
@@ -55,7 +56,7 @@ import {
   type FoodRecord,
 } from '@/services/foodRecords';
 import { checkAppVersion } from '@/services/version';
-import { AppProvider } from '@/state/AppContext';
+import { AppProvider, useStoreSetters, type AppSetters } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
 import { renderOnPhone } from '@/test-utils/screens';
@@ -242,5 +243,43 @@ describe('home screen', () => {
     await act(async () => result.current.markVersionAsPrompted());
     expect(checkAppVersion).not.toHaveBeenCalled();
     expect(result.current.updateDot).toBe(false);
+  });
+
+  describe('stays still while the detail screen hands values over', () => {
+    const conditions = { diseases: ['糖尿病'], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
+
+    it.each<[string, (setters: AppSetters) => void]>([
+      ['key points', (s) => s.setKeypoints({ highRiskItems: ['含反式脂肪'], cautionItems: [], advantages: [] })],
+      ['personal advice', (s) => s.setPersonalAdvice({ riskAdvices: [], noneAdvices: [], beneficialAdvices: [] })],
+      ['health conditions', (s) => s.setPersonalizedTempSettings(conditions)],
+    ])('%s', async (_what, handOver) => {
+      let setters!: AppSetters;
+      function Writer() {
+        setters = useStoreSetters();
+        return null;
+      }
+      const homeCommits = jest.fn();
+      protectedStore.data.set(STORAGE_KEYS.userData, JSON.stringify(USER));
+      plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
+      renderOnPhone(
+        <AppProvider>
+          <Profiler id="home" onRender={homeCommits}>
+            <Index />
+          </Profiler>
+          <Writer />
+        </AppProvider>,
+      );
+      await flush();
+      await flush();
+      expect(screen.getByTestId('food-item-a1')).toBeTruthy();
+      homeCommits.mockClear();
+
+      await act(async () => handOver(setters));
+      expect(homeCommits).not.toHaveBeenCalled();
+
+      // The list refresh the detail screen asks for still reaches it.
+      await act(async () => setters.refreshLists());
+      expect(homeCommits).toHaveBeenCalled();
+    });
   });
 });

@@ -5,11 +5,11 @@ import React from 'react';
 import { startCrashReporting } from '@/platform/crashReporting';
 import { registerWechat } from '@/platform/wechat';
 import { pendingRedirect } from '@/services/deepLinks';
-import { getState, useAppContext } from '@/state/AppContext';
+import { getState, useFlags, useSession } from '@/state/AppContext';
 import { initializeFirebase, logAppOpen, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/state/AppContext', () => ({ useAppContext: jest.fn(), getState: jest.fn() }));
+jest.mock('@/state/AppContext', () => ({ useFlags: jest.fn(), useSession: jest.fn(), getState: jest.fn() }));
 jest.mock('@/platform/wechat', () => ({ registerWechat: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({ startCrashReporting: jest.fn() }));
 jest.mock('@/utils/analytics', () => ({
@@ -30,7 +30,8 @@ jest.mock('@/platform/device', () => ({
 import * as tasks from '../StartupTasks';
 
 function setState(state: Record<string, unknown>) {
-  (useAppContext as jest.Mock).mockReturnValue(state);
+  (useFlags as jest.Mock).mockReturnValue(state);
+  (useSession as jest.Mock).mockReturnValue(state);
   (getState as jest.Mock).mockReturnValue(state);
 }
 
