@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback } from 'react';
 
-import { usePush } from '@/components/common/usePush';
+import { useOpenFeedback } from '@/components/feedback/useOpenFeedback';
 import { showAlert } from '@/platform/alert';
 import type { UserData } from '@/state/types';
 import { logEvent } from '@/utils/analytics';
@@ -49,7 +49,7 @@ export function useDetailActions(options: DetailActionsOptions): DetailActions {
   const editing = useProductEditing(options);
   const sharing = useShareActions(options);
   const handleScroll = useScrollAnalytics(productId);
-  const push = usePush();
+  const openFeedback = useOpenFeedback();
   const { clearEditSaveError } = editing;
 
   const handleCopyProductName = useCallback(async () => {
@@ -70,11 +70,8 @@ export function useDetailActions(options: DetailActionsOptions): DetailActions {
 
   const handleFeedbackPress = useCallback(() => {
     void logEvent('feedback_button_clicked');
-    push({
-      pathname: '/feedback',
-      params: { page_path: productDetailUrl(productId) ?? '', food_name: productRef.current?.productName ?? '' },
-    });
-  }, [productId, productRef, push]);
+    openFeedback(productDetailUrl(productId) ?? '', productRef.current?.productName ?? '');
+  }, [productId, productRef, openFeedback]);
 
   return { toggleFavorite, handleCopyProductName, handleFeedbackPress, handleScroll, ...editing, ...sharing };
 }
