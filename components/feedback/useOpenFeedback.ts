@@ -2,8 +2,10 @@ import { useCallback } from 'react';
 
 import { usePush } from '@/components/common/usePush';
 
-/** What a feedback is about: the page, and the product's name ("" for none). */
-// A type, not an interface: route parameters must fit the router's index signature.
+/**
+ * What a feedback is about: the page, and the product's name ("" for none).
+ * A type, not an interface: route parameters must fit the router's index signature.
+ */
 export type FeedbackParams = {
   page_path: string;
   food_name: string;
