@@ -129,7 +129,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : []),
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   extra,
 });

@@ -7,6 +7,7 @@ import { CustomAlert } from '@/components/common/CustomAlert';
 import { useGoBack } from '@/components/common/useGoBack';
 import { FeedbackNotes } from '@/components/feedback/FeedbackNotes';
 import { FEEDBACK_MAX_LENGTH, feedbackWording } from '@/components/feedback/feedbackTexts';
+import type { FeedbackParams } from '@/components/feedback/useOpenFeedback';
 import { MascotIcon } from '@/components/icons/SettingsIcons';
 import { sendUserFeedback, type FeedbackUser } from '@/services/feedback';
 import { useSession } from '@/state/AppContext';
@@ -18,7 +19,7 @@ import { getVersionType } from '@/utils/version';
 const FAILURE_MESSAGE = '提交失败，请稍后再试';
 
 export default function Feedback() {
-  const params = useLocalSearchParams<{ page_path?: string; food_name?: string }>();
+  const params = useLocalSearchParams<Partial<FeedbackParams>>();
   const page_path = paramText(params.page_path) ?? '';
   const food_name = paramText(params.food_name) ?? '';
   const { userData } = useSession();

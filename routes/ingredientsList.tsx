@@ -7,6 +7,7 @@ import { CloseButton } from '@/components/common/CloseButton';
 import { useGoBack } from '@/components/common/useGoBack';
 import { usePush } from '@/components/common/usePush';
 import { useIngredientNames } from '@/components/explain/useIngredientNames';
+import { useOpenFeedback } from '@/components/feedback/useOpenFeedback';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { paramText } from '@/utils/routeParams';
 
@@ -22,13 +23,13 @@ export default function IngredientsListScreen() {
   const imageId = paramText(params.imageId);
   const { names, loading, error } = useIngredientNames(imageId);
   const push = usePush();
+  const openFeedbackAbout = useOpenFeedback();
   const goBack = useGoBack();
 
   const openCard = (name: string) =>
     push({ pathname: '/ingredientIdCard', params: { name, list: names.join(',') } });
   // The id has passed the product-id check, so it can stand in the page path as it is.
-  const openFeedback = () =>
-    push({ pathname: '/feedback', params: { page_path: `/ingredientsList?id=${imageId}`, food_name: '' } });
+  const openFeedback = () => openFeedbackAbout(`/ingredientsList?id=${imageId}`);
 
   if (loading) {
     return (

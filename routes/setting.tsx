@@ -13,6 +13,7 @@ import { openPolicyPage } from '@/components/auth/openPolicyPage';
 import { NavigationHeader } from '@/components/common/NavigationHeader';
 import { useGoBack } from '@/components/common/useGoBack';
 import { usePush } from '@/components/common/usePush';
+import { useOpenFeedback } from '@/components/feedback/useOpenFeedback';
 import { Onboarding } from '@/components/Onboarding';
 import { SettingGroup, SettingRow } from '@/components/settings/SettingRow';
 import { useAccountInfo } from '@/components/settings/useAccountInfo';
@@ -28,6 +29,7 @@ const LONG_PRESS_DELAY_MS = 800;
 
 export default function SettingScreen() {
   const push = usePush();
+  const openFeedbackAbout = useOpenFeedback();
   const goBack = useGoBack();
   const { userData } = useSession();
   const { onboardingCompleted, setOnboardingCompleted } = useFlags();
@@ -58,8 +60,7 @@ export default function SettingScreen() {
   const navigateToHealthSettings = () => push(userId ? '/personalizedSettings' : '/auth');
   const openAboutProduct = () => void setOnboardingCompleted(false);
   const handleOnboardingFinish = () => void setOnboardingCompleted(true);
-  const openFeedback = () =>
-    push({ pathname: '/feedback', params: { page_path: '/setting', food_name: '' } });
+  const openFeedback = () => openFeedbackAbout('/setting');
 
   const healthValue = userId && conditionCount > 0 ? `已设置 ${conditionCount} 项` : '待设置';
 

@@ -191,9 +191,19 @@ async function prebuildCheck() {
   }
 }
 
+/**
+ * Writes the route types (`.expo/types/router.d.ts`, `expo-env.d.ts`; both
+ * ignored by git) from the files under `routes/` as the dev server would,
+ * then type-checks: every pushed route is checked against them.
+ */
+async function typeCheck() {
+  if ((await run('npx', ['expo', 'customize', 'tsconfig.json'])) !== 0) return false;
+  return (await run('npx', ['tsc', '--noEmit'])) === 0;
+}
+
 // Each entry is one group; steps of a group run at the same time.
 const GROUPS = [
-  [{ name: 'type check (tsc --noEmit)', run: command('npx', 'tsc', '--noEmit') }],
+  [{ name: 'type check (tsc --noEmit)', run: typeCheck }],
   [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
   [
     { name: 'contract server tests', run: command('node', '--test', 'e2e/server/') },

@@ -14,6 +14,9 @@ export const pendingRedirect: { path: string | null; paramName: string | null } 
 const BARE_SCHEME_URLS = ['tamrik.larquin:///', 'tamrik.larquin://'];
 const HOME_ROUTE = '/';
 
+/** Where a product link leads: the product's detail screen, or home. */
+export type LinkRoute = `/detail/${string}` | typeof HOME_ROUTE;
+
 function isSignedIn(): boolean {
   return Boolean(getState()?.userData?.userId);
 }
@@ -42,7 +45,7 @@ function webPageOf(path: string): 'share' | 'detail' | null {
  * is signed in or the link names no product, "/" when the id it names is not
  * a product id.
  */
-export function handleShareLink(path: string, paramName: string): string | null {
+export function handleShareLink(path: string, paramName: string): LinkRoute | null {
   if (!isSignedIn()) {
     console.log('用户未登录，阻止分享链接导航');
     return null;
@@ -58,7 +61,7 @@ export function handleShareLink(path: string, paramName: string): string | null 
       return HOME_ROUTE;
     }
     console.log('用户已登录，从分享链接中提取到' + paramName + ':', value);
-    const route = '/detail/' + value;
+    const route = `/detail/${value}` as const;
     console.log('重定向到详情页面:', route);
     return route;
   } catch (error) {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/common/BottomSheet';
 import { ImageUploadArea } from '@/components/common/ImageUploadArea';
-import { usePush } from '@/components/common/usePush';
+import { useOpenFeedback } from '@/components/feedback/useOpenFeedback';
 import { colors } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 
@@ -47,7 +47,7 @@ export function EditProductModal({
   errorText = null,
 }: EditProductModalProps) {
   const insets = useSafeAreaInsets();
-  const push = usePush();
+  const openFeedback = useOpenFeedback();
   const [name, setName] = useState(productName);
   const [image, setImage] = useState(coverRawImgUrl);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -88,16 +88,13 @@ export function EditProductModal({
 
   const handleFeedbackPress = useCallback(() => {
     void logEvent('feedback_clicked_from_edit_modal');
-    push({
-      pathname: '/feedback',
-      params: { page_path: productDetailUrl(imageId) ?? '', food_name: productName || '' },
-    });
+    openFeedback(productDetailUrl(imageId) ?? '', productName || '');
     if (closeTimer.current !== null) clearTimeout(closeTimer.current);
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
       onCloseRef.current();
     }, FEEDBACK_CLOSE_DELAY_MS);
-  }, [imageId, productName, push]);
+  }, [imageId, productName, openFeedback]);
 
   const handleDone = useCallback(() => {
     if (saving) return;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { usePush } from '@/components/common/usePush';
+import { useOpenFeedback } from '@/components/feedback/useOpenFeedback';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { useAppContext } from '@/state/AppContext';
@@ -63,7 +63,7 @@ export function useDetailActions(detail: DetailActionsSource, sheets: DetailShee
     closeShareMenu,
   });
   const handleScroll = useScrollAnalytics(productId);
-  const push = usePush();
+  const openFeedback = useOpenFeedback();
   const { clearEditSaveError } = editing;
 
   const handleCopyProductName = useCallback(async () => {
@@ -84,11 +84,8 @@ export function useDetailActions(detail: DetailActionsSource, sheets: DetailShee
 
   const handleFeedbackPress = useCallback(() => {
     void logEvent('feedback_button_clicked');
-    push({
-      pathname: '/feedback',
-      params: { page_path: productDetailUrl(productId) ?? '', food_name: productRef.current?.productName ?? '' },
-    });
-  }, [productId, productRef, push]);
+    openFeedback(productDetailUrl(productId) ?? '', productRef.current?.productName ?? '');
+  }, [productId, productRef, openFeedback]);
 
   return { toggleFavorite, handleCopyProductName, handleFeedbackPress, handleScroll, ...editing, ...sharing };
 }

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '@/components/common/CloseButton';
 import { useGoBack } from '@/components/common/useGoBack';
-import { usePush } from '@/components/common/usePush';
+import { useOpenFeedback } from '@/components/feedback/useOpenFeedback';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { paramText } from '@/utils/routeParams';
@@ -46,7 +46,7 @@ export function infoFor(type: string) {
 }
 
 export function GoodProductRecommendationInfo() {
-  const push = usePush();
+  const openFeedback = useOpenFeedback();
   const goBack = useGoBack();
   const params = useLocalSearchParams<{ type?: string }>();
   const type = paramText(params.type) || 'recommendation';
@@ -79,7 +79,7 @@ export function GoodProductRecommendationInfo() {
         <Pressable
           style={styles.feedback}
           accessibilityRole="button"
-          onPress={() => push({ pathname: '/feedback', params: { page_path: info.pagePath, food_name: '' } })}
+          onPress={() => openFeedback(info.pagePath)}
         >
           <MessageSquareMore size={20} color={colors.primary} />
           <Text style={styles.feedbackText}>反馈及建议</Text>

@@ -28,7 +28,7 @@ export function AppInitializationHandler() {
       const { path, paramName } = pendingRedirect;
       if (path && paramName) {
         const route = handleShareLink(path, paramName);
-        if (route && route !== '/') router.push(route as never);
+        if (route && route !== '/') router.push(route);
       }
       pendingRedirect.path = null;
       pendingRedirect.paramName = null;

@@ -1,4 +1,4 @@
-import { Link, Stack } from 'expo-router';
+import { Link, Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { readdirSync } from 'fs';
 import { join, relative } from 'path';
@@ -39,7 +39,8 @@ function Home() {
   return (
     <View>
       <Text>首页</Text>
-      <Link href="/broken">
+      {/* A route of this test app only, unknown to the app's route types. */}
+      <Link href={'/broken' as Href}>
         <Text>打开</Text>
       </Link>
     </View>

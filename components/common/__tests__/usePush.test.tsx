@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
 
@@ -14,7 +14,8 @@ function Links({ links }: { links: [label: string, href: '/list' | '/points' | '
   return (
     <View>
       {links.map(([label, href]) => (
-        <Pressable key={label} accessibilityRole="button" onPress={() => push(href)}>
+        // Routes of this test app only, unknown to the app's route types.
+        <Pressable key={label} accessibilityRole="button" onPress={() => push(href as Href)}>
           <Text>{label}</Text>
         </Pressable>
       ))}
