@@ -5,6 +5,7 @@
 const path = require('node:path');
 
 const MARKDOWN_STAND_IN = path.join(__dirname, '..', 'components', 'common', 'markdown', 'unusedParts.js');
+const INSPECT_STAND_IN = path.join(__dirname, '..', 'services', 'sideChannelInspect.js');
 
 /**
  * @ronradtke/react-native-markdown-display also ships a Markdown editor (with
@@ -67,11 +68,23 @@ const SENTRY = [
 ];
 
 /**
+ * The query writer (qs) keeps its bookkeeping in side-channel, whose packages
+ * load object-inspect, a general value printer, only to word the error of a
+ * lookup that misses, a lookup qs never makes. There it resolves to a
+ * one-line describer: about 17 KB less in the first screen's web script.
+ */
+const SIDE_CHANNEL = {
+  origin: /[\\/]side-channel(-list|-map|-weakmap)?[\\/]index\.js$/,
+  modules: ['object-inspect'],
+};
+
+/**
  * What `moduleName`, imported by the file `originPath`, resolves to instead:
  * a stand-in file, 'empty' for an empty module, or null for the real one.
  */
 function standInFor(originPath, moduleName) {
   if (MARKDOWN.modules.includes(moduleName) && MARKDOWN.origin.test(originPath)) return MARKDOWN_STAND_IN;
+  if (SIDE_CHANNEL.modules.includes(moduleName) && SIDE_CHANNEL.origin.test(originPath)) return INSPECT_STAND_IN;
   for (const entry of SENTRY) {
     if (entry.modules.includes(moduleName) && entry.origin.test(originPath)) return 'empty';
   }

@@ -5,7 +5,7 @@
  * screen. Each block says what a wrong value becomes; none of them throws.
  */
 import dayjs from 'dayjs';
-import * as v from 'valibot';
+import * as v from './valibot';
 
 /** A text field; anything else becomes "". */
 export const text = v.fallback(v.string(), '');

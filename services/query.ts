@@ -1,4 +1,4 @@
-import { stringify } from 'qs';
+import stringify from 'qs/lib/stringify';
 
 /**
  * Writes GET data as the query the backend client sends: keys as they are,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 import { md5 } from 'js-md5';
-import { stringify } from 'qs';
+import stringify from 'qs/lib/stringify';
 
 /**
  * The part of the request options the signer reads. The backend client's own

@@ -13,3 +13,8 @@ it.each([
   ['/x?a=1', { page: 1 }, '/x?a=1&page=1'],
   ['/x', {}, '/x'],
 ])('appendQuery(%s)', (url, data, expected) => expect(appendQuery(url, data)).toBe(expected));
+it('refuses a record that contains itself, as the query writer always has', () => {
+  const looped: Record<string, unknown> = { a: 1 };
+  looped.self = looped;
+  expect(() => toQueryString(looped)).toThrow(RangeError);
+});
