@@ -272,7 +272,14 @@ describe('home screen', () => {
       await flush();
       await flush();
       expect(screen.getByTestId('food-item-a1')).toBeTruthy();
-      homeCommits.mockClear();
+      // Let the start-up work finish: home is still when a whole round of
+      // pending work commits nothing.
+      for (let round = 0; round < 20; round += 1) {
+        homeCommits.mockClear();
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+        if (homeCommits.mock.calls.length === 0) break;
+      }
+      expect(homeCommits).not.toHaveBeenCalled();
 
       await act(async () => handOver(setters));
       expect(homeCommits).not.toHaveBeenCalled();
