@@ -1,19 +1,4 @@
-import { splitGraphemes } from 'unicode-segmenter/grapheme';
-
-// The engine's own segmenter where it has one (browsers); Hermes has none,
-// and there the library splits by the same Unicode rules.
-const nativeSegmenter =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
-
-function* graphemesOf(text: string): Generator<string> {
-  if (!nativeSegmenter) {
-    yield* splitGraphemes(text);
-    return;
-  }
-  for (const { segment } of nativeSegmenter.segment(text)) yield segment;
-}
+import { graphemesOf } from './graphemeSplit';
 
 /**
  * The first `max` characters of `text` as a reader counts them: an emoji with
