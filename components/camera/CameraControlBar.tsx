@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 
-import { AlbumIcon, BackIcon, CaptureIcon } from './CameraIcons';
+import { AlbumIcon, BackIcon, CaptureIcon } from './CameraScreenIcons';
 import {
   CAPTURE_BUTTON_SIZE_DP,
   CONTROLS_TOP_SPACE_DP,

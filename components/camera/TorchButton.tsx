@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Zap from 'lucide-react-native/icons/zap';
 import ZapOff from 'lucide-react-native/icons/zap-off';
 
-import { AutoMarkGlyph } from '@/components/icons/CameraIcons';
+import { AutoMarkGlyph } from '@/components/icons/AutoFlashMark';
 
 import { colors } from '@/theme';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-import { AlbumIcon, BackIcon, CaptureIcon, CheckedIcon, InfoIcon } from '../CameraIcons';
+import { AlbumIcon, BackIcon, CaptureIcon, CheckedIcon, InfoIcon } from '../CameraScreenIcons';
 import { ScanErrorIcon, type ScanErrorIconName } from '../ScanErrorIcon';
 import { TorchButton } from '../TorchButton';
 
