@@ -21,6 +21,8 @@ const SETTING_ENV_NAMES: Record<keyof AppSettings, string> = {
 function buildSettings(): AppSettings {
   const settings = { ...DEFAULT_SETTINGS };
   for (const key of Object.keys(settings) as (keyof AppSettings)[]) {
+    // Read by Node when the config is evaluated, never inlined into a bundle.
+    // eslint-disable-next-line expo/no-dynamic-env-var
     const value = process.env[SETTING_ENV_NAMES[key]];
     if (value !== undefined && value !== '') settings[key] = value;
   }

@@ -204,6 +204,9 @@ async function typeCheck() {
 // Each entry is one group; steps of a group run at the same time.
 const GROUPS = [
   [{ name: 'type check (tsc --noEmit)', run: typeCheck }],
+  // Errors fail the step; warnings (hook patterns React Compiler could not
+  // optimise, import order) are printed to work through.
+  [{ name: 'lint (expo lint)', run: command('npx', 'expo', 'lint') }],
   [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
   [
     { name: 'contract server tests', run: command('node', '--test', 'e2e/server/') },

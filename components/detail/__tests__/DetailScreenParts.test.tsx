@@ -40,7 +40,7 @@ const mockSheets: { current?: Record<string, any> } = {};
 // Each part stands in as a plain marker that records what the screen passes it.
 function mockPart(name: string) {
   const { Pressable, Text } = require('react-native');
-  return (props: Record<string, any>) => {
+  const Part = (props: Record<string, any>) => {
     mockPartProps[name] = props;
     return (
       <Pressable testID={`part-${name}`}>
@@ -48,6 +48,8 @@ function mockPart(name: string) {
       </Pressable>
     );
   };
+  Part.displayName = name;
+  return Part;
 }
 jest.mock('@/components/detail/HeaderActions', () => ({ HeaderActions: mockPart('HeaderActions') }));
 jest.mock('@/components/ShareMenu', () => ({ ShareMenu: mockPart('ShareMenu') }));
