@@ -102,6 +102,8 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
   useFocusEffect(
     useCallback(() => {
       if (firstLoadStarted.current && !mini) void fetchHomePendingData(false);
+      // `userData` is read by no line here: it is listed so a new user reloads the banner.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [fetchHomePendingData, mini, userData]),
   );
 

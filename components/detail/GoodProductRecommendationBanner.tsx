@@ -58,7 +58,7 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [imageId, userData]);
+  }, [imageId, userData, mounted]);
 
   useEffect(() => {
     void fetchRelatedRecommendations();

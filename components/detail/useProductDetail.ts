@@ -334,7 +334,7 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
 
   // Viewed analytics: when the record is set, and again when it is replaced.
   useEffect(() => {
-    const { product } = state;
+    const product = state.product;
     if (!ingredientsId || !product) return;
     void logScreenView('产品详情页');
     void logEvent('product_detail_viewed', {
