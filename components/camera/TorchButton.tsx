@@ -30,12 +30,7 @@ export function getTorchIcon(torchMode: string): TorchIconName {
 }
 
 /** A round flash-mode button for a camera screen's top corner. */
-export function TorchButton({
-  torchMode,
-  onToggle,
-  top = DEFAULT_TOP_DP,
-  disabled = false,
-}: TorchButtonProps) {
+export function TorchButton({ torchMode, onToggle, top = DEFAULT_TOP_DP, disabled = false }: TorchButtonProps) {
   const icon = getTorchIcon(torchMode);
   return (
     <Pressable

@@ -120,7 +120,12 @@ export function EditProductModal({
       <View style={styles.imageRow}>
         <ImageUploadArea imageUri={image} onImageChange={setImage} />
         {rawImgUrl ? (
-          <Image testID="edit-product-raw-image" source={{ uri: rawImgUrl }} style={styles.rawImage} contentFit="cover" />
+          <Image
+            testID="edit-product-raw-image"
+            source={{ uri: rawImgUrl }}
+            style={styles.rawImage}
+            contentFit="cover"
+          />
         ) : null}
       </View>
 

@@ -9,7 +9,11 @@ import { DetailSection, QuoteBox } from './DetailSection';
 import { sectionStyles } from './IngredientSection';
 
 /** The nutrition table compared with everyday foods, once its summary has come. */
-export const NutritionSection = memo(function NutritionSection({ nutrition }: { nutrition: Streamed<NutritionAnalysis> }) {
+export const NutritionSection = memo(function NutritionSection({
+  nutrition,
+}: {
+  nutrition: Streamed<NutritionAnalysis>;
+}) {
   const items = Array.isArray(nutrition.analysisItems) ? nutrition.analysisItems : [];
   return (
     <DetailSection title="营养成分表" testID="nutrition-section">

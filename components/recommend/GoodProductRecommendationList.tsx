@@ -107,9 +107,7 @@ export function GoodProductRecommendationList() {
   } else if (error) {
     content = <ListRetry text={error} onRetry={() => void reloadData()} />;
   } else if (products.length === 0) {
-    content = (
-      <ListMessage icon={<ShoppingBasket size={40} color="#c8c8c8" />} text="暂无相关推荐产品" />
-    );
+    content = <ListMessage icon={<ShoppingBasket size={40} color="#c8c8c8" />} text="暂无相关推荐产品" />;
   } else {
     content = products.map((product) => (
       <RelatedRow key={product.ingredients_id} product={product} onPress={openProduct} />

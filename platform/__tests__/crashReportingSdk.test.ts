@@ -71,7 +71,9 @@ it('starts with navigation tracing and sends exceptions, messages and feedback u
   await Sentry.flush();
 
   expect(fetchMock.mock.calls[0][0]).toContain('o1.ingest.example.com/api/2/envelope/');
-  const events = sentItems().filter(([type]) => type === 'event').map(([, event]) => event);
+  const events = sentItems()
+    .filter(([type]) => type === 'event')
+    .map(([, event]) => event);
   const exception = events.find((event) => event.exception);
   expect(exception?.exception.values[0].value).toBe('请求错误 [500]');
   expect(exception?.tags).toMatchObject({ errorType: 'RequestError' });
@@ -94,7 +96,9 @@ it('sends no account with the reports made after a sign-out', async () => {
   captureException(new Error('访客的错误'));
   await Sentry.flush();
 
-  const events = sentItems().filter(([type]) => type === 'event').map(([, event]) => event);
+  const events = sentItems()
+    .filter(([type]) => type === 'event')
+    .map(([, event]) => event);
   expect(events).toHaveLength(1);
   expect(events[0].exception.values[0].value).toBe('访客的错误');
   expect(events[0].user ?? {}).toEqual({});
