@@ -1,8 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
-
 import { AlbumIcon, BackIcon, CaptureIcon } from './CameraScreenIcons';
 import {
   CAPTURE_BUTTON_SIZE_DP,

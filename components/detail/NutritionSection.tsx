@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DetailIcon } from '@/components/icons/DetailIcons';
 import type { NutritionAnalysis, Streamed } from '@/services/analysis';

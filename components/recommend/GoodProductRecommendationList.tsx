@@ -8,7 +8,7 @@ import { useGoBack } from '@/components/common/useGoBack';
 import { usePush } from '@/components/common/usePush';
 import { isValidProductId } from '@/services/productId';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
-import { colors, radiusDp, spacingDp } from '@/theme';
+import { colors, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { withUnit } from '@/utils/displayText';
 import { paramText } from '@/utils/routeParams';

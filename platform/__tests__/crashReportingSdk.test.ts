@@ -25,10 +25,10 @@ const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/2';
 const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => new Response('{}', { status: 200 }));
 
 /** Every item the SDK has posted so far, as [item type, payload]. */
-function sentItems(): Array<[string, Record<string, any>]> {
+function sentItems(): [string, Record<string, any>][] {
   return fetchMock.mock.calls.flatMap(([, init]) => {
     const lines = String(init?.body).split('\n').filter(Boolean).slice(1);
-    const items: Array<[string, Record<string, any>]> = [];
+    const items: [string, Record<string, any>][] = [];
     for (let i = 0; i + 1 < lines.length; i += 2) items.push([JSON.parse(lines[i]).type, JSON.parse(lines[i + 1])]);
     return items;
   });
