@@ -21,6 +21,8 @@ const SETTING_ENV_NAMES: Record<keyof AppSettings, string> = {
 function buildSettings(): AppSettings {
   const settings = { ...DEFAULT_SETTINGS };
   for (const key of Object.keys(settings) as (keyof AppSettings)[]) {
+    // Read by Node when the config is evaluated, never inlined into a bundle.
+    // eslint-disable-next-line expo/no-dynamic-env-var
     const value = process.env[SETTING_ENV_NAMES[key]];
     if (value !== undefined && value !== '') settings[key] = value;
   }
@@ -105,10 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-camera',
       { cameraPermission: '需要使用相机拍摄配料表', microphonePermission: false, recordAudioAndroid: false },
     ],
-    [
-      'expo-image-picker',
-      { photosPermission: '需要访问相册以选择配料表图片', microphonePermission: false },
-    ],
+    ['expo-image-picker', { photosPermission: '需要访问相册以选择配料表图片', microphonePermission: false }],
     [
       'expo-media-library',
       {
@@ -124,9 +123,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The Firebase plugins need the platform config files; without them a
     // native build runs with analytics absent (the adapter then does nothing).
-    ...(googleServicesFile || googleServiceInfoPlist
-      ? ['@react-native-firebase/app' as const]
-      : []),
+    ...(googleServicesFile || googleServiceInfoPlist ? ['@react-native-firebase/app' as const] : []),
   ],
   experiments: {
     typedRoutes: true,

@@ -40,13 +40,7 @@ export const rainbowGradient: {
   colors: readonly [string, string, ...string[]];
   locations: readonly [number, number, ...number[]];
 } = {
-  colors: [
-    'rgb(125, 201, 111)',
-    'rgb(196, 213, 66)',
-    'rgb(248, 185, 122)',
-    'rgb(255, 168, 167)',
-    'rgb(234, 171, 198)',
-  ],
+  colors: ['rgb(125, 201, 111)', 'rgb(196, 213, 66)', 'rgb(248, 185, 122)', 'rgb(255, 168, 167)', 'rgb(234, 171, 198)'],
   locations: [0, 0.3, 0.6, 0.8, 1],
 };
 

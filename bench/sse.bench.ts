@@ -43,7 +43,10 @@ function makeEvent(random: () => number, index: number): string {
         data: [{ key: `kp_${index}`, title: pick(INGREDIENTS), explain: `${pick(INGREDIENTS)}${pick(PHRASES)}。` }],
       });
     case 3:
-      return JSON.stringify({ event: 'caution_items', data: [{ name: pick(INGREDIENTS), reason: pick(PHRASES), level: 2 }] });
+      return JSON.stringify({
+        event: 'caution_items',
+        data: [{ name: pick(INGREDIENTS), reason: pick(PHRASES), level: 2 }],
+      });
     default:
       return JSON.stringify({ event: 'summary', data: `${pick(PHRASES)}；${pick(PHRASES)}。` });
   }
@@ -70,7 +73,7 @@ function buildBody(random: () => number) {
 function cutChunks(body: Uint8Array, random: () => number) {
   const chunks: Uint8Array[] = [];
   let splitCharacters = 0;
-  for (let at = 0; at < body.length; ) {
+  for (let at = 0; at < body.length;) {
     const size = Math.min(Math.floor(Math.exp(random() * Math.log(MAX_CHUNK_BYTES + 1))), MAX_CHUNK_BYTES);
     const end = Math.min(at + Math.max(size, 1), body.length);
     // A continuation byte at the cut means a character is split between chunks.
@@ -133,7 +136,11 @@ interface DecoderCase {
 
 // Both readers pick up the global decoder, so swapping the global swaps it for both alike.
 const DECODERS: DecoderCase[] = [
-  { name: 'native TextDecoder (browser, Node)', Decoder: NodeTextDecoder as unknown as typeof TextDecoder, asserted: true },
+  {
+    name: 'native TextDecoder (browser, Node)',
+    Decoder: NodeTextDecoder as unknown as typeof TextDecoder,
+    asserted: true,
+  },
   // What Expo's runtime installs on the phone, in place of any TextDecoder the engine has.
   { name: "Expo runtime's TextDecoder (phone)", Decoder: globalThis.TextDecoder, asserted: false },
 ];

@@ -22,8 +22,7 @@ export interface RecommendationBannerProps {
 }
 
 export type DisplayProduct =
-  | { id: string; name: string; image: string; score?: number; scoreLevel?: string }
-  | { id: 'count'; count: number };
+  { id: string; name: string; image: string; score?: number; scoreLevel?: string } | { id: 'count'; count: number };
 
 const MAX_THUMBNAILS = 4;
 const THUMB_SIZE_DP = 60;
@@ -76,22 +75,25 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
   const latest = useRef({ mini, signedIn });
   latest.current = { mini, signedIn };
 
-  const fetchHomePendingData = useCallback(async (withLoading = true) => {
-    const { mini: isMini, signedIn: hasUser } = latest.current;
-    if (isMini || !hasUser) {
-      if (withLoading) setLoading(false);
-      return;
-    }
-    if (withLoading) setLoading(true);
-    try {
-      const answer = await getHomePendingList();
-      if (mounted.current) setPending(answer);
-    } catch (error) {
-      console.error('获取首页待推荐数据失败:', error);
-    } finally {
-      if (withLoading && mounted.current) setLoading(false);
-    }
-  }, [mounted]);
+  const fetchHomePendingData = useCallback(
+    async (withLoading = true) => {
+      const { mini: isMini, signedIn: hasUser } = latest.current;
+      if (isMini || !hasUser) {
+        if (withLoading) setLoading(false);
+        return;
+      }
+      if (withLoading) setLoading(true);
+      try {
+        const answer = await getHomePendingList();
+        if (mounted.current) setPending(answer);
+      } catch (error) {
+        console.error('获取首页待推荐数据失败:', error);
+      } finally {
+        if (withLoading && mounted.current) setLoading(false);
+      }
+    },
+    [mounted],
+  );
 
   useEffect(() => {
     void fetchHomePendingData(true);
@@ -102,6 +104,8 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
   useFocusEffect(
     useCallback(() => {
       if (firstLoadStarted.current && !mini) void fetchHomePendingData(false);
+      // `userData` is read by no line here: it is listed so a new user reloads the banner.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [fetchHomePendingData, mini, userData]),
   );
 
@@ -124,7 +128,12 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
 
   if (mini) {
     return (
-      <Pressable testID="recommendation-mini" accessibilityRole="button" onPress={openRecommendation} style={styles.mini}>
+      <Pressable
+        testID="recommendation-mini"
+        accessibilityRole="button"
+        onPress={openRecommendation}
+        style={styles.mini}
+      >
         <View style={styles.miniLeft}>
           <CoRecommendBadge />
           <Text style={styles.miniTitle}>好物共荐</Text>
@@ -144,7 +153,12 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
   const products = getDisplayProducts(pending);
 
   return (
-    <Pressable testID="recommendation-banner" accessibilityRole="button" onPress={openRecommendation} style={styles.card}>
+    <Pressable
+      testID="recommendation-banner"
+      accessibilityRole="button"
+      onPress={openRecommendation}
+      style={styles.card}
+    >
       <View style={styles.mascot} pointerEvents="none">
         <MascotBody width={72} height={72} mood="happy" />
       </View>

@@ -25,10 +25,7 @@ export interface EnvironmentConfigValue {
   addListener(fn: EnvironmentListener): () => void;
 }
 
-type EnvironmentSettings = Pick<
-  AppSettings,
-  'apiUrlProduction' | 'apiUrlTest' | 'webBaseUrl' | 'signToken'
->;
+type EnvironmentSettings = Pick<AppSettings, 'apiUrlProduction' | 'apiUrlTest' | 'webBaseUrl' | 'signToken'>;
 
 /**
  * Builds the configuration object. The stored API override is read at once,
@@ -116,9 +113,7 @@ export function createEnvironmentConfig(
     reloadConfig,
     setApiUrl,
     toggleApiEnvironment() {
-      return setApiUrl(
-        env.apiUrl !== config.apiUrlProduction ? config.apiUrlProduction : config.apiUrlTest,
-      );
+      return setApiUrl(env.apiUrl !== config.apiUrlProduction ? config.apiUrlProduction : config.apiUrlTest);
     },
     addListener(fn: EnvironmentListener) {
       listeners.push(fn);

@@ -1,8 +1,9 @@
 /**
  * Browser journeys drive the backend client, the photo preparation and the
- * in-app navigation directly through `globalThis.__larquin`, before the
- * screens that call them exist: a screen whose button is not built yet still
- * needs the screen it is opened from beneath it. Only the web build made for
+ * in-app navigation directly through `globalThis.__larquin`, so that a journey
+ * can set up its starting point (a signed-in user, a stored analysis, a screen
+ * opened on top of the one it is reached from) without playing every step
+ * before it through the screens. Only the web build made for
  * the contract server sets EXPO_PUBLIC_E2E; in every other build the check is
  * false at bundle time and nothing is installed.
  */

@@ -38,8 +38,7 @@ export function showAlert(...[title, message, buttons, options]: AlertArgs): voi
   const titleId = `app-alert-title-${serial}`;
   const messageId = `app-alert-message-${serial}`;
   // An empty list would leave a dialog nobody can close.
-  const shownButtons: AlertButton[] =
-    buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_BUTTON_TEXT }];
+  const shownButtons: AlertButton[] = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_BUTTON_TEXT }];
 
   const overlay = document.createElement('div');
   overlay.setAttribute('data-app-alert', '');

@@ -22,9 +22,7 @@ function loadSdk(): typeof FirebaseAnalyticsSdk {
 export function startAnalytics(): AnalyticsInstance {
   const { getAnalytics, setAnalyticsCollectionEnabled } = loadSdk();
   const instance = getAnalytics();
-  setAnalyticsCollectionEnabled(instance, true).catch((error: unknown) =>
-    console.error('开启数据收集失败:', error),
-  );
+  setAnalyticsCollectionEnabled(instance, true).catch((error: unknown) => console.error('开启数据收集失败:', error));
   return instance;
 }
 
@@ -64,4 +62,12 @@ export async function logAppOpen(instance: AnalyticsInstance): Promise<void> {
 }
 
 // Held to the same shape as its twin: a signature that drifts fails the type-check.
-({ startAnalytics, stopAnalyticsCollection, logEvent, logScreenView, setUserId, setUserProperty, logAppOpen }) satisfies AnalyticsAdapter;
+({
+  startAnalytics,
+  stopAnalyticsCollection,
+  logEvent,
+  logScreenView,
+  setUserId,
+  setUserProperty,
+  logAppOpen,
+}) satisfies AnalyticsAdapter;

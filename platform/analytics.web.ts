@@ -49,4 +49,12 @@ export async function logAppOpen(_instance: AnalyticsInstance): Promise<void> {
 }
 
 // Held to the same shape as its twin: a signature that drifts fails the type-check.
-({ startAnalytics, stopAnalyticsCollection, logEvent, logScreenView, setUserId, setUserProperty, logAppOpen }) satisfies AnalyticsAdapter;
+({
+  startAnalytics,
+  stopAnalyticsCollection,
+  logEvent,
+  logScreenView,
+  setUserId,
+  setUserProperty,
+  logAppOpen,
+}) satisfies AnalyticsAdapter;

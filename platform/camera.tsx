@@ -6,10 +6,7 @@ import { UNMOUNTS_WHEN_INACTIVE, usePreviewStreams } from './cameraStreams';
 
 /** Camera failures the screens react to, named after the alert they lead to; "unknown" covers the rest. */
 export type CameraErrorCode =
-  | 'system/max-cameras-in-use'
-  | 'device/camera-already-in-use'
-  | 'system/camera-is-restricted'
-  | 'unknown/unknown';
+  'system/max-cameras-in-use' | 'device/camera-already-in-use' | 'system/camera-is-restricted' | 'unknown/unknown';
 
 export interface CameraError {
   code: CameraErrorCode;

@@ -5,11 +5,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ShortcutHandler } from '@/components/common/ShortcutHandler';
-import {
-  AppInitializationHandler,
-  AuthStateChecker,
-  SDKInitializer,
-} from '@/components/startup/StartupTasks';
+import { AppInitializationHandler, AuthStateChecker, SDKInitializer } from '@/components/startup/StartupTasks';
 import { crashReportingOptions } from '@/config/crashReporting';
 import { detailInstanceKey, ROUTES } from '@/config/routes';
 import { installTestHooks } from '@/config/testHooks';
@@ -56,7 +52,10 @@ export default function RootLayout() {
               name={route.name}
               options={{ title: route.title, presentation: route.presentation }}
               {...(route.name === 'detail/[id]'
-                ? { dangerouslySingular: (_name: string, params: Record<string, unknown>) => detailInstanceKey(params.id) }
+                ? {
+                    dangerouslySingular: (_name: string, params: Record<string, unknown>) =>
+                      detailInstanceKey(params.id),
+                  }
                 : {})}
             />
           ))}

@@ -1,13 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdminZoomReadout } from '@/components/camera/AdminZoomReadout';
@@ -137,11 +130,9 @@ function CameraView() {
     setFocusPoint(point);
     focusFade.stopAnimation();
     focusFade.setValue(1);
-    Animated.timing(focusFade, { toValue: 0, duration: FOCUS_FADE_MS, useNativeDriver: true }).start(
-      ({ finished }) => {
-        if (finished) setFocusPoint(null);
-      },
-    );
+    Animated.timing(focusFade, { toValue: 0, duration: FOCUS_FADE_MS, useNativeDriver: true }).start(({ finished }) => {
+      if (finished) setFocusPoint(null);
+    });
   };
 
   const controlsHeightDp = getControlsHeight(insets.bottom);

@@ -94,10 +94,13 @@ export default function Index() {
     void fetchTryConfig();
   }, []);
 
-  const handleTryItemPress = useCallback((id: string) => {
-    void logEvent('try_item_clicked', { ingredients_id: id });
-    push({ pathname: '/detail/[id]', params: { id, from: 'index_try' satisfies DetailSource } });
-  }, [push]);
+  const handleTryItemPress = useCallback(
+    (id: string) => {
+      void logEvent('try_item_clicked', { ingredients_id: id });
+      push({ pathname: '/detail/[id]', params: { id, from: 'index_try' satisfies DetailSource } });
+    },
+    [push],
+  );
 
   const handleSettingPress = () => {
     void logEvent('setting_button_clicked');
@@ -122,7 +125,8 @@ export default function Index() {
     bannerHeight.current = event.nativeEvent.layout.height;
   }, []);
 
-  const { selectedTab, records, firstPageLoading, loadFailed, hasMore, handleTabChange, retry, runFavoriteChange } = lists;
+  const { selectedTab, records, firstPageLoading, loadFailed, hasMore, handleTabChange, retry, runFavoriteChange } =
+    lists;
   const listData = useMemo(
     () => getListData({ selectedTab, records, firstPageLoading, loadFailed }),
     [selectedTab, records, firstPageLoading, loadFailed],
@@ -212,12 +216,7 @@ export default function Index() {
           refreshControl={<RefreshControl refreshing={lists.refreshing} onRefresh={lists.handleRefresh} />}
           ListFooterComponent={
             showFooter ? (
-              <PagedListFooter
-                testID="home-list-footer"
-                loadingMore
-                failed={lists.loadMoreFailed}
-                onRetry={retry}
-              />
+              <PagedListFooter testID="home-list-footer" loadingMore failed={lists.loadMoreFailed} onRetry={retry} />
             ) : null
           }
           contentContainerStyle={styles.listContent}

@@ -26,8 +26,7 @@ export default function IngredientsListScreen() {
   const openFeedbackAbout = useOpenFeedback();
   const goBack = useGoBack();
 
-  const openCard = (name: string) =>
-    push({ pathname: '/ingredientIdCard', params: { name, list: names.join(',') } });
+  const openCard = (name: string) => push({ pathname: '/ingredientIdCard', params: { name, list: names.join(',') } });
   // The id has passed the product-id check, so it can stand in the page path as it is.
   const openFeedback = () => openFeedbackAbout(`/ingredientsList?id=${imageId}`);
 

@@ -172,7 +172,12 @@ const styles = StyleSheet.create({
   },
   retryText: { fontSize: 15, color: colors.white, fontWeight: 'bold' },
   content: { paddingHorizontal: spacingDp.lg },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacingDp.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacingDp.md,
+  },
   headerText: { flex: 1, gap: spacingDp.xs },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.textDark },
   subtitle: { fontSize: 14, color: colors.mutedText },

@@ -52,6 +52,8 @@ export default function SettingScreen() {
       if (!userId) return;
       void fetchUserInfo();
       void fetchUserHealthConditions();
+      // `userData` is read by no line here: it is listed so a changed user record refetches both.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [userId, userData, fetchUserInfo, fetchUserHealthConditions]),
   );
 

@@ -37,7 +37,12 @@ const APP_STORAGE = {
 };
 
 const EMPTY_APP_FILES = {
-  'package.json': JSON.stringify({ name: 'empty-router-app', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  'package.json': JSON.stringify({
+    name: 'empty-router-app',
+    version: '1.0.0',
+    private: true,
+    main: 'expo-router/entry',
+  }),
   'app.json': JSON.stringify({
     expo: { name: 'empty', slug: 'empty', scheme: 'empty', web: { output: 'single' }, plugins: ['expo-router'] },
   }),
@@ -69,7 +74,9 @@ function run(command, args, cwd, env = process.env) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
 }
@@ -101,7 +108,11 @@ async function buildEmptyApp() {
     run('npx', exportArgs('web', 'dist-web'), dir, env),
     run('npx', exportArgs('android', 'dist-android'), dir, env),
   ]);
-  return { dir, web: path.join(dir, 'dist-web'), androidBytes: await bundleBytes(path.join(dir, 'dist-android'), 'android', '.hbc') };
+  return {
+    dir,
+    web: path.join(dir, 'dist-web'),
+    androidBytes: await bundleBytes(path.join(dir, 'dist-android'), 'android', '.hbc'),
+  };
 }
 
 /** Builds the app's own exports (the contract-server web build and Android). */
@@ -193,7 +204,10 @@ async function compare({ app, empty, runs, port }) {
   const timeBudget = TIME_TARGET * (emptyMs + PREPARATION_MS);
   const appFirstJs = median(samples.app.map((s) => s.scriptBytes));
   const emptyFirstJs = median(samples.empty.map((s) => s.scriptBytes));
-  const [appWebJs, emptyWebJs] = await Promise.all([bundleBytes(app.web, 'web', '.js'), bundleBytes(empty.web, 'web', '.js')]);
+  const [appWebJs, emptyWebJs] = await Promise.all([
+    bundleBytes(app.web, 'web', '.js'),
+    bundleBytes(empty.web, 'web', '.js'),
+  ]);
   const androidRatio = app.androidBytes / empty.androidBytes;
   const firstJsRatio = appFirstJs / emptyFirstJs;
   const worst = (list) => Math.max(...list.map((s) => s.ms));

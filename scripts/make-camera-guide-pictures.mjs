@@ -101,7 +101,17 @@ function textLines(canvas, x, y, w, rows, rowHeight, gap, colour, seed) {
 
 /** A nutrition table: heading bar, column rule and value rows. */
 function nutritionTable(canvas, x, y, w, h, scale) {
-  panel(canvas, x, y, w, h, Math.round(10 * scale), Math.max(2, Math.round(3 * scale)), palette.panel, palette.lineDark);
+  panel(
+    canvas,
+    x,
+    y,
+    w,
+    h,
+    Math.round(10 * scale),
+    Math.max(2, Math.round(3 * scale)),
+    palette.panel,
+    palette.lineDark,
+  );
   const pad = Math.round(16 * scale);
   const headingHeight = Math.round(26 * scale);
   fillRoundRect(canvas, x + pad, y + pad, Math.round(w * 0.5), headingHeight, Math.round(6 * scale), palette.heading);
@@ -114,11 +124,26 @@ function nutritionTable(canvas, x, y, w, h, scale) {
   for (let row = 0; row < rows; row += 1) {
     const rowY = rowsTop + row * rowHeight;
     const barY = rowY + Math.round((rowHeight - barHeight) / 2);
-    fillRoundRect(canvas, x + pad, barY, Math.round(w * (0.3 - (row % 2) * 0.06)), barHeight, barHeight / 2, palette.line);
+    fillRoundRect(
+      canvas,
+      x + pad,
+      barY,
+      Math.round(w * (0.3 - (row % 2) * 0.06)),
+      barHeight,
+      barHeight / 2,
+      palette.line,
+    );
     fillRoundRect(canvas, x + Math.round(w * 0.55), barY, Math.round(w * 0.14), barHeight, barHeight / 2, palette.line);
     fillRoundRect(canvas, x + Math.round(w * 0.78), barY, Math.round(w * 0.1), barHeight, barHeight / 2, palette.line);
     if (row < rows - 1) {
-      fillRect(canvas, x + pad, rowY + rowHeight - 1, w - 2 * pad, Math.max(1, Math.round(2 * scale)), palette.panelEdge);
+      fillRect(
+        canvas,
+        x + pad,
+        rowY + rowHeight - 1,
+        w - 2 * pad,
+        Math.max(1, Math.round(2 * scale)),
+        palette.panelEdge,
+      );
     }
   }
 }

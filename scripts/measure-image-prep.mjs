@@ -43,7 +43,9 @@ function buildExport(outputDir) {
       env: { ...process.env, ...e2eBuildEnv(port) },
     });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(outputDir) : reject(new Error(`expo export exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(outputDir) : reject(new Error(`expo export exited with ${code}`)),
+    );
   });
 }
 
@@ -81,7 +83,7 @@ try {
       ctx.fillStyle = gradient;
       ctx.fillRect(0, 0, W, H);
       let seed = 7;
-      const rand = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32);
+      const rand = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
       for (let i = 0; i < 120; i++) {
         ctx.fillStyle = `hsl(${Math.floor(rand() * 360)},50%,${30 + Math.floor(rand() * 50)}%)`;
         ctx.fillRect(rand() * W, rand() * H, 80 + rand() * 600, 40 + rand() * 300);
@@ -166,7 +168,9 @@ try {
   const m = result.module;
   const out = m[m.length - 1];
   console.log(`chromium ${browser.version()}, ${os.cpus()[0]?.model ?? 'cpu'} × ${os.cpus().length}`);
-  console.log(`input: ${result.input.width}×${result.input.height} JPEG, ${result.input.bytes} bytes (${mib(result.input.bytes)})`);
+  console.log(
+    `input: ${result.input.width}×${result.input.height} JPEG, ${result.input.bytes} bytes (${mib(result.input.bytes)})`,
+  );
   console.log(`quality chosen: ${result.quality.toFixed(4)}`);
   console.log(
     `processAndPrepareImage (size given), ${runs} runs: median ${median(m.map((r) => r.ms)).toFixed(0)} ms ` +

@@ -97,7 +97,10 @@ export async function ensureSystemPackages({
     };
   }
   if (!isRoot) {
-    return { ok: false, message: `npm test needs ${what}: run "sudo ${install.replace('&& apt-get', '&& sudo apt-get')}"` };
+    return {
+      ok: false,
+      message: `npm test needs ${what}: run "sudo ${install.replace('&& apt-get', '&& sudo apt-get')}"`,
+    };
   }
 
   log(`installing ${names.join(' ')} for the browser journeys`);

@@ -41,7 +41,10 @@ describe('the system packages of the test command', () => {
     const system = fakeSystem({ missing: ['fonts-wqy-microhei'], installWorks: false });
     const result = await ensureSystemPackages({ ...system, isDebian: true, isRoot: true });
     assert.equal(result.ok, false);
-    assert.equal(result.message, 'could not install fonts-wqy-microhei: run "apt-get update && apt-get install -y fonts-wqy-microhei"');
+    assert.equal(
+      result.message,
+      'could not install fonts-wqy-microhei: run "apt-get update && apt-get install -y fonts-wqy-microhei"',
+    );
   });
 
   for (const [label, where, expected] of [

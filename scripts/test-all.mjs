@@ -91,11 +91,7 @@ function reportSizes(kind, files) {
 
 /** Exports one native platform and checks that a Hermes bundle came out. */
 async function nativeExport({ platform, outputDir, bundleExt }) {
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-    platform,
-  );
+  const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], platform);
   if (code !== 0) return false;
   const bundles = await filesWithSizes(path.join(outputDir, '_expo', 'static', 'js', platform), bundleExt);
   if (bundles.length === 0) {
@@ -120,14 +116,18 @@ async function webBuild() {
   return true;
 }
 
-const command = (cmd, ...args) => async () => (await run(cmd, args)) === 0;
+const command =
+  (cmd, ...args) =>
+  async () =>
+    (await run(cmd, args)) === 0;
 
 /** The scroll figure of the last journeys run, as one summary line; null when none was written. */
 async function homeScrollLine() {
   const text = await readFile(HOME_SCROLL_FIGURE, 'utf8').catch(() => null);
   if (text === null) return null;
   const f = JSON.parse(text);
-  const verdict = f.longestTaskMs > f.budgetMs ? `over the ${f.budgetMs} ms target` : `within the ${f.budgetMs} ms target`;
+  const verdict =
+    f.longestTaskMs > f.budgetMs ? `over the ${f.budgetMs} ms target` : `within the ${f.budgetMs} ms target`;
   return (
     `home list scroll (${f.records} records, ${f.scrolledPx} px in ${f.durationMs} ms): ` +
     `${f.longTasks} long tasks, longest ${f.longestTaskMs} ms (${verdict}); ` +
@@ -204,6 +204,10 @@ async function typeCheck() {
 // Each entry is one group; steps of a group run at the same time.
 const GROUPS = [
   [{ name: 'type check (tsc --noEmit)', run: typeCheck }],
+  // Errors fail the step; warnings (hook patterns React Compiler could not
+  // optimise, import order) are printed to work through.
+  [{ name: 'lint (expo lint)', run: command('npx', 'expo', 'lint') }],
+  [{ name: 'format check (prettier --check)', run: command('npx', 'prettier', '--check', '.') }],
   [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
   [
     { name: 'contract server tests', run: command('node', '--test', 'e2e/server/') },
@@ -225,7 +229,9 @@ const GROUPS = [
 /** Start-up time and bundle weight against an empty router app; a failure to measure is only reported. */
 async function startupMeasurement() {
   try {
-    const lines = await measureStartup({ app: { web: path.join(REPO_ROOT, 'dist-e2e'), androidBytes: androidBundleBytes } });
+    const lines = await measureStartup({
+      app: { web: path.join(REPO_ROOT, 'dist-e2e'), androidBytes: androidBundleBytes },
+    });
     for (const line of lines) console.log(line);
     performanceLines.push(...lines);
   } catch (error) {

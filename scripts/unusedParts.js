@@ -63,7 +63,13 @@ const SENTRY = [
   },
   {
     origin: /[\\/]@sentry[\\/]react[\\/]build[\\/](esm|cjs)[\\/]index\.js$/,
-    modules: ['./reactrouterv3.js', './tanstackrouter.js', './reactrouter.js', './reactrouterv6.js', './reactrouterv7.js'],
+    modules: [
+      './reactrouterv3.js',
+      './tanstackrouter.js',
+      './reactrouter.js',
+      './reactrouterv6.js',
+      './reactrouterv7.js',
+    ],
   },
 ];
 

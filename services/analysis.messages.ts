@@ -1,15 +1,8 @@
-import {
-  AnalysisFirstImageErrorCode,
-  NutritionTableErrorCode,
-  type FirstImageErrorMessage,
-} from './analysis.types';
+import { AnalysisFirstImageErrorCode, NutritionTableErrorCode, type FirstImageErrorMessage } from './analysis.types';
 
 const FIRST_IMAGE_MESSAGES = new Map<number, FirstImageErrorMessage>([
   [AnalysisFirstImageErrorCode.SUCCESS, { message: '成功', desc: '' }],
-  [
-    AnalysisFirstImageErrorCode.NOT_FOOD,
-    { message: '暂不支持非食品的解读', desc: '请拍摄「食品」的包装图片' },
-  ],
+  [AnalysisFirstImageErrorCode.NOT_FOOD, { message: '暂不支持非食品的解读', desc: '请拍摄「食品」的包装图片' }],
   [
     AnalysisFirstImageErrorCode.UNSUPPORTED_CATEGORY,
     { message: '暂不支持该食品类目', desc: '暂不支持酒类，保健，特医及婴幼儿食品' },
@@ -30,10 +23,7 @@ const FIRST_IMAGE_MESSAGES = new Map<number, FirstImageErrorMessage>([
     AnalysisFirstImageErrorCode.NUTRITION_INCOMPLETE,
     { message: '营养成分表缺失或不完整', desc: '可点击下方「补充拍摄」按钮或跳过' },
   ],
-  [
-    AnalysisFirstImageErrorCode.SERVICE_BUSY,
-    { message: '服务拥挤，请稍后再试', desc: '当前服务繁忙，请稍后重试' },
-  ],
+  [AnalysisFirstImageErrorCode.SERVICE_BUSY, { message: '服务拥挤，请稍后再试', desc: '当前服务繁忙，请稍后重试' }],
 ]);
 
 const NUTRITION_TABLE_MESSAGES = new Map<number, string>([

@@ -468,4 +468,3 @@ export function getPersonalAdviceV2(
     onUpdate,
   );
 }
-

@@ -16,7 +16,14 @@ export type { ScoreLevel } from './foodRecords.types';
  */
 
 /** A text as sent, or the digits of a finite number. */
-const textOrDigits = v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform((value) => String(value)))]);
+const textOrDigits = v.union([
+  v.string(),
+  v.pipe(
+    v.number(),
+    v.finite(),
+    v.transform((value) => String(value)),
+  ),
+]);
 
 /**
  * `textOrDigits`, or "" for anything else. A pipe that starts with a schema
@@ -26,10 +33,16 @@ const textOrDigits = v.union([v.string(), v.pipe(v.number(), v.finite(), v.trans
 const textForm = v.fallback(textOrDigits, '');
 
 /** A display text with its spacing normalised; anything that is not text becomes "". */
-const spacedText = v.pipe(text, v.transform((value: string) => formatText(value)));
+const spacedText = v.pipe(
+  text,
+  v.transform((value: string) => formatText(value)),
+);
 
 /** Like `textForm`, then spaced (a number keeps its digits). */
-const spacedTextForm = v.pipe(textForm, v.transform((value: string) => formatText(value)));
+const spacedTextForm = v.pipe(
+  textForm,
+  v.transform((value: string) => formatText(value)),
+);
 
 /** A list of display texts, each spaced; entries that are not text are dropped. */
 const spacedList = v.pipe(

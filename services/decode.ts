@@ -14,7 +14,10 @@ export const text = v.fallback(v.string(), '');
 export const maybeText = v.fallback(v.optional(v.string()), undefined);
 
 /** A text that must be there and not blank; use it for fields an entry means nothing without. */
-export const requiredText = v.pipe(v.string(), v.check((value) => value.trim() !== ''));
+export const requiredText = v.pipe(
+  v.string(),
+  v.check((value) => value.trim() !== ''),
+);
 
 /** A finite number, or undefined for anything else (NaN, Infinity, "12", null). */
 export const maybeNumber = v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined);
@@ -41,7 +44,13 @@ export const maybeDate = v.fallback(
 
 // An id as text or number, non-blank; numbers come out as text.
 const idText = v.pipe(
-  v.union([v.pipe(v.string(), v.check((value) => value.trim() !== '')), v.pipe(v.number(), v.finite())]),
+  v.union([
+    v.pipe(
+      v.string(),
+      v.check((value) => value.trim() !== ''),
+    ),
+    v.pipe(v.number(), v.finite()),
+  ]),
   v.transform((value) => String(value)),
 );
 

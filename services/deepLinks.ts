@@ -147,7 +147,13 @@ async function redirect(path: string, initial: boolean, recovering: boolean): Pr
  * links of the web site (for a signed-in user), WeChat open-tag launches, or
  * the URL itself for the app's own routes. Null opens nothing.
  */
-export async function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): Promise<string | null> {
+export async function redirectSystemPath({
+  path,
+  initial,
+}: {
+  path: string;
+  initial: boolean;
+}): Promise<string | null> {
   try {
     return await redirect(path, initial, false);
   } catch (error) {

@@ -43,12 +43,7 @@ export interface SseOptions {
 }
 
 export type SseCloseReason =
-  | 'timeout'
-  | 'natural_end'
-  | 'finish_event'
-  | 'finally_block'
-  | 'outer_finally'
-  | 'manual_cancel';
+  'timeout' | 'natural_end' | 'finish_event' | 'finally_block' | 'outer_finally' | 'manual_cancel';
 
 type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
 
@@ -86,8 +81,7 @@ export function sseStream<TData = unknown>(
   const sameApiBase = noteApiBase();
   const signed = withSignV3(path, { ...options, headers, method });
   // An unset signer hands the path back untouched; the stream then goes out unsigned.
-  const baseUrl =
-    signed.url === path ? (useFullUrl ? path : EnvironmentConfig.apiUrl + path) : signed.url;
+  const baseUrl = signed.url === path ? (useFullUrl ? path : EnvironmentConfig.apiUrl + path) : signed.url;
   const requestUrl = method === 'GET' && data != null ? appendQuery(baseUrl, data) : baseUrl;
 
   const controller = new AbortController();
@@ -157,10 +151,7 @@ export function sseStream<TData = unknown>(
     timer = setTimeout(() => {
       timer = null;
       if (state.closed) return;
-      failWith(
-        'timeout',
-        new RequestError(408, 'SSE 请求超时，请检查网络连接', { requestUrl, timeout }),
-      );
+      failWith('timeout', new RequestError(408, 'SSE 请求超时，请检查网络连接', { requestUrl, timeout }));
     }, timeout);
   }
 

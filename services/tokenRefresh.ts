@@ -70,10 +70,7 @@ async function runRefresh(pair: TokenPair): Promise<RefreshOutcome> {
     if (!next?.access_token) throw new InvalidTokenError('获取的新令牌无效');
     if (!(Number(next.access_token_expire_at) > nowSeconds())) throw new InvalidTokenError('新令牌已过期');
     await saveToken(next);
-    console.log(
-      '令牌刷新成功，新过期时间：',
-      new Date(Number(next.access_token_expire_at) * 1000).toLocaleString(),
-    );
+    console.log('令牌刷新成功，新过期时间：', new Date(Number(next.access_token_expire_at) * 1000).toLocaleString());
     return { token: next.access_token };
   } catch (error) {
     console.error('刷新令牌失败:', error instanceof Error ? error.message : error);

@@ -12,7 +12,6 @@ export type { TokenPair } from './tokenPair';
 /** Refresh (or replace) an access token this long before it expires. */
 export const REFRESH_MARGIN_S = 300;
 
-
 interface PairLogs {
   saved: string;
   saveFailed: string;

@@ -85,11 +85,11 @@ export const PERSISTED_FIELDS: { [K in PersistedName]: PersistedField<AppStateFi
     flag,
     '保存配料表相机指南显示状态时出错:',
   ),
-  nutritionCameraGuideShown: field(STORAGE_KEYS.nutritionCameraGuideShown, flag, '保存营养成分表相机指南显示状态时出错:'),
-  upgradePromptedVersion: field(STORAGE_KEYS.upgradePromptedVersion, text, '保存已提示升级版本号时出错:'),
-  cameraPermissionExplained: field(
-    STORAGE_KEYS.cameraPermissionExplained,
+  nutritionCameraGuideShown: field(
+    STORAGE_KEYS.nutritionCameraGuideShown,
     flag,
-    '保存相机权限说明已同意状态时出错:',
+    '保存营养成分表相机指南显示状态时出错:',
   ),
+  upgradePromptedVersion: field(STORAGE_KEYS.upgradePromptedVersion, text, '保存已提示升级版本号时出错:'),
+  cameraPermissionExplained: field(STORAGE_KEYS.cameraPermissionExplained, flag, '保存相机权限说明已同意状态时出错:'),
 };

@@ -52,7 +52,13 @@ export const DETAIL_BASE = {
   nutritionTableThumbnailImgUrl: '',
   isShowRecommendButton: false,
 };
-export const DETAIL_SCORE = { score: 38, level: 'low', advice: '少吃为宜', comparison: '低于 80% 的同类产品', score_levels: [] };
+export const DETAIL_SCORE = {
+  score: 38,
+  level: 'low',
+  advice: '少吃为宜',
+  comparison: '低于 80% 的同类产品',
+  score_levels: [],
+};
 
 const stores = () => jest.requireMock('@/platform/storage') as Record<'storage' | 'secureStorage', MemoryStore>;
 

@@ -192,7 +192,10 @@ export function createBrightnessFrameProcessor(
     } catch (error) {
       const detail = error as { name?: unknown; message?: unknown } | null;
       console.log('亮度检测错误类型:', error instanceof Error ? error.name : typeof error);
-      console.log('亮度检测错误消息:', typeof detail?.message === 'string' && detail.message ? detail.message : '未知错误');
+      console.log(
+        '亮度检测错误消息:',
+        typeof detail?.message === 'string' && detail.message ? detail.message : '未知错误',
+      );
       let json: string;
       try {
         json = JSON.stringify(error) ?? String(error);

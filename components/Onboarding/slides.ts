@@ -41,12 +41,38 @@ const GREEN = gradient('rgb(250,255,251)', 'rgb(162,243,174)');
 const LAST_HEADLINE = { title: '好物共荐', subtitle: '高分好物，大家一起推荐' };
 
 export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
-  { id: '1', textImage: { title: '拍一拍配料表', subtitle: '看清食品里到底有什么' }, picImage: ScanIllustration, background: BLUE },
-  { id: '2', textImage: { title: '成分逐一解读', subtitle: '每一种配料都有说明' }, picImage: IngredientsIllustration, background: PINK },
-  { id: '3', textImage: { title: '健康评分一目了然', subtitle: '优先推荐、一般推荐还是酌情选择' }, picImage: ScoreIllustration, background: GREEN },
-  { id: '4', textImage: { title: '专属个性化建议', subtitle: '按你的健康状况给出提醒' }, picImage: AdviceIllustration, background: BLUE },
+  {
+    id: '1',
+    textImage: { title: '拍一拍配料表', subtitle: '看清食品里到底有什么' },
+    picImage: ScanIllustration,
+    background: BLUE,
+  },
+  {
+    id: '2',
+    textImage: { title: '成分逐一解读', subtitle: '每一种配料都有说明' },
+    picImage: IngredientsIllustration,
+    background: PINK,
+  },
+  {
+    id: '3',
+    textImage: { title: '健康评分一目了然', subtitle: '优先推荐、一般推荐还是酌情选择' },
+    picImage: ScoreIllustration,
+    background: GREEN,
+  },
+  {
+    id: '4',
+    textImage: { title: '专属个性化建议', subtitle: '按你的健康状况给出提醒' },
+    picImage: AdviceIllustration,
+    background: BLUE,
+  },
   { id: '5', textImage: LAST_HEADLINE, picImage: RecommendIllustration, background: GREEN },
-  { id: '6', textImage: LAST_HEADLINE, picImage: RecommendIllustration, background: { solidColor: 'rgb(245,245,245)' }, isHidden: true },
+  {
+    id: '6',
+    textImage: LAST_HEADLINE,
+    picImage: RecommendIllustration,
+    background: { solidColor: 'rgb(245,245,245)' },
+    isHidden: true,
+  },
 ];
 
 /** How many slides the user sees (the hidden last entry is not one of them). */

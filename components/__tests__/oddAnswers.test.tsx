@@ -24,7 +24,10 @@ jest.mock('expo-router', () => {
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const React = require('react');
   const { View } = require('react-native');
-  return { __esModule: true, default: ({ children }: { children: ReactElement }) => React.createElement(View, null, children) };
+  return {
+    __esModule: true,
+    default: ({ children }: { children: ReactElement }) => React.createElement(View, null, children),
+  };
 });
 jest.mock('expo-crypto', () => ({ randomUUID: () => '123e4567-e89b-42d3-a456-426614174000' }));
 jest.mock('@/services/tokens', () => ({
@@ -64,7 +67,15 @@ const fetchDouble = createFetchDouble();
 const USER = { userId: '1001', username: '小禾' };
 const RAW_VALUE = /\bnull\b|\bundefined\b|\[object Object\]|Invalid Date|\bNaN\b/;
 /** A unit or label with nothing beside it, the way the rows would write it. */
-const BARE_LABELS = [/·\s*分/, /(^|\|)\s*分/, /(^|\|)\s*次/, /(^|\|)\s*项/, /(^|\|)\s+推荐/, /(^|\|)\s*等\s/, /识别于\s*(\||$)/];
+const BARE_LABELS = [
+  /·\s*分/,
+  /(^|\|)\s*分/,
+  /(^|\|)\s*次/,
+  /(^|\|)\s*项/,
+  /(^|\|)\s+推荐/,
+  /(^|\|)\s*等\s/,
+  /识别于\s*(\||$)/,
+];
 
 const GOOD_RECORD = {
   ingredients_id: 'good-1',
@@ -80,7 +91,14 @@ const GOOD_RECORD = {
 const ODD_RECORDS = [
   null,
   GOOD_RECORD,
-  { ...GOOD_RECORD, ingredients_id: 'odd-1', food_name: null, score_advice: { text: '少吃' }, score: null, created_at: undefined },
+  {
+    ...GOOD_RECORD,
+    ingredients_id: 'odd-1',
+    food_name: null,
+    score_advice: { text: '少吃' },
+    score: null,
+    created_at: undefined,
+  },
   { ...GOOD_RECORD, ingredients_id: 'odd-2', score: 'NaN', created_at: 'not a date', descpription: ['x'] },
   'junk',
   { food_name: '没有编号' },
@@ -151,7 +169,13 @@ const CASES: ScreenCase[] = [
     answers: {
       '/recommend/related': [
         null,
-        { ingredients_id: 'r1', food_name: '好物', score: null, recognized_at: null, recommend_user_list: ODD_RECOMMENDERS },
+        {
+          ingredients_id: 'r1',
+          food_name: '好物',
+          score: null,
+          recognized_at: null,
+          recommend_user_list: ODD_RECOMMENDERS,
+        },
         { ingredients_id: 'r2', food_name: '另一个', score: 91, recommend_user_list: 'none' },
       ],
     },
@@ -192,21 +216,24 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it.each(CASES)('$name: no throw and no raw value', async ({ answers, storedUser = USER, params = {}, ui, shows, hides = [] }) => {
-  mockParams = params;
-  secure.data.set(STORAGE_KEYS.userData, JSON.stringify(storedUser));
-  answerPaths(answers);
+it.each(CASES)(
+  '$name: no throw and no raw value',
+  async ({ answers, storedUser = USER, params = {}, ui, shows, hides = [] }) => {
+    mockParams = params;
+    secure.data.set(STORAGE_KEYS.userData, JSON.stringify(storedUser));
+    answerPaths(answers);
 
-  renderOnPhone(<AppProvider>{ui()}</AppProvider>);
-  for (let i = 0; i < 6; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+    renderOnPhone(<AppProvider>{ui()}</AppProvider>);
+    for (let i = 0; i < 6; i += 1) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    }
 
-  const text = shownText();
-  expect(text).not.toMatch(RAW_VALUE);
-  for (const bare of BARE_LABELS) expect(text).not.toMatch(bare);
-  for (const part of shows) expect(text).toContain(part);
-  for (const part of hides) expect(text).not.toContain(part);
-});
+    const text = shownText();
+    expect(text).not.toMatch(RAW_VALUE);
+    for (const bare of BARE_LABELS) expect(text).not.toMatch(bare);
+    for (const part of shows) expect(text).toContain(part);
+    for (const part of hides) expect(text).not.toContain(part);
+  },
+);

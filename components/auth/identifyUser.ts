@@ -13,10 +13,7 @@ const accountSchema = v.object({ id: maybeId, nickname: maybeText });
  * `beforeAnalytics` runs once the account is known (the Apple road sends its
  * login event there).
  */
-export async function identifyUser(
-  stillSignedIn: () => boolean,
-  beforeAnalytics?: () => Promise<void>,
-): Promise<void> {
+export async function identifyUser(stillSignedIn: () => boolean, beforeAnalytics?: () => Promise<void>): Promise<void> {
   try {
     const info = decode(accountSchema, await getUserInfo());
     if (!info?.id) throw new Error('用户信息缺少id');

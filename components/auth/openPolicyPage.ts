@@ -7,7 +7,10 @@ import { openInBrowser } from '@/platform/browser';
  * unless `open` says otherwise (the consent dialog hands the page to the
  * system browser, so the dialog stays open).
  */
-export async function openPolicyPage(page: PolicyPage, open: (url: string) => Promise<void> = openInBrowser): Promise<void> {
+export async function openPolicyPage(
+  page: PolicyPage,
+  open: (url: string) => Promise<void> = openInBrowser,
+): Promise<void> {
   try {
     await open(policyPageUrl(page));
   } catch (error) {

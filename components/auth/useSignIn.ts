@@ -135,39 +135,42 @@ export function useSignIn({ ensureConsent, goBack }: SignInOptions): SignIn {
     [goBack, reportFailure, resetUploadCount, mountedRef],
   );
 
-  const handleWechatLogin = useCallback(async (agreed: boolean) => {
-    if (!agreed) {
-      showAlert('提示', '请先同意《隐私政策》和《服务协议》', [{ text: '确定' }]);
-      return;
-    }
-    if (runningRef.current) return;
-    runningRef.current = true;
-    try {
-      if (!(await ensureConsent())) return;
-      let stillSignedIn: () => boolean;
-      try {
-        const code = await requestWechatCode();
-        stillSignedIn = await keepSignIn(
-          () => wechatSignIn(code),
-          ({ user, token }) => ({
-            userId: String(user.id),
-            username: user.nickname,
-            avatar: user.avatar,
-            identityToken: token.access_token,
-          }),
-          setUserData,
-        );
-        await logEvent('user_login', { login_method: 'wechat', has_email: false });
-      } catch (error) {
-        await reportFailure('wechat', error);
+  const handleWechatLogin = useCallback(
+    async (agreed: boolean) => {
+      if (!agreed) {
+        showAlert('提示', '请先同意《隐私政策》和《服务协议》', [{ text: '确定' }]);
         return;
       }
-      await identifyUser(stillSignedIn);
-      await finish('wechat', stillSignedIn);
-    } finally {
-      runningRef.current = false;
-    }
-  }, [ensureConsent, finish, reportFailure, setUserData]);
+      if (runningRef.current) return;
+      runningRef.current = true;
+      try {
+        if (!(await ensureConsent())) return;
+        let stillSignedIn: () => boolean;
+        try {
+          const code = await requestWechatCode();
+          stillSignedIn = await keepSignIn(
+            () => wechatSignIn(code),
+            ({ user, token }) => ({
+              userId: String(user.id),
+              username: user.nickname,
+              avatar: user.avatar,
+              identityToken: token.access_token,
+            }),
+            setUserData,
+          );
+          await logEvent('user_login', { login_method: 'wechat', has_email: false });
+        } catch (error) {
+          await reportFailure('wechat', error);
+          return;
+        }
+        await identifyUser(stillSignedIn);
+        await finish('wechat', stillSignedIn);
+      } finally {
+        runningRef.current = false;
+      }
+    },
+    [ensureConsent, finish, reportFailure, setUserData],
+  );
 
   const handleAppleLogin = useCallback(
     async (credential: AppleCredential) => {

@@ -1,9 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
-
-import { AlbumIcon, BackIcon, CaptureIcon } from './CameraIcons';
+import { AlbumIcon, BackIcon, CaptureIcon } from './CameraScreenIcons';
 import {
   CAPTURE_BUTTON_SIZE_DP,
   CONTROLS_TOP_SPACE_DP,

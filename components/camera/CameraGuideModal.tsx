@@ -35,15 +35,9 @@ export interface GuideTitleSegment {
 export const CAMERA_GUIDE_TITLES: Readonly<Record<CameraGuideMode, GuideTitleSegment[][]>> = {
   ingredients: [
     [{ text: '请正面拍摄包装中的' }],
-    [
-      { text: '配料表', highlighted: true },
-      { text: '和 ' },
-      { text: '营养成分表', highlighted: true },
-    ],
+    [{ text: '配料表', highlighted: true }, { text: '和 ' }, { text: '营养成分表', highlighted: true }],
   ],
-  nutrition: [
-    [{ text: '请拍摄包装中' }, { text: '营养成分表', highlighted: true }, { text: ' 模块' }],
-  ],
+  nutrition: [[{ text: '请拍摄包装中' }, { text: '营养成分表', highlighted: true }, { text: ' 模块' }]],
 };
 
 /** Shooting tips of the ingredient-list guide, in the order they rotate. */
@@ -76,12 +70,7 @@ const TITLE_FONT_FAMILY = Platform.select({ ios: 'Songti SC', default: 'serif' }
  * The shooting guide: what to photograph, an example picture and, for the
  * ingredient list, tips that rotate every few seconds. Any tap closes it.
  */
-export function CameraGuideModal({
-  visible,
-  onClose,
-  bottom = 0,
-  mode = 'ingredients',
-}: CameraGuideModalProps) {
+export function CameraGuideModal({ visible, onClose, bottom = 0, mode = 'ingredients' }: CameraGuideModalProps) {
   const { width: windowWidthDp } = useWindowDimensions();
   const cardWidthDp = windowWidthDp - 2 * CARD_SIDE_MARGIN_DP;
   const rotating = visible && mode === 'ingredients';
@@ -149,18 +138,8 @@ export function CameraGuideModal({
   };
 
   return (
-    <Modal
-      testID="camera-guide-modal"
-      transparent
-      animationType="fade"
-      visible={visible}
-      onRequestClose={onClose}
-    >
-      <Pressable
-        testID="camera-guide-backdrop"
-        onPress={onClose}
-        style={[styles.backdrop, { paddingBottom: bottom }]}
-      >
+    <Modal testID="camera-guide-modal" transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <Pressable testID="camera-guide-backdrop" onPress={onClose} style={[styles.backdrop, { paddingBottom: bottom }]}>
         <View testID="camera-guide-card" style={[styles.card, { width: cardWidthDp }]}>
           <View style={styles.titleBlock}>
             {CAMERA_GUIDE_TITLES[mode].map((line, lineIndex) => (
@@ -189,10 +168,7 @@ export function CameraGuideModal({
                 <Text style={styles.tipText}>{CAMERA_GUIDE_TIPS[tipPosition]}</Text>
               </Animated.View>
               {incomingPosition !== null ? (
-                <Animated.View
-                  testID="camera-guide-incoming-tip"
-                  style={[styles.tipSlot, incomingStyle]}
-                >
+                <Animated.View testID="camera-guide-incoming-tip" style={[styles.tipSlot, incomingStyle]}>
                   <Text style={styles.tipText}>{CAMERA_GUIDE_TIPS[incomingPosition]}</Text>
                 </Animated.View>
               ) : null}

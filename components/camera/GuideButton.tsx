@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { InfoIcon } from './CameraIcons';
+import { InfoIcon } from './CameraScreenIcons';
 
 const GUIDE_BUTTON_SIZE_DP = 36;
 const GUIDE_BUTTON_GAP_DP = 12;

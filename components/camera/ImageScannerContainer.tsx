@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,11 +54,7 @@ export function getScannerBoxLayout(
  * The photo under analysis in a rounded box, with a green line that sweeps
  * down and up over it while the scan runs and a glow that trails the line.
  */
-export function ImageScannerContainer({
-  selectedImage,
-  isScanning,
-  onLayoutContainer,
-}: ImageScannerContainerProps) {
+export function ImageScannerContainer({ selectedImage, isScanning, onLayoutContainer }: ImageScannerContainerProps) {
   const { width: windowWidthDp, height: windowHeightDp } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const box = getScannerBoxLayout(windowWidthDp, windowHeightDp, insets.top);
@@ -150,10 +138,7 @@ export function ImageScannerContainer({
       <View
         testID="image-scanner-box"
         onLayout={handleLayout}
-        style={[
-          styles.box,
-          { width: box.widthDp, height: box.heightDp, top: box.topDp },
-        ]}
+        style={[styles.box, { width: box.widthDp, height: box.heightDp, top: box.topDp }]}
       >
         <View style={styles.pictureFrame}>
           {selectedImage ? (
@@ -189,11 +174,7 @@ export function ImageScannerContainer({
             </Animated.View>
             <Animated.View
               testID="scan-line"
-              style={[
-                styles.line,
-                fullWidthLayer,
-                { opacity: layers.lineOpacity, transform: layers.lineTransform },
-              ]}
+              style={[styles.line, fullWidthLayer, { opacity: layers.lineOpacity, transform: layers.lineTransform }]}
             />
           </>
         ) : null}

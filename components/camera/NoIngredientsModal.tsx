@@ -1,7 +1,4 @@
-import {
-  getNutritionTableErrorMessage,
-  type NutritionTableErrorCode,
-} from '@/services/analysis';
+import { getNutritionTableErrorMessage, type NutritionTableErrorCode } from '@/services/analysis';
 
 import { ScanResultPanel, type ScanPanelButton } from './ScanResultPanel';
 
@@ -21,13 +18,7 @@ export const NUTRITION_PROMPT_HINT = '可点击下方「补充拍摄」按钮或
  * The nutrition-table prompt inside the scanning overlay: the user either
  * adds a photo of the nutrition table or goes on without it.
  */
-export function NoIngredientsModal({
-  visible,
-  errorCode,
-  retryDisabled,
-  onSkip,
-  onRetry,
-}: NoIngredientsModalProps) {
+export function NoIngredientsModal({ visible, errorCode, retryDisabled, onSkip, onRetry }: NoIngredientsModalProps) {
   if (!visible) return null;
 
   const buttons: ScanPanelButton[] = [{ text: '跳过', tone: 'secondary', onPress: onSkip }];

@@ -10,13 +10,7 @@ import WineOff from 'lucide-react-native/icons/wine-off';
 
 /** Names of the verdict icons; the result panels pick one per result code. */
 export type ScanErrorIconName =
-  | 'icon-error-1'
-  | 'icon-error-2'
-  | 'icon-error-3'
-  | 'icon-error-4'
-  | 'icon-error-5'
-  | 'icon-error-6'
-  | 'icon-error-7';
+  'icon-error-1' | 'icon-error-2' | 'icon-error-3' | 'icon-error-4' | 'icon-error-5' | 'icon-error-6' | 'icon-error-7';
 
 // The icons are decorative vectors on a tinted tile: the title under them
 // carries the meaning.

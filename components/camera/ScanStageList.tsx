@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
 
-import { CheckedIcon } from './CameraIcons';
+import { CheckedIcon } from './CameraScreenIcons';
 import { SCAN_STAGES, type ScanStage } from './scanStages';
 
 export const PULSE_HALF_MS = 1500;

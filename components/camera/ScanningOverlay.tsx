@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AnalysisFirstImageErrorCode, NutritionTableErrorCode } from '@/services/analysis';
 import { colors } from '@/theme';
 
-import { BackIcon } from './CameraIcons';
+import { BackIcon } from './CameraScreenIcons';
 import { ImageScannerContainer } from './ImageScannerContainer';
 import { NoIngredientsModal } from './NoIngredientsModal';
 import { ScanStageList } from './ScanStageList';

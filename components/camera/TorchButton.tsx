@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Zap from 'lucide-react-native/icons/zap';
 import ZapOff from 'lucide-react-native/icons/zap-off';
 
-import { AutoMarkGlyph } from '@/components/icons/CameraIcons';
+import { AutoMarkGlyph } from '@/components/icons/AutoFlashMark';
 
 import { colors } from '@/theme';
 
@@ -30,12 +30,7 @@ export function getTorchIcon(torchMode: string): TorchIconName {
 }
 
 /** A round flash-mode button for a camera screen's top corner. */
-export function TorchButton({
-  torchMode,
-  onToggle,
-  top = DEFAULT_TOP_DP,
-  disabled = false,
-}: TorchButtonProps) {
+export function TorchButton({ torchMode, onToggle, top = DEFAULT_TOP_DP, disabled = false }: TorchButtonProps) {
   const icon = getTorchIcon(torchMode);
   return (
     <Pressable

@@ -1,7 +1,4 @@
-import {
-  AnalysisFirstImageErrorCode,
-  getAnalysisFirstImageErrorMessage,
-} from '@/services/analysis';
+import { AnalysisFirstImageErrorCode, getAnalysisFirstImageErrorMessage } from '@/services/analysis';
 
 import type { ScanErrorIconName } from './ScanErrorIcon';
 import { ScanResultPanel } from './ScanResultPanel';
@@ -14,9 +11,7 @@ export interface UnsupportedTypeModalProps {
   onRetry: () => void;
 }
 
-export const UNSUPPORTED_TYPE_ICONS: Readonly<
-  Partial<Record<AnalysisFirstImageErrorCode, ScanErrorIconName>>
-> = {
+export const UNSUPPORTED_TYPE_ICONS: Readonly<Partial<Record<AnalysisFirstImageErrorCode, ScanErrorIconName>>> = {
   [AnalysisFirstImageErrorCode.NOT_FOOD]: 'icon-error-1',
   [AnalysisFirstImageErrorCode.UNSUPPORTED_CATEGORY]: 'icon-error-2',
   [AnalysisFirstImageErrorCode.NO_INGREDIENTS_LIST]: 'icon-error-3',
@@ -37,12 +32,7 @@ export function getUnsupportedTypeIcon(code: AnalysisFirstImageErrorCode): ScanE
  * The verdict that the photo cannot be analysed, inside the scanning overlay,
  * with the ways out: leave the camera or take a new photo.
  */
-export function UnsupportedTypeModal({
-  visible,
-  errorCode,
-  onClose,
-  onRetry,
-}: UnsupportedTypeModalProps) {
+export function UnsupportedTypeModal({ visible, errorCode, onClose, onRetry }: UnsupportedTypeModalProps) {
   if (!visible || errorCode === undefined || errorCode === null) return null;
   if (errorCode === AnalysisFirstImageErrorCode.SUCCESS) return null;
 

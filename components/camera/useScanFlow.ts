@@ -87,7 +87,7 @@ export function useScanFlow(options: ScanFlowOptions) {
    * then the step is left to end on its own (each request has its time
    * limit) and its answer changes nothing.
    */
-  const step = <T,>(work: Promise<T>): Promise<T> => Promise.race([work, abandonSignal.abandoned]);
+  const step = <T>(work: Promise<T>): Promise<T> => Promise.race([work, abandonSignal.abandoned]);
 
   /**
    * Releases the pictures of the scans that are over. The first picture of a
@@ -238,7 +238,10 @@ export function useScanFlow(options: ScanFlowOptions) {
     } catch (error) {
       // A snapshot that comes after the timeout belongs to no scan.
       if (error instanceof CaptureTimeoutError) {
-        shot.then((late) => releaseImage(toLocalFileUri(late.uri)), () => {});
+        shot.then(
+          (late) => releaseImage(toLocalFileUri(late.uri)),
+          () => {},
+        );
       }
       console.error('拍照失败:', error);
       setControlsDisabled(false);

@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Dimensions,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ModalProps,
-} from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 
 import { colors, radiusDp, spacingDp } from '@/theme';
 
@@ -19,8 +11,7 @@ export interface CustomAlertButton {
   onPress?: () => void;
 }
 
-export interface CustomAlertProps
-  extends Omit<ModalProps, 'visible' | 'onRequestClose' | 'children'> {
+export interface CustomAlertProps extends Omit<ModalProps, 'visible' | 'onRequestClose' | 'children'> {
   visible: boolean;
   title?: ReactNode;
   message?: ReactNode;
@@ -61,13 +52,7 @@ export function CustomAlert({
   };
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      {...modalProps}
-      visible={visible}
-      onRequestClose={onClose}
-    >
+    <Modal transparent animationType="fade" {...modalProps} visible={visible} onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
           {renderTitle(title)}

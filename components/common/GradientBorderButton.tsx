@@ -67,10 +67,7 @@ export function GradientBorderButton({
         style={[
           styles.inner,
           {
-            width:
-              outerWidthDp === null
-                ? UNMEASURED_INNER_WIDTH
-                : Math.max(outerWidthDp - 2 * BORDER_WIDTH_DP, 0),
+            width: outerWidthDp === null ? UNMEASURED_INNER_WIDTH : Math.max(outerWidthDp - 2 * BORDER_WIDTH_DP, 0),
           },
         ]}
         testID="gradient-border-inner"

@@ -44,7 +44,8 @@ async function chooseImage(source: ImageSource, onImageChange: (uri: string) => 
     onImageChange(await prepareCoverImage(picked));
   } catch (error) {
     console.error(texts.failedLog, error);
-    const problem = error instanceof CoverImageError ? error.problem : isUnsupportedFileError(error) ? 'not_image' : null;
+    const problem =
+      error instanceof CoverImageError ? error.problem : isUnsupportedFileError(error) ? 'not_image' : null;
     if (problem) showAlert(...COVER_IMAGE_ALERTS[problem]);
     else showAlert('错误', texts.failed);
   }
@@ -88,7 +89,12 @@ export function ImageUploadArea({
     >
       {imageUri ? (
         <>
-          <Image testID={`${testID}-image`} source={{ uri: imageUri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            testID={`${testID}-image`}
+            source={{ uri: imageUri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
           {showReplaceOverlay ? (
             <View style={styles.replaceStrip}>
               <Camera size={12} color="#ffffff" />

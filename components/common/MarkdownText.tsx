@@ -141,7 +141,13 @@ function buildStyles(textStyle: StyleProp<TextStyle>, strongStyle: StyleProp<Tex
     ordered_list_icon: { marginLeft: 2, marginRight: 6 },
     code_inline: { backgroundColor: 'rgba(0, 0, 0, 0.05)', ...MONO_FONT },
     code_block: { backgroundColor: 'rgba(0, 0, 0, 0.04)', padding: 8, borderRadius: 4, ...MONO_FONT },
-    blockquote: { backgroundColor: 'rgba(0, 0, 0, 0.03)', borderColor: 'rgba(0, 0, 0, 0.12)', borderLeftWidth: 3, marginLeft: 0, paddingHorizontal: 8 },
+    blockquote: {
+      backgroundColor: 'rgba(0, 0, 0, 0.03)',
+      borderColor: 'rgba(0, 0, 0, 0.12)',
+      borderLeftWidth: 3,
+      marginLeft: 0,
+      paddingHorizontal: 8,
+    },
     // Neutral, since every word inside a link inherits it; see renderText.
     link: { textDecorationLine: 'none', marginBottom: 0 },
   };

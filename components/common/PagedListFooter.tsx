@@ -28,13 +28,7 @@ export function PagedListFooter({
 }: PagedListFooterProps) {
   if (failed) {
     return (
-      <Pressable
-        testID={`${testID}-retry`}
-        accessibilityRole="button"
-        onPress={onRetry}
-        hitSlop={8}
-        style={styles.row}
-      >
+      <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.row}>
         <Text style={[styles.text, textStyle, styles.retry]}>加载失败，点击重试</Text>
       </Pressable>
     );

@@ -6,7 +6,10 @@ import { processAndPrepareImage, UPLOAD_LIMIT_BYTES } from '@/utils/imagePrepara
 export type CoverImageProblem = 'not_image' | 'undecodable' | 'too_large';
 
 export class CoverImageError extends Error {
-  constructor(readonly problem: CoverImageProblem, cause?: unknown) {
+  constructor(
+    readonly problem: CoverImageProblem,
+    cause?: unknown,
+  ) {
     super('封面图片不可用: ' + problem);
     this.name = 'CoverImageError';
     if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
@@ -41,7 +44,15 @@ export async function prepareCoverImage(picked: PickedSquareImage): Promise<stri
   if (!isPositive(picked.width) || !isPositive(picked.height)) throw new CoverImageError('undecodable');
   let uri: string;
   try {
-    uri = await processAndPrepareImage(picked.uri, picked.fileSize, picked.width, picked.height, false, null, picked.mimeType);
+    uri = await processAndPrepareImage(
+      picked.uri,
+      picked.fileSize,
+      picked.width,
+      picked.height,
+      false,
+      null,
+      picked.mimeType,
+    );
   } catch (error) {
     throw new CoverImageError('undecodable', error);
   }

@@ -112,7 +112,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     setState(stateRef.current);
   }, []);
 
-  const isCurrentSource = () => stateRef.current.source !== null && stateRef.current.source === optionsRef.current.source;
+  const isCurrentSource = () =>
+    stateRef.current.source !== null && stateRef.current.source === optionsRef.current.source;
 
   /** The rows of an answer that are neither removed nor shown already. */
   const newRows = useCallback((shown: T[], rows: T[]): T[] => {
@@ -294,10 +295,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     shift.current += 1;
   }, []);
 
-  const updateItems = useCallback(
-    (update: (items: T[]) => T[]) => apply((s) => ({ items: update(s.items) })),
-    [apply],
-  );
+  const updateItems = useCallback((update: (items: T[]) => T[]) => apply((s) => ({ items: update(s.items) })), [apply]);
 
   // A new source starts from nothing; whatever the old one still has on its way is dropped.
   useEffect(() => {

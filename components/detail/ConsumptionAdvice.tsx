@@ -67,10 +67,7 @@ function AlternativeColumn({ lines, tone }: { lines: string[]; tone: 'shortcomin
   return (
     <View style={[styles.column, tone === 'shortcomings' ? styles.shortcomings : styles.improvements]} testID={tone}>
       {lines.map((line, index) => (
-        <Text
-          key={`${index}-${line}`}
-          style={[styles.columnLine, index < lines.length - 1 && styles.divided]}
-        >
+        <Text key={`${index}-${line}`} style={[styles.columnLine, index < lines.length - 1 && styles.divided]}>
           {line}
         </Text>
       ))}

@@ -29,7 +29,15 @@ export interface DetailHeaderProps {
   actions?: ReactNode;
 }
 
-export function DetailHeader({ scrollY, topInset, title, titleIcon, onTitlePress, onBack, actions }: DetailHeaderProps) {
+export function DetailHeader({
+  scrollY,
+  topInset,
+  title,
+  titleIcon,
+  onTitlePress,
+  onBack,
+  actions,
+}: DetailHeaderProps) {
   const opacity = scrollY.interpolate({
     inputRange: [0, HEADER_FADE_START_DP, HEADER_FADE_END_DP],
     outputRange: [0, 0, 1],
@@ -46,8 +54,14 @@ export function DetailHeader({ scrollY, topInset, title, titleIcon, onTitlePress
   );
 
   return (
-    <View style={[styles.header, { paddingTop: topInset, height: topInset + HEADER_ROW_HEIGHT_DP }]} testID="detail-header">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, { opacity }]} testID="detail-header-background">
+    <View
+      style={[styles.header, { paddingTop: topInset, height: topInset + HEADER_ROW_HEIGHT_DP }]}
+      testID="detail-header"
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.passThrough, { opacity }]}
+        testID="detail-header-background"
+      >
         {Platform.OS === 'ios' ? (
           <BlurView intensity={BLUR_INTENSITY} tint="light" style={StyleSheet.absoluteFill} />
         ) : (
@@ -55,7 +69,13 @@ export function DetailHeader({ scrollY, topInset, title, titleIcon, onTitlePress
         )}
       </Animated.View>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={8} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.back}
+        >
           <ChevronLeft size={26} color={colors.textDark} />
         </Pressable>
         {onTitlePress ? (

@@ -81,7 +81,11 @@ export function DetailResult({
         style={[styles.gradient, { top: -contentTop, height: GRADIENT_HEIGHT_DP + contentTop }]}
       />
       {state.recommender ? (
-        <RecommenderBanner recommender={state.recommender} total={state.recommenderTotal} onPress={onRecommenderPress} />
+        <RecommenderBanner
+          recommender={state.recommender}
+          total={state.recommenderTotal}
+          onPress={onRecommenderPress}
+        />
       ) : null}
       <ScoreBlock product={product} onPicturePress={onPicturePress} />
       {product.isShowRecommendButton ? highScoreBanner : null}

@@ -101,7 +101,14 @@ function PulsingLabel({ selected }: { selected: boolean }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+  },
   tabSelected: { backgroundColor: colors.white },
   tabIdle: { backgroundColor: 'rgba(255, 255, 255, 0.45)' },
   label: { fontSize: 15, color: detailColors.textSecondary },

@@ -55,21 +55,16 @@ export function EditProductModal({
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
 
-  // Each showing starts from the product's current values.
-  useEffect(() => {
-    if (!visible) return;
-    setName(productName);
-    setImage(coverRawImgUrl);
-    // Only the opening resets both; later changes reset their own field (below).
-  }, [visible]);
-  // A rename that went through while the sheet is open keeps a picture picked
-  // but not yet uploaded, so a failed upload can be retried without picking again.
+  // Each showing starts from the product's current values. While the sheet is
+  // open each change resets only its own field: a rename that went through
+  // keeps a picture picked but not yet uploaded, so a failed upload can be
+  // retried without picking again.
   useEffect(() => {
     if (visible) setName(productName);
-  }, [productName]);
+  }, [visible, productName]);
   useEffect(() => {
     if (visible) setImage(coverRawImgUrl);
-  }, [coverRawImgUrl]);
+  }, [visible, coverRawImgUrl]);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
@@ -125,7 +120,12 @@ export function EditProductModal({
       <View style={styles.imageRow}>
         <ImageUploadArea imageUri={image} onImageChange={setImage} />
         {rawImgUrl ? (
-          <Image testID="edit-product-raw-image" source={{ uri: rawImgUrl }} style={styles.rawImage} contentFit="cover" />
+          <Image
+            testID="edit-product-raw-image"
+            source={{ uri: rawImgUrl }}
+            style={styles.rawImage}
+            contentFit="cover"
+          />
         ) : null}
       </View>
 

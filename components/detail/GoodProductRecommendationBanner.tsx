@@ -58,7 +58,7 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [imageId, userData]);
+  }, [imageId, userData, mounted]);
 
   useEffect(() => {
     void fetchRelatedRecommendations();
@@ -73,8 +73,7 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
     return () => loop.stop();
   }, [loading, shimmer]);
 
-  const renderSkeletonCards = () =>
-    [0, 1].map((key) => <SkeletonCard key={key} width={cardWidth} shimmer={shimmer} />);
+  const renderSkeletonCards = () => [0, 1].map((key) => <SkeletonCard key={key} width={cardWidth} shimmer={shimmer} />);
 
   const renderProduct = (product: RelatedProduct) => {
     const line = recommenderLine(product.recommend_user_list);

@@ -28,7 +28,12 @@ export function HighScoreRecommendationBanner({ onPress }: HighScoreRecommendati
         <Text style={styles.title}>哇！发现高分食品</Text>
         <Text style={styles.subtitle}>推荐出来，让更多人知道</Text>
       </View>
-      <Pressable testID="high-score-banner-button" onPress={handlePress} style={styles.button} accessibilityRole="button">
+      <Pressable
+        testID="high-score-banner-button"
+        onPress={handlePress}
+        style={styles.button}
+        accessibilityRole="button"
+      >
         <Text style={styles.buttonText}>推荐</Text>
       </Pressable>
     </Pressable>

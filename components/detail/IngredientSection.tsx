@@ -78,7 +78,12 @@ export const IngredientSection = memo(function IngredientSection({
           })}
         </>
       ) : null}
-      <Pressable accessibilityRole="button" onPress={onDetailsPress} style={styles.details} testID="ingredients-details">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onDetailsPress}
+        style={styles.details}
+        testID="ingredients-details"
+      >
         <Text style={styles.detailsText}>
           详细了解 {ingredientNames.length > 0 ? ingredientNames.length : '...'} 种成分
         </Text>

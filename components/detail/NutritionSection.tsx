@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DetailIcon } from '@/components/icons/DetailIcons';
 import type { NutritionAnalysis, Streamed } from '@/services/analysis';
@@ -9,7 +9,11 @@ import { DetailSection, QuoteBox } from './DetailSection';
 import { sectionStyles } from './IngredientSection';
 
 /** The nutrition table compared with everyday foods, once its summary has come. */
-export const NutritionSection = memo(function NutritionSection({ nutrition }: { nutrition: Streamed<NutritionAnalysis> }) {
+export const NutritionSection = memo(function NutritionSection({
+  nutrition,
+}: {
+  nutrition: Streamed<NutritionAnalysis>;
+}) {
   const items = Array.isArray(nutrition.analysisItems) ? nutrition.analysisItems : [];
   return (
     <DetailSection title="营养成分表" testID="nutrition-section">

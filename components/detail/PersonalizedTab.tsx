@@ -84,7 +84,12 @@ export const PersonalizedTab = memo(function PersonalizedTab({
           <Text style={styles.empty}>个性化建议生成中断，请稍后重试</Text>
         ) : null}
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={onConditionsPress} style={styles.conditions} testID="conditions-row">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onConditionsPress}
+        style={styles.conditions}
+        testID="conditions-row"
+      >
         <Text style={styles.conditionsLabel}>当前状况:</Text>
         <Text style={styles.conditionsValue} numberOfLines={1}>
           {items.join('，')}
@@ -128,7 +133,14 @@ const styles = StyleSheet.create({
     borderTopColor: detailColors.hairline,
   },
   conditionsLabel: { fontSize: 13, color: detailColors.textSecondary },
-  conditionsValue: { flex: 1, maxWidth: 200, marginLeft: 'auto', textAlign: 'right', fontSize: 13, color: colors.textDark },
+  conditionsValue: {
+    flex: 1,
+    maxWidth: 200,
+    marginLeft: 'auto',
+    textAlign: 'right',
+    fontSize: 13,
+    color: colors.textDark,
+  },
   setup: { alignItems: 'center', paddingVertical: 12 },
   setupTitle: { fontSize: 16, fontWeight: '600', color: colors.textDark },
   setupText: { marginTop: 6, fontSize: 13, color: detailColors.textSecondary },

@@ -31,7 +31,12 @@ const LOAD_MORE_MARGIN_PX = 20;
  * starts again from the first page; an answer that belongs to an earlier
  * opening is dropped by the paged list.
  */
-export function RecommendUserListModal({ visible, onClose, ingredientsId = '', productName = '' }: RecommendUserListModalProps) {
+export function RecommendUserListModal({
+  visible,
+  onClose,
+  ingredientsId = '',
+  productName = '',
+}: RecommendUserListModalProps) {
   const insets = useSafeAreaInsets();
   const list = usePagedList<Recommender>({
     // Closed, the sheet shows nothing; each opening starts again from page 1.

@@ -14,7 +14,11 @@ interface RecommenderBannerProps {
 }
 
 /** Who recommended the product and when it was recognised; opens the recommender list. */
-export const RecommenderBanner = memo(function RecommenderBanner({ recommender, total, onPress }: RecommenderBannerProps) {
+export const RecommenderBanner = memo(function RecommenderBanner({
+  recommender,
+  total,
+  onPress,
+}: RecommenderBannerProps) {
   const recognized = recognizedLine(recommender.recognized_at);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.banner} testID="recommender-banner">

@@ -51,7 +51,10 @@ export const ScoreBlock = memo(function ScoreBlock({ product, onPicturePress }: 
         {product.healthTip ? <Text style={[styles.tip, { color: band.tip }]}>{product.healthTip}</Text> : null}
         <View style={styles.barBox} testID="score-bar">
           <View
-            style={[styles.arrow, { left: (position / 100) * BAR_WIDTH_DP - ARROW_HALF_WIDTH_DP, borderTopColor: band.arrow }]}
+            style={[
+              styles.arrow,
+              { left: (position / 100) * BAR_WIDTH_DP - ARROW_HALF_WIDTH_DP, borderTopColor: band.arrow },
+            ]}
             testID="score-arrow"
           />
           <View style={styles.bar}>
@@ -62,7 +65,12 @@ export const ScoreBlock = memo(function ScoreBlock({ product, onPicturePress }: 
         </View>
         {product.comparison ? <Text style={styles.comparison}>{product.comparison}</Text> : null}
       </View>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel="查看图片" onPress={onPicturePress} testID="product-picture">
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="查看图片"
+        onPress={onPicturePress}
+        testID="product-picture"
+      >
         {picture ? (
           <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" transition={150} />
         ) : (
@@ -76,7 +84,13 @@ export const ScoreBlock = memo(function ScoreBlock({ product, onPicturePress }: 
 });
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 16 },
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+  },
   left: { flex: 1, paddingRight: 12 },
   scoreRow: { flexDirection: 'row', alignItems: 'flex-end' },
   score: { fontSize: 48, lineHeight: 54, fontWeight: '700', color: colors.textDark },
@@ -97,6 +111,11 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between' },
   segment: { width: SEGMENT_WIDTH_DP, height: 6, borderRadius: 3 },
   comparison: { fontSize: 13, color: detailColors.textSecondary, marginTop: 8 },
-  picture: { width: PICTURE_SIZE_DP, height: PICTURE_SIZE_DP, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  picture: {
+    width: PICTURE_SIZE_DP,
+    height: PICTURE_SIZE_DP,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
   noPicture: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -122,7 +122,10 @@ const LOADED_FLAG: Partial<Record<MergedSection, keyof LoadedFlags>> = {
 
 export type DetailAction =
   | { type: 'productLoaded'; product: ProductInfo }
-  | { type: 'productChanged'; patch: Partial<Pick<ProductInfo, 'productName' | 'coverRawImgUrl' | 'coverThumbnailImgUrl'>> }
+  | {
+      type: 'productChanged';
+      patch: Partial<Pick<ProductInfo, 'productName' | 'coverRawImgUrl' | 'coverThumbnailImgUrl'>>;
+    }
   | { type: 'loadFailed' }
   | { type: 'loadEnded' }
   | { type: 'favorite'; isFavorite: boolean }
@@ -295,7 +298,9 @@ export function isFromRecommend(state: Pick<DetailState, 'product' | 'recommende
 }
 
 /** The three states of the content, in the order they are decided. */
-export function contentStateOf(state: Pick<DetailState, 'error' | 'loading' | 'product'>): 'error' | 'loading' | 'result' | 'none' {
+export function contentStateOf(
+  state: Pick<DetailState, 'error' | 'loading' | 'product'>,
+): 'error' | 'loading' | 'result' | 'none' {
   if (state.error) return 'error';
   if (state.loading) return 'loading';
   return state.product ? 'result' : 'none';

@@ -25,7 +25,9 @@ export interface DetailNavigation {
  * newest state through a ref, so they stay the same functions and the
  * sections a streamed update does not touch skip their render.
  */
-export function useDetailNavigation(detail: Pick<ProductDetail, 'state' | 'ingredientsId' | 'setTab'>): DetailNavigation {
+export function useDetailNavigation(
+  detail: Pick<ProductDetail, 'state' | 'ingredientsId' | 'setTab'>,
+): DetailNavigation {
   const push = usePush();
   const {
     personalizedAdviceDotShown,

@@ -72,12 +72,7 @@ const INCOMPLETE_TEXT = '请重新上传图片';
  * restart the advice) is no longer listened to.
  */
 export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOptions): ProductDetail {
-  const {
-    userData,
-    personalizedTempSettings,
-    setPersonalizedTempSettings,
-    refreshLists,
-  } = useAppContext();
+  const { userData, personalizedTempSettings, setPersonalizedTempSettings, refreshLists } = useAppContext();
   const ingredientsId = isValidProductId(id) ? id : '';
   const userId = userData?.userId ? String(userData.userId) : '';
 
@@ -240,10 +235,7 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
         ignore('获取使用场景')(error);
       },
     );
-    getIngredientsList(ingredientsId).then(
-      (names) => send({ type: 'ingredientNames', names }),
-      ignore('获取配料名称'),
-    );
+    getIngredientsList(ingredientsId).then((names) => send({ type: 'ingredientNames', names }), ignore('获取配料名称'));
   }, [ingredientsId, state.loading, userId, dispatch]);
 
   // A user change under the open screen (a sign-out, another account): the
@@ -270,8 +262,7 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
     const adviceRunAtStart = adviceRunRef.current;
     // Advice streamed meanwhile for conditions the user just chose is newer,
     // and nothing of this user counts once another one is signed in.
-    const live = () =>
-      mountedRef.current && adviceRunRef.current === adviceRunAtStart && userIdRef.current === userId;
+    const live = () => mountedRef.current && adviceRunRef.current === adviceRunAtStart && userIdRef.current === userId;
     const fetchUserCondition = async () => {
       const condition = await getUserCondition();
       if (!live()) return;
@@ -334,7 +325,7 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
 
   // Viewed analytics: when the record is set, and again when it is replaced.
   useEffect(() => {
-    const { product } = state;
+    const product = state.product;
     if (!ingredientsId || !product) return;
     void logScreenView('产品详情页');
     void logEvent('product_detail_viewed', {

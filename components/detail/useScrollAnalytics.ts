@@ -21,22 +21,25 @@ export function useScrollAnalytics(productId: string): (offsetY: number) => void
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const idRef = useLatest(productId);
 
-  return useCallback((offsetY: number) => {
-    if (!started.current && offsetY > 0) {
-      started.current = true;
-      void logEvent('detail_page_scroll_start', { product_id: idRef.current });
-    }
-    if (offsetY > maxDepth.current) maxDepth.current = offsetY;
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      const depth = maxDepth.current;
-      if (depth <= MIN_REPORTED_DEPTH_PX) return;
-      void logEvent('detail_page_scroll_depth', {
-        product_id: idRef.current,
-        max_scroll_depth: Math.round(depth),
-        scroll_percentage: Math.round((depth / FULL_DEPTH_PX) * 100),
-      });
-    }, SCROLL_REPORT_DELAY_MS);
-  }, [idRef]);
+  return useCallback(
+    (offsetY: number) => {
+      if (!started.current && offsetY > 0) {
+        started.current = true;
+        void logEvent('detail_page_scroll_start', { product_id: idRef.current });
+      }
+      if (offsetY > maxDepth.current) maxDepth.current = offsetY;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        const depth = maxDepth.current;
+        if (depth <= MIN_REPORTED_DEPTH_PX) return;
+        void logEvent('detail_page_scroll_depth', {
+          product_id: idRef.current,
+          max_scroll_depth: Math.round(depth),
+          scroll_percentage: Math.round((depth / FULL_DEPTH_PX) * 100),
+        });
+      }, SCROLL_REPORT_DELAY_MS);
+    },
+    [idRef],
+  );
 }

@@ -57,7 +57,10 @@ export function useShareActions({
         product_name: product.productName || '',
         share_method: scene === 0 ? 'wechat_session' : 'wechat_timeline',
       });
-      const thumbnail = convertImageSizeUrl(product.coverThumbnailImgUrl || product.thumbnailImgUrl, WECHAT_THUMBNAIL_PX);
+      const thumbnail = convertImageSizeUrl(
+        product.coverThumbnailImgUrl || product.thumbnailImgUrl,
+        WECHAT_THUMBNAIL_PX,
+      );
       try {
         const webpageUrl = productDetailUrl(productId);
         if (webpageUrl === null) throw new Error('无效的产品ID');

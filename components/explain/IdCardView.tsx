@@ -44,12 +44,7 @@ export function IdCardView({ card }: { card: IngredientIdCard }) {
             </View>
             <View style={styles.rightColumn}>
               <Text style={styles.label}>安全等级</Text>
-              <View
-                style={styles.stars}
-                accessible
-                accessibilityLabel={`安全等级 ${stars} 星`}
-                testID="id-card-stars"
-              >
+              <View style={styles.stars} accessible accessibilityLabel={`安全等级 ${stars} 星`} testID="id-card-stars">
                 {Array.from({ length: STAR_TOTAL }, (_, index) => (
                   <SafetyStar key={index} filled={index < stars} />
                 ))}

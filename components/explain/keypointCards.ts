@@ -49,7 +49,8 @@ export function orderKeypointCards(
   for (const name of adviceLevel === 'high' ? HIGH_ORDER : DEFAULT_ORDER) {
     for (const keypoint of listOf(keypoints, name)) {
       listed.add(keypoint);
-      if (has(keypoint)) cards.push({ keypoint, explanation: explanations[keypoint], category: CATEGORY_OF_LIST[name] });
+      if (has(keypoint))
+        cards.push({ keypoint, explanation: explanations[keypoint], category: CATEGORY_OF_LIST[name] });
     }
   }
   for (const [keypoint, explanation] of Object.entries(explanations)) {

@@ -32,7 +32,11 @@ export function useIngredientNames(imageId: string | undefined): IngredientNames
     getIngredientsList(imageId).then(
       (answer: unknown) => {
         if (Array.isArray(answer)) {
-          settle({ names: answer.filter((name): name is string => typeof name === 'string'), loading: false, error: null });
+          settle({
+            names: answer.filter((name): name is string => typeof name === 'string'),
+            loading: false,
+            error: null,
+          });
         } else {
           settle({ names: [], loading: false, error: '获取到的配料列表格式不正确' });
         }

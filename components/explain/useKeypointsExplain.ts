@@ -56,7 +56,8 @@ export function useKeypointsExplain(
       setState((current) => ({ ...current, cards, skeletonCount: Math.max(0, total - cards.length) }));
     }).then(
       (result) => {
-        if (isCurrent()) setState({ loading: false, failure: '', cards: cardsOf(result.explanations), skeletonCount: 0 });
+        if (isCurrent())
+          setState({ loading: false, failure: '', cards: cardsOf(result.explanations), skeletonCount: 0 });
       },
       () => {
         if (isCurrent()) setState((current) => ({ ...current, loading: false, failure: '获取要点解释信息失败' }));

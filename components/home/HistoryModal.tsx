@@ -137,7 +137,12 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={handleBack}>
       <View style={styles.window}>
-        <Pressable testID="history-modal-backdrop" accessibilityLabel="关闭" onPress={handleBack} style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="history-modal-backdrop"
+          accessibilityLabel="关闭"
+          onPress={handleBack}
+          style={StyleSheet.absoluteFill}
+        >
           <BlurView intensity={20} tint="light" style={StyleSheet.absoluteFill} />
           <View style={[StyleSheet.absoluteFill, styles.dim]} />
         </Pressable>

@@ -32,7 +32,12 @@ export function HomeHeader({
         {signedIn ? (
           <>
             <Text style={styles.hello} numberOfLines={1}>{`Hi, ${userName}`}</Text>
-            <Pressable testID="home-risk-line" accessibilityRole="button" onPress={onRiskLinePress} style={styles.riskLine}>
+            <Pressable
+              testID="home-risk-line"
+              accessibilityRole="button"
+              onPress={onRiskLinePress}
+              style={styles.riskLine}
+            >
               <Text style={styles.riskText}>{`已为你识别重点关注成分 ${riskCount} 项`}</Text>
               <ChevronRight size={16} color={colors.textDark} />
             </Pressable>

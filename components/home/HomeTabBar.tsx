@@ -46,7 +46,12 @@ export function HomeTabBar({ selectedTab, onTabChange, opaque }: HomeTabBarProps
 
 const styles = StyleSheet.create({
   // The list pads its rows by 15 on each side; the bar reaches the edges.
-  bar: { marginHorizontal: -END_SPACER_DP, paddingVertical: 10, backgroundColor: colors.transparent, overflow: 'hidden' },
+  bar: {
+    marginHorizontal: -END_SPACER_DP,
+    paddingVertical: 10,
+    backgroundColor: colors.transparent,
+    overflow: 'hidden',
+  },
   opaque: { backgroundColor: colors.white },
   row: { alignItems: 'center', gap: 8 },
   spacer: { width: END_SPACER_DP - 8 },

@@ -77,10 +77,7 @@ export function TryProducts({ tryConfigItems, onTryItemPress }: TryProductsProps
       <View
         onLayout={onHeapLayout}
         testID="try-heap"
-        style={[
-          styles.cards,
-          scale < 1 ? { transformOrigin: 'top', transform: [{ scale }] } : null,
-        ]}
+        style={[styles.cards, scale < 1 ? { transformOrigin: 'top', transform: [{ scale }] } : null]}
       >
         {items.map((item, index) => {
           const { tiltDeg, topDp } = cardPlacement(index, COMPACT);

@@ -26,18 +26,15 @@ export function useHomeGate(): HomeGate {
   const { onboardingCompleted, setOnboardingCompleted } = useFlags();
   const requestCameraRef = useRef<() => Promise<void>>(async () => {});
 
-  const handlePrivacyAgree = useCallback(
-    (reason: ConsentReason) => {
-      if (reason === 'camera') {
-        // Straight on, without the busy flag and without a held answer.
-        if (getState()?.userData?.userId) void requestCameraRef.current();
-        else openLoginScreen();
-      } else if (reason === 'avatar') {
-        router.push('/setting');
-      }
-    },
-    [],
-  );
+  const handlePrivacyAgree = useCallback((reason: ConsentReason) => {
+    if (reason === 'camera') {
+      // Straight on, without the busy flag and without a held answer.
+      if (getState()?.userData?.userId) void requestCameraRef.current();
+      else openLoginScreen();
+    } else if (reason === 'avatar') {
+      router.push('/setting');
+    }
+  }, []);
 
   const consent = usePrivacyConsent(handlePrivacyAgree);
   const { open } = consent;

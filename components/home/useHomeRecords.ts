@@ -86,12 +86,7 @@ const recordKey = (record: FoodRecord) => record.ingredients_id;
  * The list of the selected tab pages through the shared paged list; the
  * statistics overview belongs to the user it was asked for.
  */
-export function useHomeRecords({
-  userId,
-  uploadCount,
-  refreshTrigger,
-  focused = true,
-}: HomeRecordsInput): HomeRecords {
+export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = true }: HomeRecordsInput): HomeRecords {
   const [selectedTab, setSelectedTab] = useState<HomeTabKey>('all');
   const [header, setHeader] = useState<HeaderState>(SIGNED_OUT_HEADER);
   const signedInRef = useRef(Boolean(userId));

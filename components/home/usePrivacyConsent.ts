@@ -85,6 +85,12 @@ export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): Pr
 
   return {
     open,
-    dialogProps: { visible, onAgree, onRefuse, onClose, onOpenPolicy: () => void openPolicyPage('privacy', openExternalUrl) },
+    dialogProps: {
+      visible,
+      onAgree,
+      onRefuse,
+      onClose,
+      onOpenPolicy: () => void openPolicyPage('privacy', openExternalUrl),
+    },
   };
 }

@@ -42,8 +42,7 @@ export function IngredientMascot({ tone, size = 72 }: { tone: MascotTone; size?:
   );
 }
 
-const STAR_PATH =
-  'M12 2.6 L14.8 8.6 L21.3 9.3 L16.4 13.7 L17.8 20.1 L12 16.8 L6.2 20.1 L7.6 13.7 L2.7 9.3 L9.2 8.6 Z';
+const STAR_PATH = 'M12 2.6 L14.8 8.6 L21.3 9.3 L16.4 13.7 L17.8 20.1 L12 16.8 L6.2 20.1 L7.6 13.7 L2.7 9.3 L9.2 8.6 Z';
 
 /** One star of the safety level: filled, or an outline for a level not reached. */
 export function SafetyStar({ filled, size = 18 }: { filled: boolean; size?: number }) {
@@ -67,7 +66,13 @@ export function SafetyStar({ filled, size = 18 }: { filled: boolean; size?: numb
  */
 export function IdCardBackdrop() {
   return (
-    <Svg width="100%" height="100%" viewBox="0 0 360 240" preserveAspectRatio="xMidYMid slice" testID="id-card-backdrop">
+    <Svg
+      width="100%"
+      height="100%"
+      viewBox="0 0 360 240"
+      preserveAspectRatio="xMidYMid slice"
+      testID="id-card-backdrop"
+    >
       <Defs>
         <LinearGradient id="idCardWash" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#d9f2df" />

@@ -33,7 +33,12 @@ export function ScanIllustration(props: IllustrationProps) {
       <G>
         <Rect x={120} y={60} width={140} height={260} rx={24} fill={INK} />
         <Rect x={130} y={82} width={120} height={212} rx={10} fill={PAPER} />
-        <Path d="M146 104h18M146 104v18M234 104h-18M234 104v18M146 272h18M146 272v-18M234 272h-18M234 272v-18" stroke={GREEN} strokeWidth={5} strokeLinecap="round" />
+        <Path
+          d="M146 104h18M146 104v18M234 104h-18M234 104v18M146 272h18M146 272v-18M234 272h-18M234 272v-18"
+          stroke={GREEN}
+          strokeWidth={5}
+          strokeLinecap="round"
+        />
         <Rect x={150} y={184} width={80} height={4} rx={2} fill={GREEN} />
         <Circle cx={190} cy={306} r={7} fill="#5a5452" />
       </G>
@@ -79,10 +84,7 @@ export function AdviceIllustration(props: IllustrationProps) {
     <Canvas {...props}>
       <Circle cx={110} cy={140} r={34} fill="#ffd1b8" />
       <Path d="M50 320c0-60 27-120 60-120s60 60 60 120z" fill="#7cc8e8" />
-      <Path
-        d="M215 170c-14-26-58-22-58 12 0 30 58 62 58 62s58-32 58-62c0-34-44-38-58-12z"
-        fill="#ff7a6b"
-      />
+      <Path d="M215 170c-14-26-58-22-58 12 0 30 58 62 58 62s58-32 58-62c0-34-44-38-58-12z" fill="#ff7a6b" />
       <Rect x={170} y={270} width={100} height={50} rx={14} fill={PAPER} />
       <Rect x={186} y={287} width={68} height={8} rx={4} fill={GREEN} />
       <Rect x={186} y={301} width={44} height={8} rx={4} fill="#cfe8cc" />
@@ -98,10 +100,7 @@ export function RecommendIllustration(props: IllustrationProps) {
       <Rect x={70} y={112} width={120} height={110} rx={10} fill="#cdeccf" />
       <Rect x={70} y={238} width={100} height={12} rx={6} fill="#e6e0dd" />
       <Rect x={70} y={262} width={70} height={12} rx={6} fill={GREEN} />
-      <Path
-        d="M232 120l12 25 27 4-20 19 5 27-24-13-24 13 5-27-20-19 27-4z"
-        fill="#ffc44d"
-      />
+      <Path d="M232 120l12 25 27 4-20 19 5 27-24-13-24 13 5-27-20-19 27-4z" fill="#ffc44d" />
       <Path
         d="M204 300v-58h22l18-40c12 0 18 8 16 20l-6 20h30c10 0 16 8 14 18l-10 34c-2 8-8 12-16 12h-46z"
         fill="#7cc8e8"

@@ -13,10 +13,7 @@ export function RecommendMascot({ size = 56 }: { size?: number }) {
       <Circle cx={26} cy={27} r={1} fill="#fff" />
       <Circle cx={40} cy={27} r={1} fill="#fff" />
       <Path d="M27 36c3 3 7 3 10 0" stroke="#342f2d" strokeWidth={2} fill="none" strokeLinecap="round" />
-      <Path
-        d="M32 50l-6-5c-3-2.5-2-7 1.5-7 2 0 3.5 1.5 4.5 3 1-1.5 2.5-3 4.5-3 3.5 0 4.5 4.5 1.5 7z"
-        fill="#ffa8a7"
-      />
+      <Path d="M32 50l-6-5c-3-2.5-2-7 1.5-7 2 0 3.5 1.5 4.5 3 1-1.5 2.5-3 4.5-3 3.5 0 4.5 4.5 1.5 7z" fill="#ffa8a7" />
     </Svg>
   );
 }

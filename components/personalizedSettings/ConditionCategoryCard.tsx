@@ -145,7 +145,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addTile: { flexDirection: 'row', gap: spacingDp.xs, borderStyle: 'dashed', borderColor: colors.mutedText, backgroundColor: colors.white },
+  addTile: {
+    flexDirection: 'row',
+    gap: spacingDp.xs,
+    borderStyle: 'dashed',
+    borderColor: colors.mutedText,
+    backgroundColor: colors.white,
+  },
   addText: { fontSize: 14, color: colors.mutedText },
   input: { backgroundColor: colors.white, borderColor: colors.primary, fontSize: 14, color: colors.textDark },
 });

@@ -184,4 +184,3 @@ export function buildConditionBody(categories: readonly ConditionCategory[], sel
   }
   return body;
 }
-

@@ -76,11 +76,7 @@ export function GoodProductRecommendationInfo() {
             )}
           </Text>
         ))}
-        <Pressable
-          style={styles.feedback}
-          accessibilityRole="button"
-          onPress={() => openFeedback(info.pagePath)}
-        >
+        <Pressable style={styles.feedback} accessibilityRole="button" onPress={() => openFeedback(info.pagePath)}>
           <MessageSquareMore size={20} color={colors.primary} />
           <Text style={styles.feedbackText}>反馈及建议</Text>
           <ChevronRight size={18} color="#999" />

@@ -8,7 +8,7 @@ import { useGoBack } from '@/components/common/useGoBack';
 import { usePush } from '@/components/common/usePush';
 import { isValidProductId } from '@/services/productId';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
-import { colors, radiusDp, spacingDp } from '@/theme';
+import { colors, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { withUnit } from '@/utils/displayText';
 import { paramText } from '@/utils/routeParams';
@@ -107,9 +107,7 @@ export function GoodProductRecommendationList() {
   } else if (error) {
     content = <ListRetry text={error} onRetry={() => void reloadData()} />;
   } else if (products.length === 0) {
-    content = (
-      <ListMessage icon={<ShoppingBasket size={40} color="#c8c8c8" />} text="暂无相关推荐产品" />
-    );
+    content = <ListMessage icon={<ShoppingBasket size={40} color="#c8c8c8" />} text="暂无相关推荐产品" />;
   } else {
     content = products.map((product) => (
       <RelatedRow key={product.ingredients_id} product={product} onPress={openProduct} />

@@ -36,7 +36,13 @@ export function ListRetry({ text, onRetry, compact }: Props) {
 
 const styles = StyleSheet.create({
   full: { alignItems: 'center', paddingVertical: spacingDp.xxl * 2, gap: spacingDp.md },
-  compact: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacingDp.md, padding: spacingDp.lg },
+  compact: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacingDp.md,
+    padding: spacingDp.lg,
+  },
   text: { fontSize: 14, color: '#999' },
   centred: { textAlign: 'center' },
   button: {

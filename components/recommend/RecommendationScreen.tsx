@@ -49,16 +49,8 @@ export function RecommendationScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { userData } = useSession();
-  const {
-    activeTab,
-    lists,
-    submitting,
-    handleTabChange,
-    handleProductToggle,
-    handleRecommend,
-    loadMore,
-    retry,
-  } = useRecommendationLists();
+  const { activeTab, lists, submitting, handleTabChange, handleProductToggle, handleRecommend, loadMore, retry } =
+    useRecommendationLists();
 
   // Both lists load their first pages as the screen opens.
   useEffect(() => {
@@ -110,9 +102,7 @@ export function RecommendationScreen() {
       </View>
     );
   } else if (list.loading || list.refreshing) {
-    content = (
-      <ListMessage icon={<ActivityIndicator size="large" color={colors.primary} />} text="加载中..." />
-    );
+    content = <ListMessage icon={<ActivityIndicator size="large" color={colors.primary} />} text="加载中..." />;
   } else if (list.error) {
     content = <ListRetry text="加载失败，请检查网络后重试" onRetry={retry} />;
   } else {
@@ -136,7 +126,9 @@ export function RecommendationScreen() {
         <Text style={styles.title}>{'你发现的好物，\n值得被更多人看见。'}</Text>
         <Text style={styles.greeting}>{`Hi，${getUserName(userData)}。`}</Text>
         <Text style={styles.intro}>
-          {'你扫描的以下食品获得了很高的健康评分。\n现邀请你参与「好物共荐」，把高分商品推荐\n给更多的人，帮助他们做出明智的选择。'}
+          {
+            '你扫描的以下食品获得了很高的健康评分。\n现邀请你参与「好物共荐」，把高分商品推荐\n给更多的人，帮助他们做出明智的选择。'
+          }
         </Text>
         <Pressable
           style={styles.privacyLink}

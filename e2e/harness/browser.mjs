@@ -92,10 +92,7 @@ export function collectErrors(page) {
     pageErrors,
     /** Both lists as one text, for assertion messages. */
     describe() {
-      const lines = [
-        ...pageErrors.map((e) => `page error: ${e}`),
-        ...consoleErrors.map((e) => `console error: ${e}`),
-      ];
+      const lines = [...pageErrors.map((e) => `page error: ${e}`), ...consoleErrors.map((e) => `console error: ${e}`)];
       return lines.length ? lines.join('\n') : 'no errors';
     },
   };

@@ -52,10 +52,7 @@ export function storeBeforeEveryLoad(context, entries) {
 
 /** The given localStorage keys and their values (null when absent). */
 export function readStorage(page, keys) {
-  return page.evaluate(
-    (names) => Object.fromEntries(names.map((name) => [name, localStorage.getItem(name)])),
-    keys,
-  );
+  return page.evaluate((names) => Object.fromEntries(names.map((name) => [name, localStorage.getItem(name)])), keys);
 }
 
 /**

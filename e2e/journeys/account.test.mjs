@@ -64,7 +64,9 @@ async function pressDialogButton(page, name) {
 test('settings shows the nickname and the count; a nickname changed on the account screen follows on return', async () => {
   const condition = { ...EMPTY_CONDITION, diseases: ['高血压', '糖尿病'], allergies: ['花生'] };
   const { page, errors } = await openSignedIn({ condition });
-  await page.waitForFunction(() => document.body.innerText.includes('已设置 3 项'), null, { timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForFunction(() => document.body.innerText.includes('已设置 3 项'), null, {
+    timeout: SCREEN_TIMEOUT_MS,
+  });
   assert.match(await rowText(page, 'setting-account'), /账户信息 小禾/);
   await screenshot(page, 'settings-signed-in');
 
@@ -98,7 +100,8 @@ test('settings shows the nickname and the count; a nickname changed on the accou
   await visible(page.getByRole('button', { name: '返回' })).click();
   await page.waitForURL(`${journey.url}/setting`, { timeout: SCREEN_TIMEOUT_MS });
   await page.waitForFunction(
-    () => [...document.querySelectorAll('[data-testid="setting-account"]')].some((e) => e.innerText.includes('新的名字')),
+    () =>
+      [...document.querySelectorAll('[data-testid="setting-account"]')].some((e) => e.innerText.includes('新的名字')),
     null,
     { timeout: SCREEN_TIMEOUT_MS },
   );
@@ -120,10 +123,17 @@ test('signing out forgets the user and the tokens and leaves a guest; the settin
   await byTestId(page, 'setting-login').waitFor();
   assert.match(await rowText(page, 'setting-health'), /待设置/);
   const stored = await readStorage(page, [USER_DATA_KEY, USER_TOKEN_KEYS.access, '@larquin_privacy_accepted']);
-  assert.deepEqual(stored, { [USER_DATA_KEY]: null, [USER_TOKEN_KEYS.access]: null, '@larquin_privacy_accepted': 'true' });
+  assert.deepEqual(stored, {
+    [USER_DATA_KEY]: null,
+    [USER_TOKEN_KEYS.access]: null,
+    '@larquin_privacy_accepted': 'true',
+  });
   // Signing out is this phone's business: no request about it.
   const after = (await journey.control.log()).slice(mark);
-  assert.deepEqual(after.filter((e) => e.path === '/user' && e.method !== 'GET'), []);
+  assert.deepEqual(
+    after.filter((e) => e.path === '/user' && e.method !== 'GET'),
+    [],
+  );
 
   await visible(page.getByRole('button', { name: '返回' })).click();
   await page.waitForURL(`${journey.url}/`, { timeout: SCREEN_TIMEOUT_MS });
@@ -138,7 +148,13 @@ test('a confirmed deletion reaches the service, then signs out; a refused one ke
   const { page, errors } = await openSignedIn({ path: '/accountManagement' });
   await byTestId(page, 'nickname-value').waitFor();
 
-  await journey.control.script({ method: 'DELETE', path: '/user', status: 500, times: 1, body: { code: 500, message: '服务暂不可用' } });
+  await journey.control.script({
+    method: 'DELETE',
+    path: '/user',
+    status: 500,
+    times: 1,
+    body: { code: 500, message: '服务暂不可用' },
+  });
   await visible(page.getByText('注销账号', { exact: true })).click();
   await pressDialogButton(page, '确认注销');
   await dialog(page).getByText('注销账号时发生错误，请稍后再试').waitFor();
@@ -157,7 +173,9 @@ test('a confirmed deletion reaches the service, then signs out; a refused one ke
   const stored = await readStorage(page, [USER_DATA_KEY, USER_TOKEN_KEYS.access]);
   assert.deepEqual(stored, { [USER_DATA_KEY]: null, [USER_TOKEN_KEYS.access]: null });
   // Counted once, for the deletion that went through.
-  const events = await page.evaluate(() => (globalThis.__analyticsLog ?? []).filter((e) => e.name === 'user_account_deleted'));
+  const events = await page.evaluate(() =>
+    (globalThis.__analyticsLog ?? []).filter((e) => e.name === 'user_account_deleted'),
+  );
   assert.equal(events.length, 1);
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
@@ -205,14 +223,18 @@ test('the environment switch is refused for a normal user and works for an admin
   assert.notEqual((await readStorage(page, [USER_DATA_KEY]))[USER_DATA_KEY], null);
 
   // The same user made an administrator: the switch signs out and moves to the test backend.
-  await journey.control.seed({ users: [{ id: USER_ID, nickname: '小禾', avatar: '', roles: ['admin'], condition: EMPTY_CONDITION }] });
+  await journey.control.seed({
+    users: [{ id: USER_ID, nickname: '小禾', avatar: '', roles: ['admin'], condition: EMPTY_CONDITION }],
+  });
   await byTestId(page, 'setting-feedback').click();
   await page.waitForURL((url) => url.pathname === '/feedback', { timeout: SCREEN_TIMEOUT_MS });
   await page.evaluate(() => globalThis.__larquin.router.back());
   await page.waitForURL(`${journey.url}/setting`, { timeout: SCREEN_TIMEOUT_MS });
   await page.waitForTimeout(300);
   await longPress();
-  await dialog(page).getByText(/API地址已切换到: 测试环境/).waitFor();
+  await dialog(page)
+    .getByText(/API地址已切换到: 测试环境/)
+    .waitFor();
   await screenshot(page, 'settings-environment-switched');
   await pressDialogButton(page, '确定');
   await byTestId(page, 'environment-name').waitFor();
@@ -223,7 +245,10 @@ test('the environment switch is refused for a normal user and works for an admin
   assert.equal(stored[USER_TOKEN_KEYS.access], null);
   // Nothing went to the test backend with the production user's token.
   const testRequests = (await journey.control.log()).filter((e) => e.env === 'test');
-  assert.ok(testRequests.every((e) => !String(e.bearer ?? '').startsWith('user-')), JSON.stringify(testRequests));
+  assert.ok(
+    testRequests.every((e) => !String(e.bearer ?? '').startsWith('user-')),
+    JSON.stringify(testRequests),
+  );
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
 

@@ -102,7 +102,10 @@ test('a scripted broken, unfinished or refused stream reaches the app as such', 
 
   const names = ['keypoints', 'categories', 'allergen_classification'];
   const [dropped, unfinished, refused] = await withTimeout(
-    readStreams(page, names.map((name) => `/ingredients/${PRODUCT}/${name}`)),
+    readStreams(
+      page,
+      names.map((name) => `/ingredients/${PRODUCT}/${name}`),
+    ),
   );
 
   assert.deepEqual(
@@ -117,6 +120,9 @@ test('a scripted broken, unfinished or refused stream reaches the app as such', 
   assert.equal(unfinished.messages.at(-1).event, 'summary');
 
   assert.deepEqual(refused.messages, []);
-  assert.deepEqual(refused.errors.map((e) => e.status), [503]);
+  assert.deepEqual(
+    refused.errors.map((e) => e.status),
+    [503],
+  );
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

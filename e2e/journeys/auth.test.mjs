@@ -82,7 +82,10 @@ test('a guest sends the device token to the analysis calls only, signing the dev
       ['GET', '/ingredients/f-oolong/score', 'idfv-access-1'],
     ],
   );
-  assert.ok(log.every((e) => e.signatureValid && e.env === 'production'), JSON.stringify(log));
+  assert.ok(
+    log.every((e) => e.signatureValid && e.env === 'production'),
+    JSON.stringify(log),
+  );
 
   const signIn = log[0].body;
   const deviceId = await page.evaluate(() => globalThis.__larquin.tokens.getDeviceId());
@@ -103,7 +106,10 @@ test('five requests with an access token about to expire share one refresh and a
   const mark = await lastLogId();
 
   const paths = ['/user', '/ingredients/list', '/ingredients/f-oolong/score', '/user', '/ingredients/list'];
-  assert.deepEqual(await getAllAtOnce(page, paths), paths.map(() => ({ code: 0 })));
+  assert.deepEqual(
+    await getAllAtOnce(page, paths),
+    paths.map(() => ({ code: 0 })),
+  );
 
   const log = await logAfter(mark);
   const refreshes = log.filter((e) => e.path === '/auth/refresh_token');
@@ -118,10 +124,7 @@ test('five requests with an access token about to expire share one refresh and a
   const renewed = await page.evaluate(() => globalThis.__larquin.tokens.getToken());
   assert.equal(renewed.access_token, 'user-access-2');
   const calls = log.filter((e) => e.method === 'GET');
-  assert.deepEqual(
-    calls.map((e) => e.path).sort(),
-    [...paths].sort(),
-  );
+  assert.deepEqual(calls.map((e) => e.path).sort(), [...paths].sort());
   for (const call of calls) {
     assert.equal(call.bearer, renewed.access_token, `${call.path} carried ${call.bearer}`);
     assert.ok(call.id > refresh.id, `${call.path} went out before the refresh`);
@@ -152,11 +155,9 @@ test('a 401 answer signs the user out and shows the login screen', async () => {
   await page.waitForURL(`${journey.url}/auth`, { timeout: NAVIGATION_TIMEOUT_MS });
   await page.getByTestId('wechat-login-button').waitFor({ timeout: NAVIGATION_TIMEOUT_MS });
   const signedOutKeys = [USER_DATA_KEY, ...Object.values(USER_TOKEN_KEYS)];
-  await page.waitForFunction(
-    (keys) => keys.every((key) => localStorage.getItem(key) === null),
-    signedOutKeys,
-    { timeout: NAVIGATION_TIMEOUT_MS },
-  );
+  await page.waitForFunction((keys) => keys.every((key) => localStorage.getItem(key) === null), signedOutKeys, {
+    timeout: NAVIGATION_TIMEOUT_MS,
+  });
   assert.equal(await page.evaluate(() => globalThis.__larquin.tokens.getToken()), null);
   await screenshot(page, 'auth-signed-out');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
@@ -199,7 +200,10 @@ test('a 401 on the account lookup right after a WeChat sign-in keeps the login s
   assert.equal(signIns.length, 1);
   assert.equal(new URL(page.url()).pathname, '/auth');
   const stored = await readStorage(page, [USER_DATA_KEY, ...Object.values(USER_TOKEN_KEYS)]);
-  assert.ok(Object.values(stored).every((value) => value === null), JSON.stringify(stored));
+  assert.ok(
+    Object.values(stored).every((value) => value === null),
+    JSON.stringify(stored),
+  );
 
   await alert.getByRole('button').click();
   await page.waitForTimeout(SETTLE_MS);

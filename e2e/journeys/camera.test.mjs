@@ -132,10 +132,9 @@ const readStages = (page) => page.evaluate(() => globalThis.__stages);
 
 /** Resolves once the detail screen of `id`, opened by the camera, is shown. */
 async function waitForCameraDetail(page, id) {
-  await page.waitForURL(
-    (url) => url.pathname === `/detail/${id}` && url.searchParams.get('from') === 'camera',
-    { timeout: SCAN_TIMEOUT_MS },
-  );
+  await page.waitForURL((url) => url.pathname === `/detail/${id}` && url.searchParams.get('from') === 'camera', {
+    timeout: SCAN_TIMEOUT_MS,
+  });
   await page.getByTestId('detail-screen').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await page.getByTestId('health-score').waitFor({ timeout: SCREEN_TIMEOUT_MS });
 }
@@ -181,7 +180,10 @@ test('a photo goes up, the stages follow the streamed phases and the detail scre
   // The detail screen reads the base info and the score once more before its sections; beside
   // them it reads the advice stored for the signed-in user.
   const detailReads = scanPaths.slice(4).filter((line) => line !== 'GET /ingredients/scan-1/personal-advice/v2 200');
-  assert.deepEqual(detailReads.slice(0, 2), ['GET /ingredients/scan-1/base_info 200', 'GET /ingredients/scan-1/score 200']);
+  assert.deepEqual(detailReads.slice(0, 2), [
+    'GET /ingredients/scan-1/base_info 200',
+    'GET /ingredients/scan-1/score 200',
+  ]);
 
   const stages = await readStages(page);
   assert.deepEqual(

@@ -19,31 +19,38 @@ const SCAN_TIMEOUT_MS = 15_000;
  */
 async function preparePage(context) {
   const session = await journey.control.session();
-  await context.addInitScript((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-    const live = (globalThis.__objectUrls = new Set());
-    const create = URL.createObjectURL.bind(URL);
-    const revoke = URL.revokeObjectURL.bind(URL);
-    URL.createObjectURL = (object) => {
-      const url = create(object);
-      live.add(url);
-      return url;
-    };
-    URL.revokeObjectURL = (url) => {
-      live.delete(url);
-      revoke(url);
-    };
-    const uploads = (globalThis.__uploads = []);
-    const send = globalThis.fetch.bind(globalThis);
-    globalThis.fetch = async (input, init) => {
-      const file = init?.body instanceof FormData ? init.body.get('file') : null;
-      if (file instanceof Blob) {
-        const head = [...new Uint8Array(await file.slice(0, 4).arrayBuffer())];
-        uploads.push({ url: String(input), name: file.name, type: file.type, head });
-      }
-      return send(input, init);
-    };
-  }, [[PRIVACY_KEY, 'true'], ...GUIDE_KEYS.map((key) => [key, 'true']), ...Object.entries(sessionStorageEntries(session))]);
+  await context.addInitScript(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+      const live = (globalThis.__objectUrls = new Set());
+      const create = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (object) => {
+        const url = create(object);
+        live.add(url);
+        return url;
+      };
+      URL.revokeObjectURL = (url) => {
+        live.delete(url);
+        revoke(url);
+      };
+      const uploads = (globalThis.__uploads = []);
+      const send = globalThis.fetch.bind(globalThis);
+      globalThis.fetch = async (input, init) => {
+        const file = init?.body instanceof FormData ? init.body.get('file') : null;
+        if (file instanceof Blob) {
+          const head = [...new Uint8Array(await file.slice(0, 4).arrayBuffer())];
+          uploads.push({ url: String(input), name: file.name, type: file.type, head });
+        }
+        return send(input, init);
+      };
+    },
+    [
+      [PRIVACY_KEY, 'true'],
+      ...GUIDE_KEYS.map((key) => [key, 'true']),
+      ...Object.entries(sessionStorageEntries(session)),
+    ],
+  );
 }
 
 /** A small WebP drawn by the browser, as a gallery hands it over. */
@@ -93,7 +100,9 @@ test('a WebP from the gallery goes up as a JPEG, and a scan leaves no object URL
   await retake.waitFor({ timeout: SCAN_TIMEOUT_MS });
   await retake.click();
   await page.getByTestId('scan-overlay').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
-  await page.waitForFunction((n) => globalThis.__objectUrls.size <= n, beforeSecond.length, { timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForFunction((n) => globalThis.__objectUrls.size <= n, beforeSecond.length, {
+    timeout: SCREEN_TIMEOUT_MS,
+  });
   assert.deepEqual(await liveUrls(), beforeSecond);
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

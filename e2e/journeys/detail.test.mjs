@@ -52,7 +52,11 @@ test('a guest sees the title and score first, then every section in the order it
   const ingredients = await shownAt(page, start, { testId: 'ingredient-section' });
   await shot(page, 'detail-3-ingredients');
   const nutrition = await shownAt(page, start, { testId: 'nutrition-section' });
-  assert.equal(await page.getByText('选购建议', { exact: true }).count(), 0, 'consumption advice before the evaluations ended');
+  assert.equal(
+    await page.getByText('选购建议', { exact: true }).count(),
+    0,
+    'consumption advice before the evaluations ended',
+  );
   await page.getByTestId('nutrition-section').scrollIntoViewIfNeeded();
   await shot(page, 'detail-4-nutrition');
   const advice = await shownAt(page, start, { text: '选购建议' });
@@ -61,7 +65,10 @@ test('a guest sees the title and score first, then every section in the order it
   await shot(page, 'detail-5-complete');
 
   assert.ok(title < keypoints && score < keypoints, JSON.stringify({ title, score, keypoints }));
-  assert.ok(keypoints < ingredients && ingredients < nutrition && nutrition < advice, JSON.stringify({ keypoints, ingredients, nutrition, advice }));
+  assert.ok(
+    keypoints < ingredients && ingredients < nutrition && nutrition < advice,
+    JSON.stringify({ keypoints, ingredients, nutrition, advice }),
+  );
   assert.ok(advice <= references + 50);
   assert.ok(keypoints >= REALISTIC_PACING.keypoints.startMs - 100);
   // The evaluations (six, 500 ms apart) end last; the closing sections come after them.
@@ -96,7 +103,10 @@ test('signed in: favourite state and recommendation checks, stored advice on the
   assert.equal(apiCalls(log, /^\/recommend\/related_exist$/).length, 1);
   assert.equal(apiCalls(log, /^\/recommend\/recommend_user_list$/).length, 1);
   const adviceCalls = log.filter((e) => e.path === `/ingredients/${PRODUCT}/personal-advice/v2`);
-  assert.deepEqual(adviceCalls.map((e) => e.method), ['GET']);
+  assert.deepEqual(
+    adviceCalls.map((e) => e.method),
+    ['GET'],
+  );
   for (const call of apiCalls(log, /^\/ingredients\//)) assert.match(String(call.bearer), /^user-access-/, call.path);
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

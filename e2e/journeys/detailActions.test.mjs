@@ -18,9 +18,12 @@ async function openDetailSignedIn(id, { from = 'foodItem', permissions = [] } = 
   if (permissions.length > 0) await context.grantPermissions(permissions, { origin: journey.url });
   const session = await journey.control.session({ userId: '1001', username: '小禾' });
   await startSignedIn(page, journey.url, session, { errors });
-  await page.evaluate(([productId, source]) => {
-    globalThis.__larquin.router.push({ pathname: '/detail/[id]', params: { id: productId, from: source } });
-  }, [id, from]);
+  await page.evaluate(
+    ([productId, source]) => {
+      globalThis.__larquin.router.push({ pathname: '/detail/[id]', params: { id: productId, from: source } });
+    },
+    [id, from],
+  );
   await page.getByTestId('header-actions').waitFor({ timeout: UI_TIMEOUT_MS });
   return { page, errors, session };
 }
@@ -129,14 +132,37 @@ test('a cover through the file chooser: a multipart upload, and the new cover on
   assert.ok(cover, JSON.stringify(upload.answer));
   assert.equal((await journey.control.log({ path: '/ingredients/f-yogurt/user_food_name' })).length, 0);
   await page.getByText('完善商品信息').waitFor({ state: 'hidden', timeout: UI_TIMEOUT_MS });
-  await page.locator(`[data-testid="product-picture"] img[src="${cover}"]`).first().waitFor({ state: 'attached', timeout: UI_TIMEOUT_MS });
+  await page
+    .locator(`[data-testid="product-picture"] img[src="${cover}"]`)
+    .first()
+    .waitFor({ state: 'attached', timeout: UI_TIMEOUT_MS });
   await screenshot(page, 'detail-actions-new-cover');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
 
 for (const [label, script, title, sheetNote] of [
-  ['a failed rename', { method: 'PUT', path: '/ingredients/f-yogurt/user_food_name', status: 500, body: { code: 500, message: '服务繁忙', data: null } }, '保存失败', '名称未能保存，请稍后重试'],
-  ['a failed upload', { method: 'POST', path: '/ingredients/f-yogurt/cover_image', status: 500, body: { code: 500, message: '服务繁忙', data: null } }, '保存失败', '名称已保存，封面未能上传，请稍后重试'],
+  [
+    'a failed rename',
+    {
+      method: 'PUT',
+      path: '/ingredients/f-yogurt/user_food_name',
+      status: 500,
+      body: { code: 500, message: '服务繁忙', data: null },
+    },
+    '保存失败',
+    '名称未能保存，请稍后重试',
+  ],
+  [
+    'a failed upload',
+    {
+      method: 'POST',
+      path: '/ingredients/f-yogurt/cover_image',
+      status: 500,
+      body: { code: 500, message: '服务繁忙', data: null },
+    },
+    '保存失败',
+    '名称已保存，封面未能上传，请稍后重试',
+  ],
 ]) {
   test(`${label} shows its alert and keeps the sheet open`, async () => {
     const { page } = await openDetailSignedIn('f-yogurt');
@@ -154,7 +180,7 @@ for (const [label, script, title, sheetNote] of [
   });
 }
 
-test('copy link puts the product\'s web page on the clipboard', async () => {
+test("copy link puts the product's web page on the clipboard", async () => {
   const { page, errors } = await openDetailSignedIn('f-yogurt', { permissions: ['clipboard-read', 'clipboard-write'] });
   await page.getByTestId('header-share').click();
   await page.getByText('分享至').waitFor({ timeout: UI_TIMEOUT_MS });
@@ -216,14 +242,22 @@ test('the recommender sheet pages past its first page', async () => {
   const list = page.getByTestId('recommender-list');
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 10 && (await journey.control.log({ path: '/recommend/recommend_user_list' })).length < 3; i += 1) {
+  for (
+    let i = 0;
+    i < 10 && (await journey.control.log({ path: '/recommend/recommend_user_list' })).length < 3;
+    i += 1
+  ) {
     await page.mouse.wheel(0, 2000);
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
   const pages = await waitForLog('/recommend/recommend_user_list', 3);
   assert.deepEqual(
     pages.map((e) => [e.query.page, e.query.size]),
-    [['1', '1'], ['1', '20'], ['2', '20']],
+    [
+      ['1', '1'],
+      ['1', '20'],
+      ['2', '20'],
+    ],
   );
   // The first row of the second page joins the list.
   const firstOfPage2 = page.getByText('推荐人21', { exact: true });
@@ -235,8 +269,18 @@ test('the recommender sheet pages past its first page', async () => {
 });
 
 for (const [label, file, title, text] of [
-  ['a file that is not a picture', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') }, '无法使用该文件', /请选择一张图片/],
-  ['a picture that cannot be decoded', { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not really a png') }, '无法读取图片', /无法打开/],
+  [
+    'a file that is not a picture',
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') },
+    '无法使用该文件',
+    /请选择一张图片/,
+  ],
+  [
+    'a picture that cannot be decoded',
+    { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not really a png') },
+    '无法读取图片',
+    /无法打开/,
+  ],
 ]) {
   test(`${label} is refused with a clear alert, and nothing is sent`, async () => {
     const { page, errors } = await openDetailSignedIn('f-yogurt');
@@ -256,7 +300,7 @@ for (const [label, file, title, text] of [
   });
 }
 
-test('the picture viewer\'s cover tile uploads at once and the viewer closes on the new cover', async () => {
+test("the picture viewer's cover tile uploads at once and the viewer closes on the new cover", async () => {
   const { page, errors } = await openDetailSignedIn('f-yogurt');
   await page.getByTestId('product-picture').click();
   await page.getByTestId('image-viewer').waitFor({ timeout: UI_TIMEOUT_MS });
@@ -273,6 +317,9 @@ test('the picture viewer\'s cover tile uploads at once and the viewer closes on 
   assert.equal(upload.bodyType, 'multipart');
   const cover = upload.answer.data.cover_image_url;
   await page.getByTestId('image-viewer').waitFor({ state: 'detached', timeout: UI_TIMEOUT_MS });
-  await page.locator(`[data-testid="product-picture"] img[src="${cover}"]`).first().waitFor({ state: 'attached', timeout: UI_TIMEOUT_MS });
+  await page
+    .locator(`[data-testid="product-picture"] img[src="${cover}"]`)
+    .first()
+    .waitFor({ state: 'attached', timeout: UI_TIMEOUT_MS });
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

@@ -27,7 +27,8 @@ test('every streamed update of the complete product reaches the screen within a 
   await page.addInitScript(() => {
     globalThis.__longTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
   await openApp(page, journey.url, { path: `/detail/${PRODUCT}?from=foodItem`, errors });

@@ -60,7 +60,11 @@ for (const [way, doubleClick] of DOUBLE_CLICKS) {
     await page.waitForTimeout(SETTLE_MS);
     // The detail screen shows again, not a second list that lay under the first.
     assert.equal(pathOf(page), `/detail/${PRODUCT}`);
-    await page.getByText('详细了解 14 种成分').filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page
+      .getByText('详细了解 14 种成分')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.deepEqual(errors.pageErrors, [], errors.describe());
   });
 }

@@ -22,11 +22,9 @@ test('a stored test-backend choice is used from the start: name, settings screen
   await storeBeforeEveryLoad(context, { [API_URL_KEY]: testApiUrl, ...FIRST_START_DONE_ENTRIES });
   await openApp(page, journey.url, { errors });
 
-  await page.waitForFunction(
-    () => globalThis.__larquin.EnvironmentConfig.environmentName === '测试环境',
-    null,
-    { timeout: SWITCH_TIMEOUT_MS },
-  );
+  await page.waitForFunction(() => globalThis.__larquin.EnvironmentConfig.environmentName === '测试环境', null, {
+    timeout: SWITCH_TIMEOUT_MS,
+  });
   assert.equal(await page.evaluate(() => globalThis.__larquin.EnvironmentConfig.apiUrl), testApiUrl);
 
   // Through the app's own button, then as a cold start of the screen itself.

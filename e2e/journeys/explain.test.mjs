@@ -9,8 +9,20 @@ const PRODUCT = 'f-biscuit';
 const SCREEN_TIMEOUT_MS = 8_000;
 // What the complete product's ingredient list reads, in the service's order.
 const INGREDIENTS = [
-  '小麦粉', '白砂糖', '氢化植物油', '奶酪粉', '乳清粉', '鸡蛋', '玉米淀粉', '食用盐',
-  '碳酸氢钠', '碳酸氢铵', '大豆磷脂', '单双甘油脂肪酸酯', '食用香精', 'β-胡萝卜素',
+  '小麦粉',
+  '白砂糖',
+  '氢化植物油',
+  '奶酪粉',
+  '乳清粉',
+  '鸡蛋',
+  '玉米淀粉',
+  '食用盐',
+  '碳酸氢钠',
+  '碳酸氢铵',
+  '大豆磷脂',
+  '单双甘油脂肪酸酯',
+  '食用香精',
+  'β-胡萝卜素',
 ];
 const CONDITION = { diseases: ['高血脂'], allergies: [], eating_patterns: ['控糖饮食'], crowds: [], exercises: [] };
 const REFERENCE_HOST = 'https://guide.nutrition.example';
@@ -18,7 +30,11 @@ const REFERENCE_HOST = 'https://guide.nutrition.example';
 const cardName = (page) => page.getByTestId('id-card-name').textContent();
 const chipRow = (page) => page.getByTestId('id-card-chips');
 const chip = (page, name) => chipRow(page).getByRole('button', { name, exact: true });
-const alertShown = (page) => page.locator('[data-app-alert]').count().then((n) => n > 0);
+const alertShown = (page) =>
+  page
+    .locator('[data-app-alert]')
+    .count()
+    .then((n) => n > 0);
 
 /** Opens the app and waits until its store has loaded, so a journey can hand values over through it. */
 async function openWithStore(page, errors) {
@@ -63,7 +79,9 @@ test('the ingredients list opens the id card; chips tapped in a row end on the l
   assert.equal(await cardName(page), '氢化植物油');
   assert.equal(await chip(page, '氢化植物油').getAttribute('aria-selected'), 'true');
   assert.equal(await alertShown(page), false);
-  const asked = (await journey.control.log({ path: '/ingredients/ingredient_id_card' })).map((e) => e.query.ingredient_name);
+  const asked = (await journey.control.log({ path: '/ingredients/ingredient_id_card' })).map(
+    (e) => e.query.ingredient_name,
+  );
   assert.deepEqual(asked, ['小麦粉', '白砂糖', '氢化植物油']);
   await page.getByTestId('id-card-stars').waitFor();
   await screenshot(page, 'explain-id-card');
@@ -159,7 +177,9 @@ test('the key-points explanation fills as its stream arrives, in the overview ta
   for (const c of partial) assert.equal(c.cards + c.skeletons, total, JSON.stringify(counts));
 
   const cards = page.getByTestId('keypoint-card');
-  const firstTitles = await Promise.all([0, 2, 5].map((i) => cards.nth(i).locator('div[dir="auto"]').first().textContent()));
+  const firstTitles = await Promise.all(
+    [0, 2, 5].map((i) => cards.nth(i).locator('div[dir="auto"]').first().textContent()),
+  );
   assert.deepEqual(firstTitles, [keypoints.highRiskItems[0], keypoints.cautionItems[0], keypoints.advantages[0]]);
   assert.ok((await cards.first().textContent()).includes('警惕项'));
   assert.ok((await cards.last().textContent()).includes('优势项'));
@@ -181,7 +201,10 @@ test('the personal-advice screen shows the advice handed over; an https referenc
         condition,
       );
       // A source that is not https is shown, but not as a link.
-      riskAdvices[0].references = [...(riskAdvices[0].references ?? []), { name: '明文地址的来源', url: 'http://guide.nutrition.example/plain' }];
+      riskAdvices[0].references = [
+        ...(riskAdvices[0].references ?? []),
+        { name: '明文地址的来源', url: 'http://guide.nutrition.example/plain' },
+      ];
       const value = { riskAdvices, noneAdvices, beneficialAdvices };
       globalThis.__larquin.appState().setPersonalAdvice(value);
       globalThis.__larquin.router.push('/personalAdviceExplain');

@@ -123,7 +123,9 @@ test('an advice row opens the personal-advice screen; a reference opens in a new
   await page.getByTestId('tab-personalized').click();
   const rows = page.getByTestId('advice-row');
   await rows.first().waitFor({ timeout: SECTION_TIMEOUT_MS });
-  const summaries = await rows.evaluateAll((list) => list.map((row) => row.querySelector('div[dir="auto"]')?.textContent));
+  const summaries = await rows.evaluateAll((list) =>
+    list.map((row) => row.querySelector('div[dir="auto"]')?.textContent),
+  );
   await rows.first().click();
   await page.waitForURL(onPath('/personalAdviceExplain'), { timeout: SCREEN_TIMEOUT_MS });
 

@@ -49,7 +49,9 @@ async function waitForLog(path, matches, what) {
     const entries = (await journey.control.log({ path })).filter((e) => e.status !== null);
     if (matches(entries)) return entries;
     if (Date.now() > deadline) {
-      throw new Error(`${what}: the log of ${path} holds ${JSON.stringify(entries.map((e) => [e.method, e.rawQuery, e.status]))}`);
+      throw new Error(
+        `${what}: the log of ${path} holds ${JSON.stringify(entries.map((e) => [e.method, e.rawQuery, e.status]))}`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }

@@ -111,7 +111,10 @@ test('the delete cross of a two-line custom condition stays clear of its text', 
   const cross = await byTestId(page, `remove-diseases-${name}`).boundingBox();
   assert.ok(text.height > 30, `the name takes one line (${text.height} high)`);
   const overlaps =
-    cross.x < text.x + text.width && text.x < cross.x + cross.width && cross.y < text.y + text.height && text.y < cross.y + cross.height;
+    cross.x < text.x + text.width &&
+    text.x < cross.x + cross.width &&
+    cross.y < text.y + text.height &&
+    text.y < cross.y + cross.height;
   assert.equal(overlaps, false, `the cross ${JSON.stringify(cross)} covers the text ${JSON.stringify(text)}`);
   await screenshot(page, 'layout-custom-condition');
   assert.deepEqual(errors.pageErrors, [], errors.describe());
@@ -142,11 +145,16 @@ for (const viewport of [{ width: 360, height: 640 }, PHONE_VIEWPORT]) {
 test('the id card shows a long ingredient name whole in its headline', async () => {
   const name = '单双甘油脂肪酸酯';
   const { page, errors } = await journey.newPage();
-  await openApp(page, journey.url, { path: `/ingredientIdCard?name=${encodeURIComponent(name)}&list=${encodeURIComponent(name)}`, errors });
+  await openApp(page, journey.url, {
+    path: `/ingredientIdCard?name=${encodeURIComponent(name)}&list=${encodeURIComponent(name)}`,
+    errors,
+  });
   const headline = byTestId(page, 'id-card-name');
   await headline.waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await headline.textContent(), name);
-  const clipped = await headline.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+  const clipped = await headline.evaluate(
+    (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+  );
   assert.equal(clipped, false, 'the headline is cut');
   await screenshot(page, 'layout-id-card-name');
   assert.deepEqual(errors.pageErrors, [], errors.describe());

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { FIRST_START_DONE_ENTRIES, screenshot, startSignedIn, storeBeforeEveryLoad, useJourney } from '../harness/index.mjs';
+import {
+  FIRST_START_DONE_ENTRIES,
+  screenshot,
+  startSignedIn,
+  storeBeforeEveryLoad,
+  useJourney,
+} from '../harness/index.mjs';
 import { fullPageWithBadEntryScripts, oddRecordListScript } from '../server/oddRecordList.mjs';
 
 const journey = useJourney();

@@ -37,7 +37,9 @@ async function isChosen(page, category, name) {
 
 test('conditions set from the settings screen are saved and the count follows on return', async () => {
   const { page, errors } = await openSignedIn({ ...EMPTY_CONDITION, diseases: ['高血压'] });
-  await page.waitForFunction(() => document.body.innerText.includes('已设置 1 项'), null, { timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForFunction(() => document.body.innerText.includes('已设置 1 项'), null, {
+    timeout: SCREEN_TIMEOUT_MS,
+  });
 
   await byTestId(page, 'setting-health').click();
   await page.waitForURL(`${journey.url}/personalizedSettings`, { timeout: SCREEN_TIMEOUT_MS });
@@ -54,7 +56,9 @@ test('conditions set from the settings screen are saved and the count follows on
   await byTestId(page, 'personalized-complete').click();
 
   await page.waitForURL(`${journey.url}/setting`, { timeout: SCREEN_TIMEOUT_MS });
-  await page.waitForFunction(() => document.body.innerText.includes('已设置 4 项'), null, { timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForFunction(() => document.body.innerText.includes('已设置 4 项'), null, {
+    timeout: SCREEN_TIMEOUT_MS,
+  });
   const saves = await journey.control.log({ path: '/user/condition', method: 'POST' });
   assert.deepEqual(
     saves.map((e) => e.body),
@@ -65,10 +69,12 @@ test('conditions set from the settings screen are saved and the count follows on
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
 
-test('opened for a product: a change deletes that product\'s advice and hands the saved conditions back', async () => {
+test("opened for a product: a change deletes that product's advice and hands the saved conditions back", async () => {
   const { page, errors } = await openSignedIn({ ...EMPTY_CONDITION, diseases: ['糖尿病'] }, '/');
   // The stack exists only once the store has loaded; a push before that has no screen to return to.
-  await page.waitForFunction(() => globalThis.__larquin.appState()?.isLoaded === true, null, { timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForFunction(() => globalThis.__larquin.appState()?.isLoaded === true, null, {
+    timeout: SCREEN_TIMEOUT_MS,
+  });
   await page.evaluate((imageId) => {
     globalThis.__larquin.router.push({ pathname: '/personalizedSettings', params: { imageId } });
   }, PRODUCT_ID);
@@ -81,10 +87,11 @@ test('opened for a product: a change deletes that product\'s advice and hands th
   await byTestId(page, 'personalized-complete').click();
   await page.waitForURL(`${journey.url}/`, { timeout: SCREEN_TIMEOUT_MS });
 
-
   const log = await journey.control.log();
   const save = log.findIndex((e) => e.path === '/user/condition' && e.method === 'POST');
-  const deletion = log.findIndex((e) => e.path === `/ingredients/${PRODUCT_ID}/personal-advice/v2` && e.method === 'DELETE');
+  const deletion = log.findIndex(
+    (e) => e.path === `/ingredients/${PRODUCT_ID}/personal-advice/v2` && e.method === 'DELETE',
+  );
   assert.ok(save >= 0 && deletion > save, JSON.stringify(log.map((e) => [e.method, e.path])));
   const handedBack = await page.evaluate(() => globalThis.__larquin.appState().personalizedTempSettings);
   assert.deepEqual(handedBack, { ...EMPTY_CONDITION, diseases: ['糖尿病'], exercises: ['力量训练'] });
@@ -103,7 +110,13 @@ test('opened for a product: a change deletes that product\'s advice and hands th
 });
 
 test('a failed load shows the retry view and never an editor that could save empty lists', async () => {
-  await journey.control.script({ method: 'GET', path: '/user/condition', status: 500, times: 1, body: { code: 500, message: '忙' } });
+  await journey.control.script({
+    method: 'GET',
+    path: '/user/condition',
+    status: 500,
+    times: 1,
+    body: { code: 500, message: '忙' },
+  });
   const { page, errors } = await openSignedIn({ ...EMPTY_CONDITION, diseases: ['痛风'] }, '/personalizedSettings');
   await visible(page.getByText('加载数据失败，请重试')).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await page.getByTestId('personalized-complete').count(), 0);

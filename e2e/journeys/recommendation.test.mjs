@@ -30,7 +30,10 @@ function seedFoods() {
   });
   return [
     ...PENDING.map((id, i) => record(id, i)),
-    record('done-01', 20, { food_name: '好物样品 早先推荐', recommended_at: formatDateTime(new Date(Date.now() - 30 * hourMs)) }),
+    record('done-01', 20, {
+      food_name: '好物样品 早先推荐',
+      recommended_at: formatDateTime(new Date(Date.now() - 30 * hourMs)),
+    }),
   ];
 }
 
@@ -73,7 +76,10 @@ test('pages the pending list, recommends exactly two products and shows them as 
   assert.deepEqual(submits[0].body, { ingredients_id_list: ['pend-02', 'pend-11'] });
   // Both lists came back from their first page.
   for (const path of ['/recommend/pending_list', '/recommend/recommended_list']) {
-    assert.ok(after.some((e) => e.path === path), `${path} reloaded`);
+    assert.ok(
+      after.some((e) => e.path === path),
+      `${path} reloaded`,
+    );
   }
   assert.deepEqual(new Set(await rowIds(page)), new Set(['pend-02', 'pend-11', 'done-01']));
   await screenshot(page, 'recommendation-recommended');
@@ -101,7 +107,7 @@ test('the related-products list opens a product of the same category', async () 
   assert.deepEqual(errors.pageErrors, []);
 });
 
-test('the home screen\'s banner opens the recommendation screen', async () => {
+test("the home screen's banner opens the recommendation screen", async () => {
   const { page, errors } = await openSignedIn('/');
   await page.getByTestId('recommendation-banner').click({ timeout: SCREEN_TIMEOUT_MS });
   await page.waitForURL((url) => url.pathname === '/recommendation', { timeout: SCREEN_TIMEOUT_MS });

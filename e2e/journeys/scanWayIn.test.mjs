@@ -43,7 +43,9 @@ async function preparePage(context, entries) {
 /** What the server was sent of a scan: uploads and analysis calls. */
 async function scanRequests() {
   return (await journey.control.log())
-    .filter((e) => e.path === '/ingredients/upload_image' || /^\/ingredients\/[^/]+\/analysis_first_image$/.test(e.path))
+    .filter(
+      (e) => e.path === '/ingredients/upload_image' || /^\/ingredients\/[^/]+\/analysis_first_image$/.test(e.path),
+    )
     .map((e) => `${e.method} ${e.path}`);
 }
 
@@ -91,7 +93,10 @@ for (const { name, entries, landed } of cases) {
 }
 
 test('a signed-in user double-clicking the scan button gets one camera screen and no photo', async () => {
-  const { page, errors } = await journey.newSignedInPage({}, { entries: { ...FIRST_START_DONE_ENTRIES, ...SEEN_ENTRIES } });
+  const { page, errors } = await journey.newSignedInPage(
+    {},
+    { entries: { ...FIRST_START_DONE_ENTRIES, ...SEEN_ENTRIES } },
+  );
   await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   const box = await page.getByTestId('home-scan-button').boundingBox();
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -30,7 +30,8 @@ const FIRST_CAMERA_ENTRIES = {
 async function swipe(page, { fromX, toX, y }) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const touch = (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const steps = 8;
   await touch('touchStart', fromX);
   for (let i = 1; i <= steps; i += 1) {
@@ -52,14 +53,22 @@ test('a finger swipe pages the picture viewer, both ways', async () => {
   await page.waitForTimeout(500);
 
   await swipe(page, { fromX: 320, toX: 60, y: 422 });
-  await page.waitForFunction(() => document.querySelector('[data-testid="viewer-position"]')?.textContent === '2/3', null, {
-    timeout: SCREEN_TIMEOUT_MS,
-  });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="viewer-position"]')?.textContent === '2/3',
+    null,
+    {
+      timeout: SCREEN_TIMEOUT_MS,
+    },
+  );
   await page.waitForTimeout(500);
   await swipe(page, { fromX: 60, toX: 320, y: 422 });
-  await page.waitForFunction(() => document.querySelector('[data-testid="viewer-position"]')?.textContent === '1/3', null, {
-    timeout: SCREEN_TIMEOUT_MS,
-  });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="viewer-position"]')?.textContent === '1/3',
+    null,
+    {
+      timeout: SCREEN_TIMEOUT_MS,
+    },
+  );
   // A swipe is no tap: the viewer is still open.
   assert.equal(await page.getByTestId('image-viewer').count(), 1);
   assert.deepEqual(errors.pageErrors, [], errors.describe());
@@ -83,7 +92,10 @@ test('a click on the camera preview draws the focus square where it landed', asy
   assert.ok(square, 'no focus square');
   const centre = { x: square.x + square.width / 2, y: square.y + square.height / 2 };
   // The square swells and shrinks about its centre, which stays on the spot.
-  assert.ok(Math.abs(centre.x - spot.x) <= 2 && Math.abs(centre.y - spot.y) <= 2, `the square is centred at ${JSON.stringify(centre)}`);
+  assert.ok(
+    Math.abs(centre.x - spot.x) <= 2 && Math.abs(centre.y - spot.y) <= 2,
+    `the square is centred at ${JSON.stringify(centre)}`,
+  );
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
 
@@ -91,7 +103,9 @@ test('the picture-source alert shows every choice on one line', async () => {
   const { page, errors } = await journey.newPage();
   const session = await journey.control.session({ userId: '1001', username: '小禾' });
   await startSignedIn(page, journey.url, session, { errors });
-  await page.evaluate(() => globalThis.__larquin.router.push({ pathname: '/detail/[id]', params: { id: 'f-yogurt', from: 'foodItem' } }));
+  await page.evaluate(() =>
+    globalThis.__larquin.router.push({ pathname: '/detail/[id]', params: { id: 'f-yogurt', from: 'foodItem' } }),
+  );
   await page.getByTestId('header-actions').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await page.getByTestId('product-picture').click();
   await page.getByTestId('image-upload-area').click({ timeout: SCREEN_TIMEOUT_MS });

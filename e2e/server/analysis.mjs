@@ -121,8 +121,7 @@ function sectionStream(analysis, name, events, { gapMs, isPaced = () => true }) 
   else if (pacing) {
     const paced = withGaps(events, pacing.gapMs, isPaced);
     items = [{ delayMs: pacing.startMs }, ...(streamItemKind(paced[0]) === 'delay' ? paced.slice(1) : paced)];
-  }
-  else items = withGaps(events, script.gapMs ?? analysis.script.gapMs ?? gapMs, isPaced);
+  } else items = withGaps(events, script.gapMs ?? analysis.script.gapMs ?? gapMs, isPaced);
   if (script.dropAfter !== undefined) {
     items = [...firstEvents(items, script.dropAfter), { delayMs: DROP_PAUSE_MS }, { drop: true }];
   } else if (script.finish !== false && !script.hold) {
@@ -179,10 +178,7 @@ function baseInfoEvents(store, analysis, caller, origin) {
     ...phase(PHASES.nutritionTableFinish),
     ...(source ? [event('from_user_name', source.user_name), event('from_user_id', source.user_id)] : []),
     event('recognized_at', record?.created_at ?? product.recognized_at ?? ''),
-    event(
-      'is_show_recommend_button',
-      Boolean(ownRecord) && analysis.level === 'high' && !ownRecord.recommended_at,
-    ),
+    event('is_show_recommend_button', Boolean(ownRecord) && analysis.level === 'high' && !ownRecord.recommended_at),
   ];
 }
 
@@ -332,9 +328,7 @@ export function completeScan(analysis) {
   record.score_advice = content.score_advice;
   record.descpription ||= content.keypoints.advantages[0] ?? '';
   record.category = content.category_name;
-  record.risk_ingredients = content.categories
-    .filter((c) => c.risk_level !== 'low')
-    .flatMap((c) => c.ingredients);
+  record.risk_ingredients = content.categories.filter((c) => c.risk_level !== 'low').flatMap((c) => c.ingredients);
 }
 
 /** The first-image verdict. */

@@ -32,7 +32,8 @@ const data = async (options) => (await call(options)).json.data;
 const seed = (body) => control(server.url, 'seed', body);
 const seedNow = () => fetch(`${server.url}/__control/seed`).then((r) => r.json());
 const script = (id, productScript) => seed({ analysis: { [id]: productScript } });
-const listIds = async () => (await data({ target: '/api/ingredients/list?page=1&size=50' })).map((r) => r.ingredients_id);
+const listIds = async () =>
+  (await data({ target: '/api/ingredients/list?page=1&size=50' })).map((r) => r.ingredients_id);
 
 async function scan(who = bearer) {
   const res = await call({ method: 'POST', target: '/api/ingredients/upload_image', bearer: who, form: pictureForm() });
@@ -110,10 +111,7 @@ describe('the complete product’s other requests', () => {
   it('has stored advice made for conditions of the default account', async () => {
     const stored = await data({ target: `/api/ingredients/${COMPLETE}/personal-advice/v2` });
     assert.ok(stored.advices.length >= 3);
-    assert.deepEqual(
-      [...new Set(stored.advices.map((a) => a.tag))].sort(),
-      ['beneficial', 'none', 'risk'],
-    );
+    assert.deepEqual([...new Set(stored.advices.map((a) => a.tag))].sort(), ['beneficial', 'none', 'risk']);
     assert.deepEqual(stored.user_condition, {
       diseases: ['高血脂'],
       allergies: [],
@@ -143,9 +141,15 @@ describe('GET /ingredients/{id}/is_collected', () => {
 
 describe('PUT /ingredients/{id}/user_food_name', () => {
   it('renames the record in the lists and in the base info', async () => {
-    const res = await call({ method: 'PUT', target: '/api/ingredients/f-oolong/user_food_name', json: { user_food_name: ' 办公室乌龙茶 ' } });
+    const res = await call({
+      method: 'PUT',
+      target: '/api/ingredients/f-oolong/user_food_name',
+      json: { user_food_name: ' 办公室乌龙茶 ' },
+    });
     assert.equal(res.status, 200);
-    const [row] = (await data({ target: '/api/ingredients/list?page=1&size=50' })).filter((r) => r.ingredients_id === 'f-oolong');
+    const [row] = (await data({ target: '/api/ingredients/list?page=1&size=50' })).filter(
+      (r) => r.ingredients_id === 'f-oolong',
+    );
     assert.equal(row.food_name, '办公室乌龙茶');
     const base = await streamCall(server.url, { target: '/api/ingredients/f-oolong/base_info', bearer });
     assert.equal(base.events.find((e) => e.data.event === 'food_name').data.data, '办公室乌龙茶');
@@ -199,7 +203,12 @@ describe('POST /ingredients/{id}/upload_nutrition_table_image', () => {
     const first = (await uploadTable(id)).json.data;
     const second = (await uploadTable(id)).json.data;
     assert.deepEqual(
-      [first.analysis_error.error_code, first.left_upload_times, second.analysis_error.error_code, second.left_upload_times],
+      [
+        first.analysis_error.error_code,
+        first.left_upload_times,
+        second.analysis_error.error_code,
+        second.left_upload_times,
+      ],
       [1, 1, 2, 0],
     );
     const third = await uploadTable(id);
@@ -230,7 +239,9 @@ describe('POST /ingredients/{id}/upload_nutrition_table_image', () => {
     const id = await scan();
     await uploadTable(id);
     const entry = (await control(server.url, 'log')).json.at(-1);
-    assert.deepEqual(entry.body.files, [{ field: 'file', fileName: 'nutrition_table.webp', contentType: 'image/webp', size: 3 }]);
+    assert.deepEqual(entry.body.files, [
+      { field: 'file', fileName: 'nutrition_table.webp', contentType: 'image/webp', size: 3 },
+    ]);
   });
 
   for (const [what, form] of [
@@ -269,7 +280,10 @@ describe('GET /ingredients/ingredient_id_card', () => {
   const target = (name) => `/api/ingredients/ingredient_id_card?ingredient_name=${encodeURIComponent(name)}`;
 
   it('answers the profile of a known ingredient, sent unsigned with the token', async () => {
-    const res = await rawRequest(server.url, { target: target('白砂糖'), headers: { authorization: `Bearer ${bearer}` } });
+    const res = await rawRequest(server.url, {
+      target: target('白砂糖'),
+      headers: { authorization: `Bearer ${bearer}` },
+    });
     assert.equal(res.status, 200);
     const card = res.json.data;
     assert.equal(card.name, '白砂糖');
@@ -285,7 +299,10 @@ describe('GET /ingredients/ingredient_id_card', () => {
   });
 
   it('reads a name holding "&" and "=" as one value', async () => {
-    const res = await rawRequest(server.url, { target: target('维生素C&E=1'), headers: { authorization: `Bearer ${bearer}` } });
+    const res = await rawRequest(server.url, {
+      target: target('维生素C&E=1'),
+      headers: { authorization: `Bearer ${bearer}` },
+    });
     assert.equal(res.json.data.name, '维生素C&E=1');
   });
 
@@ -351,7 +368,7 @@ describe('scripted requests', () => {
     assert.ok(Date.now() - started >= 280);
   });
 
-  it('sends the headers of a scan\'s stalled score at once, and its body stallBodyMs later', async () => {
+  it("sends the headers of a scan's stalled score at once, and its body stallBodyMs later", async () => {
     const id = await scan();
     await script(id, { requests: { 'GET score': { stallBodyMs: 400 } } });
     const watch = watchedRequest(server.url, `/api/ingredients/${id}/score`, { bearer });

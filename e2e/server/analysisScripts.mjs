@@ -90,7 +90,14 @@ export const CONTENT_KEYS = [
 ];
 
 const SCRIPT_KEYS = [
-  'firstImageCode', 'nutritionTableCodes', 'leftUploadTimes', 'score', 'gapMs', 'content', 'streams', 'requests',
+  'firstImageCode',
+  'nutritionTableCodes',
+  'leftUploadTimes',
+  'score',
+  'gapMs',
+  'content',
+  'streams',
+  'requests',
 ];
 const STREAM_SCRIPT_KEYS = ['events', 'gapMs', 'finish', 'dropAfter', 'hold', 'status', 'message'];
 const REQUEST_SCRIPT_KEYS = ['status', 'message', 'delayMs', 'stallBodyMs'];
@@ -104,7 +111,8 @@ function unknownKeys(object, known) {
 }
 
 function failureProblem(where, { status, message }) {
-  if (status !== undefined && !isFailureStatus(status)) return `${where}.status must be an HTTP failure status (400-599)`;
+  if (status !== undefined && !isFailureStatus(status))
+    return `${where}.status must be an HTTP failure status (400-599)`;
   if (message !== undefined && typeof message !== 'string') return `${where}.message must be a text`;
   if (message !== undefined && status === undefined) return `${where}.message needs a status`;
   return null;
@@ -149,7 +157,8 @@ function productScriptProblem(id, script) {
   const unknown = unknownKeys(script, SCRIPT_KEYS);
   if (unknown) return `${where}: unknown fields ${unknown}`;
   const { firstImageCode, nutritionTableCodes, leftUploadTimes, score, gapMs, content, streams, requests } = script;
-  if (firstImageCode !== undefined && !Number.isInteger(firstImageCode)) return `${where}.firstImageCode must be an integer`;
+  if (firstImageCode !== undefined && !Number.isInteger(firstImageCode))
+    return `${where}.firstImageCode must be an integer`;
   if (nutritionTableCodes !== undefined) {
     const codes = [].concat(nutritionTableCodes);
     if (codes.length === 0 || !codes.every(Number.isInteger)) {

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { PHASE_GAP_MS } from './analysis.mjs';
-import { apiCall, control, deviceBearer, pictureForm, streamCall, useContractServer, userBearer } from './testRequests.mjs';
+import {
+  apiCall,
+  control,
+  deviceBearer,
+  pictureForm,
+  streamCall,
+  useContractServer,
+  userBearer,
+} from './testRequests.mjs';
 
 const server = useContractServer();
 let bearer;
@@ -12,7 +20,13 @@ beforeEach(async () => {
 });
 
 const COMPLETE = 'f-biscuit';
-const CONDITION = { diseases: ['高血脂'], allergies: ['乳制品', '坚果'], eating_patterns: [], crowds: [], exercises: [] };
+const CONDITION = {
+  diseases: ['高血脂'],
+  allergies: ['乳制品', '坚果'],
+  eating_patterns: [],
+  crowds: [],
+  exercises: [],
+};
 // Timers and the network jitter a little; a gap well above zero still shows the events came apart.
 const MIN_SEEN_GAP_MS = PHASE_GAP_MS - 100;
 
@@ -36,10 +50,20 @@ const STREAMS = [
   [
     'base_info',
     [
-      'food_name', 'ingredients_original', 'thumbnail_img_url', 'raw_img_url', 'cover_raw_img_url',
-      'cover_thumbnail_img_url', 'category_code', 'category_name', 'is_special_category',
-      'nutrition_table_raw_image_url', 'nutrition_table_thumbnail_img_url', 'recognized_at',
-      'is_show_recommend_button', 'finish',
+      'food_name',
+      'ingredients_original',
+      'thumbnail_img_url',
+      'raw_img_url',
+      'cover_raw_img_url',
+      'cover_thumbnail_img_url',
+      'category_code',
+      'category_name',
+      'is_special_category',
+      'nutrition_table_raw_image_url',
+      'nutrition_table_thumbnail_img_url',
+      'recognized_at',
+      'is_show_recommend_button',
+      'finish',
     ],
     (events) => {
       const one = (name) => dataOf(events, name)[0];
@@ -95,7 +119,9 @@ const STREAMS = [
     [...Array(4).fill('classification_list'), 'finish'],
     (events) => {
       assert.deepEqual(
-        dataOf(events, 'classification_list').flat().map((a) => a.type),
+        dataOf(events, 'classification_list')
+          .flat()
+          .map((a) => a.type),
         ['麸质', '乳制品', '蛋类', '大豆'],
       );
     },
@@ -111,7 +137,10 @@ const STREAMS = [
       );
       for (const row of rows) {
         assert.deepEqual(Object.keys(row).sort(), [
-          'nutrition_conversion', 'nutrition_conversion_food', 'nutrition_conversion_number', 'nutrition_level',
+          'nutrition_conversion',
+          'nutrition_conversion_food',
+          'nutrition_conversion_number',
+          'nutrition_level',
           'nutrition_name',
         ]);
         assert.ok(Object.values(row).every(isText));
@@ -206,8 +235,23 @@ describe('the streams of the complete product', () => {
 
 describe('the data set’s other products', () => {
   const ids = [
-    'f-oolong', 'f-yogurt', 'f-soda', 'f-oats', 'f-toast', 'f-juice', 'f-soymilk', 'f-sauce', 'f-cake', 'f-chips',
-    'f-jelly', 'r-milk-yogurt', 'r-green-tea', 'r-bran', 'r-oat-yogurt', 'r-soda', 'r-rye',
+    'f-oolong',
+    'f-yogurt',
+    'f-soda',
+    'f-oats',
+    'f-toast',
+    'f-juice',
+    'f-soymilk',
+    'f-sauce',
+    'f-cake',
+    'f-chips',
+    'f-jelly',
+    'r-milk-yogurt',
+    'r-green-tea',
+    'r-bran',
+    'r-oat-yogurt',
+    'r-soda',
+    'r-rye',
   ];
 
   it('each have a name, ingredients, a score in their band and streams that finish', async () => {
@@ -239,7 +283,10 @@ describe('the data set’s other products', () => {
   it('offer the recommend button on the user’s own high scores not yet recommended', async () => {
     await noGaps(['f-yogurt', 'f-oolong', 'f-juice']);
     const button = async (id) => dataOf((await stream(id, 'base_info')).events, 'is_show_recommend_button')[0];
-    assert.deepEqual([await button('f-yogurt'), await button('f-oolong'), await button('f-juice')], [true, false, false]);
+    assert.deepEqual(
+      [await button('f-yogurt'), await button('f-oolong'), await button('f-juice')],
+      [true, false, false],
+    );
   });
 });
 
@@ -260,7 +307,12 @@ describe('a fresh scan', () => {
     const phases = res.events.filter((e) => e.data.event === 'phase');
     assert.deepEqual(
       phases.map((e) => e.data.data),
-      ['base_info_extract_start', 'base_info_extract_finish', 'nutrition_table_extract_start', 'nutrition_table_extract_finish'],
+      [
+        'base_info_extract_start',
+        'base_info_extract_finish',
+        'nutrition_table_extract_start',
+        'nutrition_table_extract_finish',
+      ],
     );
     for (let i = 1; i < phases.length; i += 1) {
       const gap = phases[i].at - phases[i - 1].at;
@@ -285,10 +337,17 @@ describe('scripted streams', () => {
   const FINISH = { event: 'finish' };
 
   it('send a scripted event list in place of the analysis, with its delays, then "finish"', async () => {
-    const events = [{ event: 'high_risk_items', data: ['自定义'] }, { delayMs: 250 }, { event: 'advantages', data: [] }];
+    const events = [
+      { event: 'high_risk_items', data: ['自定义'] },
+      { delayMs: 250 },
+      { event: 'advantages', data: [] },
+    ];
     await seed({ analysis: { [COMPLETE]: { streams: { keypoints: { events } } } } });
     const res = await stream(COMPLETE, 'keypoints');
-    assert.deepEqual(res.events.map((e) => e.data), [events[0], events[2], FINISH]);
+    assert.deepEqual(
+      res.events.map((e) => e.data),
+      [events[0], events[2], FINISH],
+    );
     assert.ok(res.events[1].at - res.events[0].at >= 200);
   });
 

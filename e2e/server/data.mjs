@@ -205,7 +205,14 @@ export function slicePage(list, { page, size }) {
 // ----------------------------------------------------------------- seeding
 
 const LIST_KEYS = [
-  'users', 'foods', 'tryConfig', 'recommendations', 'homePendingDismissed', 'tips', 'feedback', 'personalAdvice',
+  'users',
+  'foods',
+  'tryConfig',
+  'recommendations',
+  'homePendingDismissed',
+  'tips',
+  'feedback',
+  'personalAdvice',
 ];
 
 function isRecord(value) {

@@ -89,7 +89,13 @@ describe('placeholder pictures', () => {
     });
   }
 
-  const missing = ['/static/food/0.png', '/static/food/99.png', '/static/food/1.jpg', '/static/../index.html', '/static/'];
+  const missing = [
+    '/static/food/0.png',
+    '/static/food/99.png',
+    '/static/food/1.jpg',
+    '/static/../index.html',
+    '/static/',
+  ];
   for (const target of missing) {
     it(`answers ${target} with 404`, async () => {
       assert.equal((await rawRequest(server.url, { target })).status, 404);

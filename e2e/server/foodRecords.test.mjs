@@ -48,7 +48,10 @@ describe('the default data set', () => {
     }
     assert.ok((await get('/ingredients/collection_list')).length > 0);
     const names = [...first, ...second, ...third].map((r) => r.food_name);
-    assert.ok(names.every((name) => /[\u4e00-\u9fff]/.test(name)), names.join());
+    assert.ok(
+      names.every((name) => /[\u4e00-\u9fff]/.test(name)),
+      names.join(),
+    );
   });
 
   it('sends every record field and no bookkeeping, with pictures the server itself serves', async () => {

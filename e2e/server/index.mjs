@@ -61,9 +61,7 @@ let routesLoaded;
 /** Imports every route file once per process; they register themselves. */
 function loadRoutes() {
   routesLoaded ??= (async () => {
-    const files = (await readdir(ROUTES_DIR))
-      .filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs'))
-      .sort();
+    const files = (await readdir(ROUTES_DIR)).filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs')).sort();
     for (const file of files) await import(pathToFileURL(path.join(ROUTES_DIR, file)).href);
   })();
   return routesLoaded;
@@ -200,8 +198,20 @@ function jsonBodyOf(answer, status) {
 //   stream       event-stream items (see eventStream in registry.mjs); hold keeps it open
 //   unsigned     answer even without a valid signature
 const SCRIPT_KEYS = new Set([
-  'method', 'path', 'status', 'body', 'rawBody', 'contentType', 'headers',
-  'delayMs', 'stallBodyMs', 'times', 'env', 'stream', 'hold', 'unsigned',
+  'method',
+  'path',
+  'status',
+  'body',
+  'rawBody',
+  'contentType',
+  'headers',
+  'delayMs',
+  'stallBodyMs',
+  'times',
+  'env',
+  'stream',
+  'hold',
+  'unsigned',
 ]);
 
 // Pause between the two halves of a `splitUtf8` item when the script names none:
@@ -449,8 +459,17 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     } else if (found) {
       try {
         const result = await found.handler({
-          env, method, path: rawPath, params: found.params, query: new URLSearchParams(query),
-          body, bodyType, headers, bearer, store, origin: serverOrigin,
+          env,
+          method,
+          path: rawPath,
+          params: found.params,
+          query: new URLSearchParams(query),
+          body,
+          bodyType,
+          headers,
+          bearer,
+          store,
+          origin: serverOrigin,
         });
         answer = result instanceof Reply ? result : new Reply({ body: envelope(result ?? null) });
       } catch (error) {

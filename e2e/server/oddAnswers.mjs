@@ -34,7 +34,10 @@ const STREAMS = {
       'not an entry',
     ]),
     event('category_ingredients_list', { category: '不是列表' }),
-    event('category_ingredients_list', [{ ingredients: ['无名'] }, { category: GOOD_PARTS.categories[1], ingredients: null }]),
+    event('category_ingredients_list', [
+      { ingredients: ['无名'] },
+      { category: GOOD_PARTS.categories[1], ingredients: null },
+    ]),
     event('summary', GOOD_PARTS.categoriesSummary),
   ],
   categories_evaluates: [
@@ -79,7 +82,12 @@ function oddRecords() {
     ...fields,
   });
   return [
-    record('f-odd-advice', { food_name: '怪答 对象建议', score: 66, score_advice: { text: '适量' }, descpription: null }),
+    record('f-odd-advice', {
+      food_name: '怪答 对象建议',
+      score: 66,
+      score_advice: { text: '适量' },
+      descpription: null,
+    }),
     record('f-odd-missing', { food_name: null, score: null, score_advice: null, created_at: 'not a date' }),
     record('f-odd-types', { food_name: { zh: '对象名' }, score: '70', is_collected: 'yes', created_at: 17 }),
   ];
@@ -89,7 +97,9 @@ function oddRecords() {
 export function oddAnswersSeed() {
   return {
     analysis: {
-      [ODD_PRODUCT]: { streams: Object.fromEntries(Object.entries(STREAMS).map(([name, events]) => [name, { events }])) },
+      [ODD_PRODUCT]: {
+        streams: Object.fromEntries(Object.entries(STREAMS).map(([name, events]) => [name, { events }])),
+      },
     },
     foods: [...oddRecords(), ...DEFAULT_DATA.foods()],
   };

@@ -22,10 +22,14 @@ describe('the odd-answers seed', () => {
     const categories = await stream('categories');
     const lists = dataOf(categories.events, 'category_ingredients_list');
     assert.equal(lists[0][0], null);
-    assert.deepEqual(lists.filter(Array.isArray).flat().filter((e) => typeof e?.category === 'string').map((e) => e.category), [
-      GOOD_PARTS.categories[0],
-      GOOD_PARTS.categories[1],
-    ]);
+    assert.deepEqual(
+      lists
+        .filter(Array.isArray)
+        .flat()
+        .filter((e) => typeof e?.category === 'string')
+        .map((e) => e.category),
+      [GOOD_PARTS.categories[0], GOOD_PARTS.categories[1]],
+    );
     assert.equal(categories.events.at(-1).data.event, 'finish');
 
     const allergens = dataOf((await stream('allergen_classification')).events, 'classification_list').flat();
@@ -41,7 +45,10 @@ describe('the odd-answers seed', () => {
     await control(server.url, 'seed', oddAnswersSeed());
     const res = await apiCall(server.url, { target: '/api/ingredients/list?page=1&size=10', bearer });
     const rows = res.json.data;
-    assert.deepEqual(rows.slice(0, 3).map((r) => r.ingredients_id), ['f-odd-advice', 'f-odd-missing', 'f-odd-types']);
+    assert.deepEqual(
+      rows.slice(0, 3).map((r) => r.ingredients_id),
+      ['f-odd-advice', 'f-odd-missing', 'f-odd-types'],
+    );
     assert.deepEqual(rows[0].score_advice, { text: '适量' });
     assert.equal(rows[1].food_name, null);
   });

@@ -22,7 +22,9 @@ describe('the odd record list', () => {
     const entries = json.data;
     assert.equal(json.code, 0);
     assert.equal(entries.length, goodRecords(server.url).length + ODD_RECORDS_WITH_ID.length + NO_RECORDS.length);
-    const goodIds = entries.filter((e) => typeof e?.ingredients_id === 'string' && e.ingredients_id.startsWith('odd-good-'));
+    const goodIds = entries.filter(
+      (e) => typeof e?.ingredients_id === 'string' && e.ingredients_id.startsWith('odd-good-'),
+    );
     assert.deepEqual(
       goodIds.map((e) => e.ingredients_id),
       ['odd-good-tea', 'odd-good-milk', 'odd-good-chips'],

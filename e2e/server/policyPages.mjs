@@ -13,6 +13,8 @@ const PAGES = {
 export function policyPage(type) {
   const page = Object.hasOwn(PAGES, type) ? PAGES[type] : null;
   if (!page) return null;
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${page.title}</title></head>` +
-    `<body><h1>${page.title}</h1><p>${page.body}</p></body></html>`;
+  return (
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${page.title}</title></head>` +
+    `<body><h1>${page.title}</h1><p>${page.body}</p></body></html>`
+  );
 }

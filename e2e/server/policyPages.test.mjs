@@ -7,7 +7,10 @@ const server = useContractServer();
 
 describe('policy pages', () => {
   it('serves the privacy policy and the terms of service by type', async () => {
-    for (const [type, title] of [['privacy', '用户隐私保护指引'], ['terms', '服务协议']]) {
+    for (const [type, title] of [
+      ['privacy', '用户隐私保护指引'],
+      ['terms', '服务协议'],
+    ]) {
       const res = await fetch(`${server.url}/privacy?type=${type}`);
       assert.equal(res.status, 200);
       assert.match(res.headers.get('content-type'), /^text\/html/);

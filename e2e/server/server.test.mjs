@@ -73,10 +73,7 @@ describe('signature', () => {
       'a signature over the path without its prefix',
       { target: '/api/health', headers: signedHeaders('GET', '/health') },
     ],
-    [
-      'a signature for another method',
-      { target: '/api/health', headers: signedHeaders('POST', '/api/health') },
-    ],
+    ['a signature for another method', { target: '/api/health', headers: signedHeaders('POST', '/api/health') }],
     [
       'a signature in upper-case hex',
       {
@@ -225,10 +222,7 @@ describe('scripts', () => {
     const res = await signed(server.url, { method: 'POST', target: '/api/analysis/stream' });
     assert.equal(res.status, 200);
     assert.match(res.headers['content-type'], /^text\/event-stream/);
-    assert.equal(
-      res.text,
-      'data: {"type":"start"}\n\n: keep-alive\n\ndata: {"type":"done","text":"完成"}\n\n',
-    );
+    assert.equal(res.text, 'data: {"type":"start"}\n\n: keep-alive\n\ndata: {"type":"done","text":"完成"}\n\n');
   });
 
   it('holds a stream open until the server is reset', async () => {
@@ -442,9 +436,13 @@ describe('request log', () => {
       { path: '/logged/raw', rawBody: 'plain words' },
     ]);
     const read = [];
-    for (const name of ['default', 'null', 'raw']) read.push((await signed(server.url, { target: `/api/logged/${name}` })).text);
+    for (const name of ['default', 'null', 'raw'])
+      read.push((await signed(server.url, { target: `/api/logged/${name}` })).text);
     const log = (await control(server.url, 'log')).json;
-    assert.deepEqual(log.map((e) => e.answer), [JSON.parse(read[0]), null, 'plain words']);
+    assert.deepEqual(
+      log.map((e) => e.answer),
+      [JSON.parse(read[0]), null, 'plain words'],
+    );
     assert.deepEqual(read.slice(1), ['null', 'plain words']);
   });
 

@@ -49,12 +49,7 @@ export function sessionOptionsProblem({ accessExpiresInS, refreshExpiresInS, use
  */
 export function createUserSession(
   store,
-  {
-    accessExpiresInS = ACCESS_TOKEN_LIFETIME_S,
-    refreshExpiresInS = REFRESH_TOKEN_LIFETIME_S,
-    userId,
-    username,
-  } = {},
+  { accessExpiresInS = ACCESS_TOKEN_LIFETIME_S, refreshExpiresInS = REFRESH_TOKEN_LIFETIME_S, userId, username } = {},
 ) {
   const state = authState(store);
   const n = state.nextUser++;

@@ -188,7 +188,8 @@ export function streamCall(baseUrl, { method = 'GET', target, bearer, json }) {
         while ((cut = pending.indexOf('\n\n')) !== -1) {
           const block = Buffer.from(pending.slice(0, cut), 'latin1').toString('utf8');
           pending = pending.slice(cut + 2);
-          if (block.startsWith('data: ')) events.push({ at: Date.now() - started, line: block, data: JSON.parse(block.slice(6)) });
+          if (block.startsWith('data: '))
+            events.push({ at: Date.now() - started, line: block, data: JSON.parse(block.slice(6)) });
         }
       });
       res.on('end', () => {
@@ -198,7 +199,15 @@ export function streamCall(baseUrl, { method = 'GET', target, bearer, json }) {
       res.on('close', () => {
         const text = Buffer.concat(chunks).toString('utf8');
         const json = jsonOrUndefined(text);
-        resolve({ status: res.statusCode, headers: res.headers, text, json, events, ended, endedAt: Date.now() - started });
+        resolve({
+          status: res.statusCode,
+          headers: res.headers,
+          text,
+          json,
+          events,
+          ended,
+          endedAt: Date.now() - started,
+        });
       });
     });
     req.on('error', reject);

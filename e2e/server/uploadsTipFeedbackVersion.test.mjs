@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { apiCall, control, deviceBearer, pictureForm, rawRequest, useContractServer, userBearer } from './testRequests.mjs';
+import {
+  apiCall,
+  control,
+  deviceBearer,
+  pictureForm,
+  rawRequest,
+  useContractServer,
+  userBearer,
+} from './testRequests.mjs';
 
 const server = useContractServer();
 let bearer;

@@ -26,7 +26,11 @@ describe('sign-ins', () => {
       await control(server.url, 'seed', { users: [ACCOUNT, { id: 7, nickname: '别人' }] });
       const res = await call({ method: 'POST', target: `/api${path}`, json: body });
       assert.equal(res.status, 200);
-      assert.deepEqual(res.json.data.user, { id: 'u-9', nickname: '阿禾', avatar: `${server.url}/static/avatar/2.png` });
+      assert.deepEqual(res.json.data.user, {
+        id: 'u-9',
+        nickname: '阿禾',
+        avatar: `${server.url}/static/avatar/2.png`,
+      });
       const me = await call({ target: '/api/user', bearer: res.json.data.token.access_token });
       assert.equal(me.json.data.id, 'u-9');
     });
@@ -97,7 +101,13 @@ describe('GET and POST /user', () => {
     assert.equal((await call({ target: '/api/user', bearer })).json.data.nickname, '改过的');
   });
 
-  for (const body of [{ nickname: '   ' }, { nickname: 5 }, { nickname: '一'.repeat(21) }, { avatar: null }, ['nickname']]) {
+  for (const body of [
+    { nickname: '   ' },
+    { nickname: 5 },
+    { nickname: '一'.repeat(21) },
+    { avatar: null },
+    ['nickname'],
+  ]) {
     it(`refuses the update ${JSON.stringify(body)} with 400 and changes nothing`, async () => {
       await control(server.url, 'seed', { users: [ACCOUNT] });
       const bearer = await userBearer(server.url, { userId: 'u-9' });

@@ -106,9 +106,7 @@ describe('showAlert on the web', () => {
     const [older, newer] = dialogs();
     expect(older.textContent).toContain('第一个');
     expect(newer.textContent).toContain('第二个');
-    expect(Number(overlayOf(newer).style.zIndex)).toBeGreaterThan(
-      Number(overlayOf(older).style.zIndex),
-    );
+    expect(Number(overlayOf(newer).style.zIndex)).toBeGreaterThan(Number(overlayOf(older).style.zIndex));
 
     buttonNamed(newer, '确定').click();
     expect(dialogs()).toEqual([older]);

@@ -14,7 +14,10 @@ describe('toPreviewZoom', () => {
 
 describe('cameraErrorCodeOf', () => {
   it.each([
-    [{ message: 'Camera component could not be rendered - is there any other instance running?' }, 'system/max-cameras-in-use'],
+    [
+      { message: 'Camera component could not be rendered - is there any other instance running?' },
+      'system/max-cameras-in-use',
+    ],
     [{ name: 'NotReadableError', message: 'Could not start video source' }, 'system/max-cameras-in-use'],
     [{ message: 'Camera session was reset' }, 'device/camera-already-in-use'],
     [{ message: 'Camera permissions not granted - component could not be rendered.' }, 'system/camera-is-restricted'],

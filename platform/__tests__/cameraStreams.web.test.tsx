@@ -29,7 +29,8 @@ afterAll(() => {
   else delete (globalThis as { navigator?: unknown }).navigator;
 });
 
-const askForStream = () => (navigator as unknown as { mediaDevices: MediaDevices }).mediaDevices.getUserMedia({ video: true });
+const askForStream = () =>
+  (navigator as unknown as { mediaDevices: MediaDevices }).mediaDevices.getUserMedia({ video: true });
 
 /** A preview as the camera adapter builds it: the guard, then a view that asks for its stream after mounting. */
 function Preview({ active }: { active: boolean }) {
@@ -48,7 +49,10 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 describe('camera streams of the web preview', () => {
   it.each([
     ['the preview unmounts', (view: ReturnType<typeof render>) => view.unmount()],
-    ['the preview turns inactive (a scan, a hidden page)', (view: ReturnType<typeof render>) => view.rerender(<Preview active={false} />)],
+    [
+      'the preview turns inactive (a scan, a hidden page)',
+      (view: ReturnType<typeof render>) => view.rerender(<Preview active={false} />),
+    ],
   ])('a stream that arrives after %s is stopped, every track', async (_label, close) => {
     const view = render(<Preview active />);
     expect(answers).toHaveLength(1);

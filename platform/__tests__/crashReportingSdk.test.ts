@@ -25,10 +25,10 @@ const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/2';
 const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => new Response('{}', { status: 200 }));
 
 /** Every item the SDK has posted so far, as [item type, payload]. */
-function sentItems(): Array<[string, Record<string, any>]> {
+function sentItems(): [string, Record<string, any>][] {
   return fetchMock.mock.calls.flatMap(([, init]) => {
     const lines = String(init?.body).split('\n').filter(Boolean).slice(1);
-    const items: Array<[string, Record<string, any>]> = [];
+    const items: [string, Record<string, any>][] = [];
     for (let i = 0; i + 1 < lines.length; i += 2) items.push([JSON.parse(lines[i]).type, JSON.parse(lines[i + 1])]);
     return items;
   });
@@ -71,7 +71,9 @@ it('starts with navigation tracing and sends exceptions, messages and feedback u
   await Sentry.flush();
 
   expect(fetchMock.mock.calls[0][0]).toContain('o1.ingest.example.com/api/2/envelope/');
-  const events = sentItems().filter(([type]) => type === 'event').map(([, event]) => event);
+  const events = sentItems()
+    .filter(([type]) => type === 'event')
+    .map(([, event]) => event);
   const exception = events.find((event) => event.exception);
   expect(exception?.exception.values[0].value).toBe('请求错误 [500]');
   expect(exception?.tags).toMatchObject({ errorType: 'RequestError' });
@@ -94,7 +96,9 @@ it('sends no account with the reports made after a sign-out', async () => {
   captureException(new Error('访客的错误'));
   await Sentry.flush();
 
-  const events = sentItems().filter(([type]) => type === 'event').map(([, event]) => event);
+  const events = sentItems()
+    .filter(([type]) => type === 'event')
+    .map(([, event]) => event);
   expect(events).toHaveLength(1);
   expect(events[0].exception.values[0].value).toBe('访客的错误');
   expect(events[0].user ?? {}).toEqual({});

@@ -61,10 +61,21 @@ describe('square pictures for covers', () => {
       assets: [{ uri: 'file:///c.jpg', fileSize: 5, width: 9, height: 9, type: 'image', mimeType: 'image/jpeg' }],
     });
     await expect(pickSquareImage(source)).resolves.toEqual({
-      uri: 'file:///c.jpg', fileSize: 5, width: 9, height: 9, type: 'image', mimeType: 'image/jpeg',
+      uri: 'file:///c.jpg',
+      fileSize: 5,
+      width: 9,
+      height: 9,
+      type: 'image',
+      mimeType: 'image/jpeg',
     });
     expect(picker[launcher]).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: false, allowsEditing: true, aspect: [1, 1], quality: 0.7 }),
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.7,
+      }),
     );
   });
 

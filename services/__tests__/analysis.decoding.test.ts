@@ -44,7 +44,11 @@ function mismatch(value: unknown, shape: Shape, at = '$'): string | undefined {
       (shape === 'date' && typeof value === 'string' && (value === '' || dayjs(value).isValid())) ||
       (shape === 'number' && typeof value === 'number' && Number.isFinite(value)) ||
       (shape === 'flag' && typeof value === 'boolean') ||
-      (shape.startsWith('one of ') && shape.slice(7).split(' ').includes(value as string));
+      (shape.startsWith('one of ') &&
+        shape
+          .slice(7)
+          .split(' ')
+          .includes(value as string));
     return ok ? undefined : `${at}: ${JSON.stringify(value)} is not ${shape}`;
   }
   if (Array.isArray(shape)) {
@@ -71,9 +75,7 @@ const ADVICE_FIELDS: Shape = { summary: 'text', tag: 'one of risk none beneficia
 const ADVICE: Shape = { ...ADVICE_FIELDS, references: [{ name: 'text+', url: 'text' }] };
 const adviceItem = (value: unknown): string | undefined => {
   const item = value as { references?: unknown };
-  return item.references === undefined
-    ? mismatch(value, ADVICE_FIELDS)
-    : mismatch(value, ADVICE);
+  return item.references === undefined ? mismatch(value, ADVICE_FIELDS) : mismatch(value, ADVICE);
 };
 const ADVICE_LISTS = ['riskAdvices', 'noneAdvices', 'beneficialAdvices'];
 const BANDS: Shape = [{ level: 'one of high medium low', min_score: 'number', max_score: 'number' }];
@@ -87,12 +89,50 @@ const CONDITION: Shape = {
 };
 
 const FIELDS = [
-  'category', 'ingredients', 'evaluate', 'type', 'summary', 'tag', 'details', 'references', 'name', 'url',
-  'nutrition_name', 'nutrition_level', 'nutrition_conversion', 'nutrition_conversion_number', 'nutrition_conversion_food',
-  'keypoint', 'explain', 'score', 'level', 'advice', 'comparison', 'score_levels', 'min_score', 'max_score',
-  'error_code', 'analysis_error', 'left_upload_times', 'consumption_guide', 'general_population', 'special_population',
-  'safety_rating', 'special_skill', 'common_use', 'potential_risk', 'healthier_alternatives', 'advices',
-  'user_condition', 'diseases', 'allergies', 'eating_patterns', 'crowds', 'exercises', 'shortcomings', 'improvements',
+  'category',
+  'ingredients',
+  'evaluate',
+  'type',
+  'summary',
+  'tag',
+  'details',
+  'references',
+  'name',
+  'url',
+  'nutrition_name',
+  'nutrition_level',
+  'nutrition_conversion',
+  'nutrition_conversion_number',
+  'nutrition_conversion_food',
+  'keypoint',
+  'explain',
+  'score',
+  'level',
+  'advice',
+  'comparison',
+  'score_levels',
+  'min_score',
+  'max_score',
+  'error_code',
+  'analysis_error',
+  'left_upload_times',
+  'consumption_guide',
+  'general_population',
+  'special_population',
+  'safety_rating',
+  'special_skill',
+  'common_use',
+  'potential_risk',
+  'healthier_alternatives',
+  'advices',
+  'user_condition',
+  'diseases',
+  'allergies',
+  'eating_patterns',
+  'crowds',
+  'exercises',
+  'shortcomings',
+  'improvements',
   'is_collected',
 ];
 
@@ -154,10 +194,22 @@ const STREAMS: [string, Getter, string[], Shape | ((record: unknown) => string |
     'base info',
     () => getBasicProductInfo('p1'),
     [
-      'food_name', 'ingredients_original', 'thumbnail_img_url', 'raw_img_url', 'cover_raw_img_url',
-      'cover_thumbnail_img_url', 'phase', 'nutrition_table_raw_image_url', 'nutrition_table_thumbnail_img_url',
-      'from_user_name', 'from_user_id', 'recognized_at', 'category_code', 'category_name',
-      'is_show_recommend_button', 'is_special_category',
+      'food_name',
+      'ingredients_original',
+      'thumbnail_img_url',
+      'raw_img_url',
+      'cover_raw_img_url',
+      'cover_thumbnail_img_url',
+      'phase',
+      'nutrition_table_raw_image_url',
+      'nutrition_table_thumbnail_img_url',
+      'from_user_name',
+      'from_user_id',
+      'recognized_at',
+      'category_code',
+      'category_name',
+      'is_show_recommend_button',
+      'is_special_category',
     ],
     BASE_INFO,
   ],
@@ -197,7 +249,12 @@ const STREAMS: [string, Getter, string[], Shape | ((record: unknown) => string |
     },
   ],
   ['usage scenario', (u) => getUsageScenario('p1', u), ['scenario_delta'], { scenarioDescription: 'text' }],
-  ['key-point explanations', (u) => getKeypointsExplain('p1', u), ['explain_list_delta'], { explanations: { map: 'text' } }],
+  [
+    'key-point explanations',
+    (u) => getKeypointsExplain('p1', u),
+    ['explain_list_delta'],
+    { explanations: { map: 'text' } },
+  ],
   [
     'personal advice',
     (u) => getPersonalAdviceV2('p1', NO_CONDITION, u),
@@ -280,7 +337,10 @@ const REQUESTS: [string, () => Promise<unknown>, Verb, Shape | ((record: unknown
     () => getInitialPersonalAdvice('p1'),
     'get',
     (value) => {
-      const { personalAdvice, userCondition } = value as { personalAdvice: Record<string, unknown[]>; userCondition?: unknown };
+      const { personalAdvice, userCondition } = value as {
+        personalAdvice: Record<string, unknown[]>;
+        userCondition?: unknown;
+      };
       for (const list of ADVICE_LISTS) {
         if (!Array.isArray(personalAdvice[list])) return `${list}: not a list`;
         const bad = personalAdvice[list].map(adviceItem).find(Boolean);
@@ -348,7 +408,11 @@ describe('one odd entry leaves the others of its list', () => {
       (u) => getIngredientsCategories('p1', u),
       [
         [
-          ev('category_ingredients_list', [null, { category: '甜味剂', ingredients: ['阿斯巴甜', null, 3] }, { ingredients: [] }]),
+          ev('category_ingredients_list', [
+            null,
+            { category: '甜味剂', ingredients: ['阿斯巴甜', null, 3] },
+            { ingredients: [] },
+          ]),
           ev('summary', { text: '总结' }),
         ],
         [ev('category_evaluate_list', [{ category: '甜味剂', evaluate: { text: '注意' } }, null])],
@@ -399,14 +463,21 @@ describe('one odd entry leaves the others of its list', () => {
         [
           ev('advice_list_delta', [
             { summary: '少吃', tag: 'risk', details: null, references: 'guide' },
-            { summary: '补钙', tag: 'beneficial', details: '', references: [{ url: 'https://a' }, { name: '指南', url: 3 }] },
+            {
+              summary: '补钙',
+              tag: 'beneficial',
+              details: '',
+              references: [{ url: 'https://a' }, { name: '指南', url: 3 }],
+            },
           ]),
         ],
       ],
       {
         riskAdvices: [{ summary: '少吃', tag: 'risk', details: '', references: [] }],
         noneAdvices: [],
-        beneficialAdvices: [{ summary: '补钙', tag: 'beneficial', details: '', references: [{ name: '指南', url: '' }] }],
+        beneficialAdvices: [
+          { summary: '补钙', tag: 'beneficial', details: '', references: [{ name: '指南', url: '' }] },
+        ],
       },
     ],
   ])('%s', async (_name, start, events, record) => {
@@ -420,14 +491,26 @@ describe('one odd entry leaves the others of its list', () => {
       () => getIngredientIdCard('糖'),
       'getWithoutSign',
       { name: { zh: '糖' }, type: ['甜'], consumption_guide: { general_population: 1 } },
-      expect.objectContaining({ name: '', type: '', consumption_guide: { general_population: '', special_population: '' } }),
+      expect.objectContaining({
+        name: '',
+        type: '',
+        consumption_guide: { general_population: '', special_population: '' },
+      }),
     ],
     [
       'score: a score that is not a number, bands with a broken entry',
       () => getProductScore('p1'),
       'get',
-      { score: '82', level: 'great', score_levels: [{ level: 'high', min_score: 80, max_score: 100 }, { level: 'low' }] },
-      expect.objectContaining({ score: undefined, level: undefined, score_levels: [{ level: 'high', min_score: 80, max_score: 100 }] }),
+      {
+        score: '82',
+        level: 'great',
+        score_levels: [{ level: 'high', min_score: 80, max_score: 100 }, { level: 'low' }],
+      },
+      expect.objectContaining({
+        score: undefined,
+        level: undefined,
+        score_levels: [{ level: 'high', min_score: 80, max_score: 100 }],
+      }),
     ],
   ])('%s', async (_name, call, verb, data, expected) => {
     (http[verb] as jest.Mock).mockReset().mockResolvedValue({ code: 0, message: 'ok', data });

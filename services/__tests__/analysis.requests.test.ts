@@ -255,7 +255,12 @@ const REPORTED: IdCall[] = [
   ['getIsCollected', (id) => getIsCollected(id), 'get', '获取收藏状态失败，请重试'],
   ['updateUserFoodName', (id) => updateUserFoodName(id, '新名字'), 'put', '更新食品名称失败，请重试'],
   ['analysisFirstImage', (id) => analysisFirstImage(id), 'post', '分析首图失败，请重试'],
-  ['uploadNutritionTableImage', (id) => uploadNutritionTableImage(id, 'file:///n.jpg'), 'post', '上传营养成分表图片失败，请重试'],
+  [
+    'uploadNutritionTableImage',
+    (id) => uploadNutritionTableImage(id, 'file:///n.jpg'),
+    'post',
+    '上传营养成分表图片失败，请重试',
+  ],
   ['getInitialPersonalAdvice', (id) => getInitialPersonalAdvice(id), 'get', '获取个性化建议失败，请重试'],
 ];
 const LOGGED: IdCall[] = [
@@ -355,9 +360,7 @@ describe('result codes', () => {
   });
 
   it('maps every value back to its name', () => {
-    expect(
-      [0, 1, 2, 3, 4, 5, 6, 7].map((value) => AnalysisFirstImageErrorCode[value]),
-    ).toEqual([
+    expect([0, 1, 2, 3, 4, 5, 6, 7].map((value) => AnalysisFirstImageErrorCode[value])).toEqual([
       'SUCCESS',
       'NOT_FOOD',
       'UNSUPPORTED_CATEGORY',

@@ -24,10 +24,7 @@ interface FakeStream {
 }
 
 type Step =
-  | { kind: 'message'; message: unknown }
-  | { kind: 'finish' }
-  | { kind: 'end' }
-  | { kind: 'fail'; error: unknown };
+  { kind: 'message'; message: unknown } | { kind: 'finish' } | { kind: 'end' } | { kind: 'fail'; error: unknown };
 
 const ev = (event: string, data: unknown): Step => ({ kind: 'message', message: { event, data } });
 const raw = (message: unknown): Step => ({ kind: 'message', message });
@@ -241,7 +238,10 @@ describe('single-stream getters: event sequences → record and updates', () => 
           { summary: '?', tag: 'other', details: '' },
         ]),
         ev('advice_list_delta', []),
-        ev('advice_list_delta', [{ summary: '补钙', tag: 'beneficial', details: '' }, { summary: '再少吃', tag: 'risk' }]),
+        ev('advice_list_delta', [
+          { summary: '补钙', tag: 'beneficial', details: '' },
+          { summary: '再少吃', tag: 'risk' },
+        ]),
         FINISH,
       ],
       { riskAdvices: [RISK, RISK_2], noneAdvices: [NONE], beneficialAdvices: [GOOD] },

@@ -29,17 +29,33 @@ describe('links of a signed-in user, the app running', () => {
     ['detail page (getDetailUrl)', `${WEB}/detail/?id=42`, '/detail/42'],
     ['share page without the id', `${WEB}/share/?x=1`, null],
     ['share page with an empty id', `${WEB}/share/?ingredients_id=`, null],
-    ['share page whose id would change the path', `${WEB}/share/?ingredients_id=${encodeURIComponent('1/../../user')}`, '/'],
+    [
+      'share page whose id would change the path',
+      `${WEB}/share/?ingredients_id=${encodeURIComponent('1/../../user')}`,
+      '/',
+    ],
     ['detail page with an escaped id', `${WEB}/detail/?id=a%252F..`, '/'],
-    ['another site that mentions ours', `https://evil.example/?next=${WEB}/share/?ingredients_id=42`, `https://evil.example/?next=${WEB}/share/?ingredients_id=42`],
-    ['a look-alike host', `https://www.larquin.example.evil.test/share/?ingredients_id=42`, `https://www.larquin.example.evil.test/share/?ingredients_id=42`],
+    [
+      'another site that mentions ours',
+      `https://evil.example/?next=${WEB}/share/?ingredients_id=42`,
+      `https://evil.example/?next=${WEB}/share/?ingredients_id=42`,
+    ],
+    [
+      'a look-alike host',
+      `https://www.larquin.example.evil.test/share/?ingredients_id=42`,
+      `https://www.larquin.example.evil.test/share/?ingredients_id=42`,
+    ],
     ['a scheme URL with a route', 'tamrik.larquin://camera', 'tamrik.larquin://camera'],
     ['a WeChat open-tag detail', extinfo({ type: 'detail', id: 42 }), '/detail/42'],
     ['a WeChat open-tag of another type', extinfo({ type: 'home', id: 42 }), null],
     ['a WeChat open-tag without id', extinfo({ type: 'detail', id: '' }), null],
     ['a WeChat open-tag with a crafted id', extinfo({ type: 'detail', id: '../user' }), '/'],
     ['a WeChat open-tag that is not JSON', 'tamrik.larquin://?extinfo=%7Bnope', null],
-    ['a WeChat open-tag that is not a URL', 'not a url?a=1&extinfo=%7B%22type%22%3A%22detail%22%2C%22id%22%3A%227%22%7D', '/detail/7'],
+    [
+      'a WeChat open-tag that is not a URL',
+      'not a url?a=1&extinfo=%7B%22type%22%3A%22detail%22%2C%22id%22%3A%227%22%7D',
+      '/detail/7',
+    ],
     ['an empty extinfo', 'tamrik.larquin://?extinfo=', null],
   ])('%s', async (_label, path, expected) => {
     await expect(redirectSystemPath({ path, initial: false })).resolves.toBe(expected);
@@ -57,7 +73,9 @@ describe('guests', () => {
   });
 
   it('follows a WeChat open-tag link without sign-in', async () => {
-    await expect(redirectSystemPath({ path: extinfo({ type: 'detail', id: 'abc' }), initial: true })).resolves.toBe('/detail/abc');
+    await expect(redirectSystemPath({ path: extinfo({ type: 'detail', id: 'abc' }), initial: true })).resolves.toBe(
+      '/detail/abc',
+    );
   });
 
   it('treats a store that has not loaded yet as nobody signed in', async () => {

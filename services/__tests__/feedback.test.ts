@@ -160,7 +160,11 @@ describe('buildSystemInfo', () => {
   it.each([
     ['a known phone', {}, SYSTEM_INFO],
     ['no brand', { brand: null }, 'Platform: android, Device: Magic6, App Version: 1.4.0, Update ID: 0f3c9a7e'],
-    ['no model', { model: null }, 'Platform: android, Device: HONOR 小明的手机, App Version: 1.4.0, Update ID: 0f3c9a7e'],
+    [
+      'no model',
+      { model: null },
+      'Platform: android, Device: HONOR 小明的手机, App Version: 1.4.0, Update ID: 0f3c9a7e',
+    ],
     [
       'nothing about the device',
       { brand: null, model: null, deviceName: null, appVersion: null },

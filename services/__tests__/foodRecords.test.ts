@@ -19,7 +19,6 @@ import { handleRequestError, RequestError } from '@/services/request';
 import { createFetchDouble } from '@/test-utils/fetchDouble';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
-
 const API = 'https://api.larquin.example';
 const CRAFTED_IDS = ['a/../../user', 'a%2F..', 'x?y', '', 'abc#x'];
 
@@ -175,7 +174,14 @@ describe('what comes back', () => {
       code: 0,
       data: [
         null,
-        { ...record, ingredients_id: 'p2', score_advice: { text: '少吃' }, score: null, created_at: 'soon', score_level: 7 },
+        {
+          ...record,
+          ingredients_id: 'p2',
+          score_advice: { text: '少吃' },
+          score: null,
+          created_at: 'soon',
+          score_level: 7,
+        },
         'junk',
         { ...record, ingredients_id: null },
         { ...record, ingredients_id: 3 },
@@ -194,7 +200,15 @@ describe('what comes back', () => {
   });
 
   it('drops statistics rows without a name and leaves out a count that is no number', async () => {
-    answer({ code: 0, data: [null, { ingredient_name: '阿斯巴甜', count: 'many' }, { count: 2 }, { ingredient_name: '糖精钠', count: 2 }] });
+    answer({
+      code: 0,
+      data: [
+        null,
+        { ingredient_name: '阿斯巴甜', count: 'many' },
+        { count: 2 },
+        { ingredient_name: '糖精钠', count: 2 },
+      ],
+    });
     const rows = await getRiskIngredientList();
     expect(rows).toEqual([{ name: '阿斯巴甜' }, { name: '糖精钠', count: 2 }]);
     expect(sentLength(rows)).toBe(4);
@@ -268,11 +282,14 @@ describe('resolve false', () => {
   });
 
   it.each(
-    CRAFTED_IDS.flatMap((id) => [
-      ['deleteIngredientsRecord', deleteIngredientsRecord, id],
-      ['collectIngredient', collectIngredient, id],
-      ['uncollectIngredient', uncollectIngredient, id],
-    ] as const),
+    CRAFTED_IDS.flatMap(
+      (id) =>
+        [
+          ['deleteIngredientsRecord', deleteIngredientsRecord, id],
+          ['collectIngredient', collectIngredient, id],
+          ['uncollectIngredient', uncollectIngredient, id],
+        ] as const,
+    ),
   )('%s with the id %p resolves false and sends nothing', async (_name, call, id) => {
     await expect(call(id)).resolves.toBe(false);
 

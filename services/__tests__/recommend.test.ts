@@ -189,8 +189,18 @@ describe('argument checks resolve null and send nothing', () => {
       '获取推荐人列表失败:',
       'ingredients_id 必须是非空字符串',
     ],
-    ['no id for related', () => getRelatedRecommend({} as never), '获取相关推荐失败:', 'ingredients_id 必须是非空字符串'],
-    ['no id for exist', () => getRelatedExist(undefined as never), '获取相关推荐存在性检查失败:', 'ingredients_id 必须是非空字符串'],
+    [
+      'no id for related',
+      () => getRelatedRecommend({} as never),
+      '获取相关推荐失败:',
+      'ingredients_id 必须是非空字符串',
+    ],
+    [
+      'no id for exist',
+      () => getRelatedExist(undefined as never),
+      '获取相关推荐存在性检查失败:',
+      'ingredients_id 必须是非空字符串',
+    ],
     ['no list', () => submitRecommendation({} as never), '提交推荐失败:', 'ingredients_id_list 必须是数组'],
     [
       'an empty list',

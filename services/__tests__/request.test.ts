@@ -61,7 +61,14 @@ describe('what goes on the wire', () => {
     expect(init.headers).toEqual({
       'Content-Type': 'application/json',
       Accept: 'application/json',
-      sign_v3: getSign('GET', '/ingredients/score_list', 'level=high&page=1&size=10', NONCE, NOW_MS, 'larquin-placeholder-sign-0000'),
+      sign_v3: getSign(
+        'GET',
+        '/ingredients/score_list',
+        'level=high&page=1&size=10',
+        NONCE,
+        NOW_MS,
+        'larquin-placeholder-sign-0000',
+      ),
       nonce: NONCE,
       timestamp: String(NOW_MS),
     });
@@ -142,8 +149,20 @@ describe('failures', () => {
       '服务器繁忙',
       { code: 500, message: '服务器繁忙' },
     ],
-    ['a body that is not JSON', { status: 502, body: '<html>bad gateway</html>' }, 502, '请求失败: 502', { rawError: '<html>bad gateway</html>' }],
-    ['an unreadable body', { status: 500, bodyFails: true }, 500, '请求失败: 500', { parseError: '无法获取错误响应内容' }],
+    [
+      'a body that is not JSON',
+      { status: 502, body: '<html>bad gateway</html>' },
+      502,
+      '请求失败: 502',
+      { rawError: '<html>bad gateway</html>' },
+    ],
+    [
+      'an unreadable body',
+      { status: 500, bodyFails: true },
+      500,
+      '请求失败: 500',
+      { parseError: '无法获取错误响应内容' },
+    ],
     ['an empty message', { status: 404, body: '{"message":""}' }, 404, '请求失败: 404', { message: '' }],
   ])('%s gives one RequestError', async (_label, response, status, message, data) => {
     fetchMock.mockImplementation(async () => respond(response));
@@ -180,7 +199,9 @@ describe('timeout', () => {
     fetchMock.mockImplementation(
       (_url: string, init: RequestInit) =>
         new Promise((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
+          init.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+          );
         }),
     );
   }

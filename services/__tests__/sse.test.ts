@@ -138,11 +138,7 @@ describe('sseStream: reading the body', () => {
       cutBytes(TWO_EVENTS, [TWO_EVENTS.lastIndexOf('data:') + 3]),
       [message('a', '钙含量较高'), message('finish'), finished],
     ],
-    [
-      'CR LF line ends',
-      [TWO_EVENTS.replace(/\n/g, '\r\n')],
-      [message('a', '钙含量较高'), message('finish'), finished],
-    ],
+    ['CR LF line ends', [TWO_EVENTS.replace(/\n/g, '\r\n')], [message('a', '钙含量较高'), message('finish'), finished]],
     [
       'comments, event and id lines',
       [': keep-alive\nevent: a\nid: 1\n' + EVENT_A + 'event: finish\n' + FINISH],
@@ -158,11 +154,7 @@ describe('sseStream: reading the body', () => {
       ['data: null\n', 'data: 42\n', 'data: ["a"]\n', 'data: {"event":{"x":1}}\n', EVENT_A, FINISH],
       [message(''), message('a', '钙含量较高'), message('finish'), finished],
     ],
-    [
-      'lines after "finish" in the same chunk',
-      [FINISH + 'data: {"event":"late"}\n'],
-      [message('finish'), finished],
-    ],
+    ['lines after "finish" in the same chunk', [FINISH + 'data: {"event":"late"}\n'], [message('finish'), finished]],
   ])('delivers %s as events, then completion', async (_name, chunks, expected) => {
     const server = serve();
     const { log } = open();
@@ -176,7 +168,11 @@ describe('sseStream: reading the body', () => {
 
   it.each<[string, string, unknown[]]>([
     ['a body that ends without "finish"', EVENT_A, [message('a', '钙含量较高'), cutShort]],
-    ['an event line without a final line feed', EVENT_A + 'data: {"event":"finish"}', [message('a', '钙含量较高'), cutShort]],
+    [
+      'an event line without a final line feed',
+      EVENT_A + 'data: {"event":"finish"}',
+      [message('a', '钙含量较高'), cutShort],
+    ],
   ])('completes with finished false for %s', async (_name, body, expected) => {
     const server = serve();
     const { log } = open();
@@ -285,7 +281,12 @@ describe('sseStream: failures', () => {
       } else {
         server.send('"}\n', FINISH);
         await settle();
-        expect(log).toEqual([message('a', '钙含量较高'), message('a', 'x'.repeat(textBytes)), message('finish'), finished]);
+        expect(log).toEqual([
+          message('a', '钙含量较高'),
+          message('a', 'x'.repeat(textBytes)),
+          message('finish'),
+          finished,
+        ]);
       }
     });
   });

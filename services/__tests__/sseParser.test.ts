@@ -83,7 +83,22 @@ describe('createSseLineReader', () => {
   });
 
   it('treats every line as trim, startsWith("data:") and trim of the rest would', () => {
-    const pieces = ['data:', 'data: ', 'dat', ' ', '\t', '\r', '\u3000', '\u00a0', '\ufeff', '{"a":1}', '钙', 'event:', ':', '\n'];
+    const pieces = [
+      'data:',
+      'data: ',
+      'dat',
+      ' ',
+      '\t',
+      '\r',
+      '\u3000',
+      '\u00a0',
+      '\ufeff',
+      '{"a":1}',
+      '钙',
+      'event:',
+      ':',
+      '\n',
+    ];
     const random = prng(7);
     for (let round = 0; round < 300; round++) {
       const body = Array.from({ length: 30 }, () => pieces[Math.floor(random() * pieces.length)]).join('');

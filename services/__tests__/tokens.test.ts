@@ -13,7 +13,12 @@ jest.mock('@/platform/device', () => ({
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule({ slowWrites: true }));
 
 const NOW_S = 1_700_000_000;
-const USER_KEYS = ['@larquin_access_token', '@larquin_refresh_token', '@larquin_access_token_expire', '@larquin_refresh_token_expire'];
+const USER_KEYS = [
+  '@larquin_access_token',
+  '@larquin_refresh_token',
+  '@larquin_access_token_expire',
+  '@larquin_refresh_token_expire',
+];
 const DEVICE_KEYS = USER_KEYS.map((k) => k.replace('@larquin_', '@larquin_idfv_'));
 
 type Mods = {
@@ -98,7 +103,11 @@ describe('the user pair', () => {
     ['an answer already expired', () => ({ data: pair('new', -1) }), true],
     ['an answer without access token', () => ({ data: { refresh_token: 'x' } }), true],
     ['an answer without refresh token', () => ({ data: { ...pair('new', 7200), refresh_token: null } }), true],
-    ['an answer whose expiry is no number', () => ({ data: { ...pair('new', 7200), access_token_expire_at: '9e9' } }), true],
+    [
+      'an answer whose expiry is no number',
+      () => ({ data: { ...pair('new', 7200), access_token_expire_at: '9e9' } }),
+      true,
+    ],
     ['an empty answer', () => null, true],
     ['a 401 refusal', () => Promise.reject(new m.RequestError(401, 'no', {})), true],
     ['a 400 refusal', () => Promise.reject(new m.RequestError(400, 'bad', {})), true],
@@ -211,37 +220,43 @@ describe('a token answer that arrives after its pair was replaced', () => {
     ],
   ];
   const held = ['a refresh', 'a device sign-in'] as const;
-  const cases = held.flatMap((call) => changes.map(([label, change, expected]) => [call, label, change, expected] as const));
+  const cases = held.flatMap((call) =>
+    changes.map(([label, change, expected]) => [call, label, change, expected] as const),
+  );
 
-  it.each(cases)('%s, then %s: nothing of the old answer is kept or handed out', async (call, _label, change, expected) => {
-    if (call === 'a refresh') storeUserPair(pair('a', 100));
-    let release!: (answer: unknown) => void;
-    const heldAnswer = new Promise((resolve) => (release = resolve));
-    const stale = call === 'a refresh' ? { data: pair('a-new', 7200) } : { data: { token: pair('idfv-stale', 7200) } };
-    let firstCall = true;
-    m.request.mockImplementation(async (path: string) => {
-      if (firstCall) {
-        firstCall = false;
-        return heldAnswer;
-      }
-      if (path === '/auth/idfv_sign_in') return { data: { token: pair('idfv-fresh', 7200) } };
-      throw new Error('unexpected call ' + path);
-    });
+  it.each(cases)(
+    '%s, then %s: nothing of the old answer is kept or handed out',
+    async (call, _label, change, expected) => {
+      if (call === 'a refresh') storeUserPair(pair('a', 100));
+      let release!: (answer: unknown) => void;
+      const heldAnswer = new Promise((resolve) => (release = resolve));
+      const stale =
+        call === 'a refresh' ? { data: pair('a-new', 7200) } : { data: { token: pair('idfv-stale', 7200) } };
+      let firstCall = true;
+      m.request.mockImplementation(async (path: string) => {
+        if (firstCall) {
+          firstCall = false;
+          return heldAnswer;
+        }
+        if (path === '/auth/idfv_sign_in') return { data: { token: pair('idfv-fresh', 7200) } };
+        throw new Error('unexpected call ' + path);
+      });
 
-    const waiting = Promise.all([1, 2, 3].map(() => m.tokens.getValidAccessToken('/ingredients/p/score')));
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await change();
-    release(stale);
+      const waiting = Promise.all([1, 2, 3].map(() => m.tokens.getValidAccessToken('/ingredients/p/score')));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await change();
+      release(stale);
 
-    await expect(waiting).resolves.toEqual([expected, expected, expected]);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const kept = [...m.secure.values()];
-    expect(kept.some((value) => value.startsWith('a-') || value.startsWith('a-new') || value.startsWith('idfv-stale'))).toBe(
-      false,
-    );
-    if (expected === 'b-access') expect(m.secure.get('@larquin_access_token')).toBe('b-access');
-    expect(m.showAlert).not.toHaveBeenCalled();
-  });
+      await expect(waiting).resolves.toEqual([expected, expected, expected]);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const kept = [...m.secure.values()];
+      expect(
+        kept.some((value) => value.startsWith('a-') || value.startsWith('a-new') || value.startsWith('idfv-stale')),
+      ).toBe(false);
+      if (expected === 'b-access') expect(m.secure.get('@larquin_access_token')).toBe('b-access');
+      expect(m.showAlert).not.toHaveBeenCalled();
+    },
+  );
 
   it("leaves the new user signed in when the old pair's refresh is refused after their sign-in", async () => {
     storeUserPair(pair('a', 100));
@@ -310,7 +325,10 @@ describe('guests and the device token', () => {
   it('replaces a device token that expires within 300 s', async () => {
     const old = pair('idfv-old', 300);
     DEVICE_KEYS.forEach((key, i) =>
-      m.secure.set(key, [old.access_token, old.refresh_token, old.access_token_expire_at, old.refresh_token_expire_at][i].toString()),
+      m.secure.set(
+        key,
+        [old.access_token, old.refresh_token, old.access_token_expire_at, old.refresh_token_expire_at][i].toString(),
+      ),
     );
     m.request.mockResolvedValue(signInAnswer(2));
     await expect(m.tokens.getValidAccessToken('/ingredients/a/score')).resolves.toBe('idfv-2-access');

@@ -101,9 +101,19 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['uploadImage without a product id', () => uploadImage('file:///x.jpg'), { image_url: 'u' }, '上传图片失败，请重试'],
+    [
+      'uploadImage without a product id',
+      () => uploadImage('file:///x.jpg'),
+      { image_url: 'u' },
+      '上传图片失败，请重试',
+    ],
     ['uploadImage without data', () => uploadImage('file:///x.jpg'), null, '上传图片失败，请重试'],
-    ['uploadCoverImage without a cover', () => uploadCoverImage('p9', 'file:///x.jpg'), { cover_image_url: 3 }, '上传封面图失败，请重试'],
+    [
+      'uploadCoverImage without a cover',
+      () => uploadCoverImage('p9', 'file:///x.jpg'),
+      { cover_image_url: 3 },
+      '上传封面图失败，请重试',
+    ],
   ])('%s fails and is reported like a failed request', async (_name, call, data, text) => {
     answer({ code: 0, data });
 

@@ -232,7 +232,11 @@ describe('odd answers', () => {
 
   it.each([
     ['no data', null, EMPTY_CONDITION],
-    ['lists with odd entries', { ...CONDITION, diseases: ['高血压', null, 3], crowds: 'all' }, { ...CONDITION, crowds: [] }],
+    [
+      'lists with odd entries',
+      { ...CONDITION, diseases: ['高血压', null, 3], crowds: 'all' },
+      { ...CONDITION, crowds: [] },
+    ],
   ])('reads conditions with %s', async (_name, data, expected) => {
     answerWith(data);
     await expect(loadUserCondition()).resolves.toEqual(expected);

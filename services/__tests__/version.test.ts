@@ -6,7 +6,6 @@ import { checkAppVersion } from '@/services/version';
 import { createFetchDouble, respond } from '@/test-utils/fetchDouble';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
-
 const API = 'https://api.larquin.example';
 
 const fetchDouble = createFetchDouble();

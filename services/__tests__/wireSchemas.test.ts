@@ -48,7 +48,8 @@ const CHECKS: Record<string, (value: unknown) => boolean> = {
   maybeText: (value) => value === undefined || isText(value),
   requiredText: (value) => isText(value) && value.trim() !== '',
   id: (value) => isText(value) && value.trim() !== '',
-  idTextOrNumber: (value) => (isText(value) && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value)),
+  idTextOrNumber: (value) =>
+    (isText(value) && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value)),
   maybeId: (value) => value === undefined || (isText(value) && value.trim() !== ''),
   number: (value) => typeof value === 'number' && Number.isFinite(value),
   maybeNumber: (value) => value === undefined || (typeof value === 'number' && Number.isFinite(value)),
@@ -177,7 +178,13 @@ const DECODERS: [string, v.GenericSchema, Shape][] = [
     HomePendingSchema,
     {
       items: {
-        list: { ingredients_id: 'id', food_name: 'text', image_url: 'text', score: 'maybeNumber', score_level: 'maybeLevel' },
+        list: {
+          ingredients_id: 'id',
+          food_name: 'text',
+          image_url: 'text',
+          score: 'maybeNumber',
+          score_level: 'maybeLevel',
+        },
       },
       total: 'number',
     },
@@ -220,7 +227,9 @@ describe.each(DECODERS)('the %s decoder', (_name, schema, shape) => {
     fc.assert(
       fc.property(fc.array(fc.oneof(shaped(shape), fc.jsonValue()), { maxLength: 6 }), (entries) => {
         const kept = decode(listOf(schema), entries) ?? [];
-        expect(kept).toEqual(entries.flatMap((entry) => (decode(schema, entry) === undefined ? [] : [decode(schema, entry)])));
+        expect(kept).toEqual(
+          entries.flatMap((entry) => (decode(schema, entry) === undefined ? [] : [decode(schema, entry)])),
+        );
         expect(decode(entriesOf(schema), entries)).toEqual(kept);
       }),
     );

@@ -50,9 +50,12 @@ it('signs out for every 401 but opens one login screen until it has closed', () 
 
 it.each([
   ['does nothing (navigation not ready yet)', () => {}],
-  ['throws', () => {
-    throw new Error('navigator missing');
-  }],
+  [
+    'throws',
+    () => {
+      throw new Error('navigator missing');
+    },
+  ],
 ])('opens the login screen for a later 401 when the first push %s', (_case, push) => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   (router.push as jest.Mock).mockImplementationOnce(push);

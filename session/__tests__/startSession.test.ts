@@ -50,7 +50,9 @@ describe('once started', () => {
   it('requests and streams carry the user’s bearer token', async () => {
     fetchMock.mockResolvedValue(respond(200, { code: 0, data: {} }));
     await http.get('/user');
-    const done = new Promise((resolve) => sseStream('/ingredients/abc/stream', { onComplete: resolve, onError: resolve }));
+    const done = new Promise((resolve) =>
+      sseStream('/ingredients/abc/stream', { onComplete: resolve, onError: resolve }),
+    );
     await done;
     expect(fetchMock).toHaveBeenCalledTimes(2);
     for (const call of [0, 1]) {

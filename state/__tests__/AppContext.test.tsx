@@ -21,7 +21,10 @@ import {
 } from '../AppContext';
 
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
-jest.mock('@/utils/analytics', () => ({ setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
+jest.mock('@/utils/analytics', () => ({
+  setUserId: jest.fn(async () => {}),
+  setUserProperty: jest.fn(async () => {}),
+}));
 
 const plain = storage as MemoryStore;
 const secure = secureStorage as MemoryStore;
@@ -80,10 +83,9 @@ describe('loading', () => {
       cameraPermissionExplained: false,
       isLoaded: true,
     });
-    const readKeys = [
-      ...(plain.getItem as jest.Mock).mock.calls,
-      ...(secure.getItem as jest.Mock).mock.calls,
-    ].map(([key]) => key);
+    const readKeys = [...(plain.getItem as jest.Mock).mock.calls, ...(secure.getItem as jest.Mock).mock.calls].map(
+      ([key]) => key,
+    );
     expect(new Set(readKeys).size).toBe(readKeys.length);
     expect(secure.getItem).toHaveBeenCalledWith('@larquin_user_data');
     expect(plain.getItem).not.toHaveBeenCalledWith('@larquin_user_data');
@@ -150,7 +152,11 @@ describe('loading', () => {
   it.each([
     ['null', 'null', null],
     ['a list', '["7"]', {}],
-    ['a number id and odd fields', '{"userId":7,"username":{"a":1},"avatar":null,"roles":["admin",3]}', { userId: '7', roles: ['admin'] }],
+    [
+      'a number id and odd fields',
+      '{"userId":7,"username":{"a":1},"avatar":null,"roles":["admin",3]}',
+      { userId: '7', roles: ['admin'] },
+    ],
     ['a blank id', '{"userId":" ","identityToken":"t"}', { identityToken: 't' }],
   ])('reads a stored user record of %s by its fields', async (_name, stored, expected) => {
     secure.data.set('@larquin_user_data', stored);
@@ -171,20 +177,97 @@ describe('loading', () => {
 });
 
 describe('setters', () => {
-  type Case = [string, (v: AppContextValue) => Promise<void>, Partial<AppContextValue>, 'plain' | 'secure', string, string | null];
+  type Case = [
+    string,
+    (v: AppContextValue) => Promise<void>,
+    Partial<AppContextValue>,
+    'plain' | 'secure',
+    string,
+    string | null,
+  ];
   const cases: Case[] = [
-    ['setUserData', (v) => v.setUserData({ userId: '1' }), { userData: { userId: '1' } }, 'secure', '@larquin_user_data', '{"userId":"1"}'],
+    [
+      'setUserData',
+      (v) => v.setUserData({ userId: '1' }),
+      { userData: { userId: '1' } },
+      'secure',
+      '@larquin_user_data',
+      '{"userId":"1"}',
+    ],
     ['setUserData(null)', (v) => v.setUserData(null), { userData: null }, 'secure', '@larquin_user_data', null],
-    ['setPrivacyPolicyAccepted', (v) => v.setPrivacyPolicyAccepted(true), { privacyPolicyAccepted: true }, 'plain', '@larquin_privacy_accepted', 'true'],
+    [
+      'setPrivacyPolicyAccepted',
+      (v) => v.setPrivacyPolicyAccepted(true),
+      { privacyPolicyAccepted: true },
+      'plain',
+      '@larquin_privacy_accepted',
+      'true',
+    ],
     ['resetUploadCount', (v) => v.resetUploadCount(), { uploadCount: 0 }, 'plain', '@larquin_upload_count', null],
-    ['setPersonalizedSettings(null)', (v) => v.setPersonalizedSettings(null), { personalizedSettings: null }, 'plain', '@larquin_personalized_settings', null],
-    ['setSiriShortcutDonated', (v) => v.setSiriShortcutDonated(true), { siriShortcutDonated: true }, 'plain', '@larquin_siri_shortcut_donated', 'true'],
-    ['setOnboardingCompleted(false)', (v) => v.setOnboardingCompleted(false), { onboardingCompleted: false }, 'plain', '@larquin_onboarding_completed', 'false'],
-    ['setPersonalizedAdviceDotShown', (v) => v.setPersonalizedAdviceDotShown(true), { personalizedAdviceDotShown: true }, 'plain', '@larquin_personalized_advice_dot_shown', 'true'],
-    ['setIngredientsCameraGuideShown', (v) => v.setIngredientsCameraGuideShown(true), { ingredientsCameraGuideShown: true }, 'plain', '@larquin_ingredients_camera_guide_shown', 'true'],
-    ['setUpgradePromptedVersion', (v) => v.setUpgradePromptedVersion('2.0.1'), { upgradePromptedVersion: '2.0.1' }, 'plain', '@larquin_upgrade_prompted_version', '2.0.1'],
-    ['setUpgradePromptedVersion(null)', (v) => v.setUpgradePromptedVersion(null), { upgradePromptedVersion: null }, 'plain', '@larquin_upgrade_prompted_version', null],
-    ['setCameraPermissionExplained(false)', (v) => v.setCameraPermissionExplained(false), { cameraPermissionExplained: false }, 'plain', '@larquin_camera_permission_explained', 'false'],
+    [
+      'setPersonalizedSettings(null)',
+      (v) => v.setPersonalizedSettings(null),
+      { personalizedSettings: null },
+      'plain',
+      '@larquin_personalized_settings',
+      null,
+    ],
+    [
+      'setSiriShortcutDonated',
+      (v) => v.setSiriShortcutDonated(true),
+      { siriShortcutDonated: true },
+      'plain',
+      '@larquin_siri_shortcut_donated',
+      'true',
+    ],
+    [
+      'setOnboardingCompleted(false)',
+      (v) => v.setOnboardingCompleted(false),
+      { onboardingCompleted: false },
+      'plain',
+      '@larquin_onboarding_completed',
+      'false',
+    ],
+    [
+      'setPersonalizedAdviceDotShown',
+      (v) => v.setPersonalizedAdviceDotShown(true),
+      { personalizedAdviceDotShown: true },
+      'plain',
+      '@larquin_personalized_advice_dot_shown',
+      'true',
+    ],
+    [
+      'setIngredientsCameraGuideShown',
+      (v) => v.setIngredientsCameraGuideShown(true),
+      { ingredientsCameraGuideShown: true },
+      'plain',
+      '@larquin_ingredients_camera_guide_shown',
+      'true',
+    ],
+    [
+      'setUpgradePromptedVersion',
+      (v) => v.setUpgradePromptedVersion('2.0.1'),
+      { upgradePromptedVersion: '2.0.1' },
+      'plain',
+      '@larquin_upgrade_prompted_version',
+      '2.0.1',
+    ],
+    [
+      'setUpgradePromptedVersion(null)',
+      (v) => v.setUpgradePromptedVersion(null),
+      { upgradePromptedVersion: null },
+      'plain',
+      '@larquin_upgrade_prompted_version',
+      null,
+    ],
+    [
+      'setCameraPermissionExplained(false)',
+      (v) => v.setCameraPermissionExplained(false),
+      { cameraPermissionExplained: false },
+      'plain',
+      '@larquin_camera_permission_explained',
+      'false',
+    ],
   ];
 
   it.each(cases)('%s updates memory and storage', async (_name, call, expected, where, key, stored) => {
@@ -257,7 +340,11 @@ describe('re-rendering only what changed', () => {
   it.each<[string, (v: AppContextValue) => unknown, string[]]>([
     ['setKeypoints', (v) => v.setKeypoints({ highRiskItems: ['a'], cautionItems: [], advantages: [] }), ['handOver']],
     ['setPersonalizedTempSettings', (v) => v.setPersonalizedTempSettings(conditions), ['handOver']],
-    ['setPersonalAdvice', (v) => v.setPersonalAdvice({ riskAdvices: [], noneAdvices: [], beneficialAdvices: [] }), ['handOver']],
+    [
+      'setPersonalAdvice',
+      (v) => v.setPersonalAdvice({ riskAdvices: [], noneAdvices: [], beneficialAdvices: [] }),
+      ['handOver'],
+    ],
     ['refreshLists', (v) => v.refreshLists(), ['lists']],
     ['setPrivacyPolicyAccepted', (v) => v.setPrivacyPolicyAccepted(true), ['flags']],
     ['incrementUploadCount', (v) => v.incrementUploadCount(), ['flags']],
@@ -304,7 +391,9 @@ describe('signing out from outside the screens', () => {
 
   it('ends the sign-in: tokens, the analytics identity and the handed-over advice go; the consent, count and flags stay', async () => {
     const pairKeys = (prefix: string) =>
-      ['access_token', 'refresh_token', 'access_token_expire', 'refresh_token_expire'].map((k) => `@larquin_${prefix}${k}`);
+      ['access_token', 'refresh_token', 'access_token_expire', 'refresh_token_expire'].map(
+        (k) => `@larquin_${prefix}${k}`,
+      );
     const tokenKeys = [...pairKeys(''), ...pairKeys('idfv_')];
     secure.data.set('@larquin_user_data', '{"userId":"9"}');
     for (const key of tokenKeys) secure.data.set(key, '1');
@@ -314,8 +403,18 @@ describe('signing out from outside the screens', () => {
     plain.data.set('@larquin_onboarding_version', '1');
     await mountStore();
     act(() => {
-      current.setPersonalizedTempSettings({ diseases: ['高血压'], allergies: [], eating_patterns: [], crowds: [], exercises: [] });
-      current.setPersonalAdvice({ riskAdvices: [{ summary: '高血压人群慎食', tag: 'risk', details: '' }], noneAdvices: [], beneficialAdvices: [] });
+      current.setPersonalizedTempSettings({
+        diseases: ['高血压'],
+        allergies: [],
+        eating_patterns: [],
+        crowds: [],
+        exercises: [],
+      });
+      current.setPersonalAdvice({
+        riskAdvices: [{ summary: '高血压人群慎食', tag: 'risk', details: '' }],
+        noneAdvices: [],
+        beneficialAdvices: [],
+      });
       current.setKeypoints({ highRiskItems: ['含反式脂肪'], cautionItems: [], advantages: [] });
     });
 

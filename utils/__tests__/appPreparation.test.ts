@@ -40,8 +40,7 @@ it.each([
 
 /** A preparation of `totalMs` in all: the fixed 300 ms wait, then a background step for the rest. */
 async function startWithPreparationOf(totalMs: number, fail = false) {
-  const settle = (resolve: () => void, reject: (e: Error) => void) =>
-    fail ? reject(new Error('boom')) : resolve();
+  const settle = (resolve: () => void, reject: (e: Error) => void) => (fail ? reject(new Error('boom')) : resolve());
   background.mockImplementation(
     () =>
       new Promise<void>((resolve, reject) =>

@@ -39,7 +39,12 @@ describe('calculateIndicatorPosition', () => {
   });
 
   it.each([
-    { name: 'the advice level chooses the band even outside its range', score: 80, level: 'high', expected: 66.5 + (-5 / 15) * 33.5 },
+    {
+      name: 'the advice level chooses the band even outside its range',
+      score: 80,
+      level: 'high',
+      expected: 66.5 + (-5 / 15) * 33.5,
+    },
     { name: 'a low advice level', score: 35, level: 'low', expected: 16.25 },
     { name: 'a medium advice level', score: 77, level: 'medium', expected: 49.5 },
     { name: 'an unknown advice level falls back to the score', score: 77, level: 'excellent', expected: 49.5 },
@@ -112,11 +117,31 @@ describe('calculateIndicatorPosition', () => {
 
 describe('getBackgroundGradient', () => {
   it.each([
-    { level: 'low', colors: ['rgb(255, 246, 243)', 'rgb(255, 211, 203)', 'rgb(255, 244, 240)'], locations: [0, 0.5, 1] },
-    { level: 'medium', colors: ['rgb(247, 243, 237)', 'rgb(255, 232, 187)', 'rgb(247, 244, 237)'], locations: [0, 0.4, 1] },
-    { level: 'high', colors: ['rgb(237, 250, 243)', 'rgb(178, 236, 198)', 'rgb(240, 247, 243)'], locations: [0, 0.5, 1] },
-    { level: 'excellent', colors: ['rgb(237, 250, 243)', 'rgb(178, 236, 198)', 'rgb(240, 247, 243)'], locations: [0, 0.5, 1] },
-    { level: undefined, colors: ['rgb(237, 250, 243)', 'rgb(178, 236, 198)', 'rgb(240, 247, 243)'], locations: [0, 0.5, 1] },
+    {
+      level: 'low',
+      colors: ['rgb(255, 246, 243)', 'rgb(255, 211, 203)', 'rgb(255, 244, 240)'],
+      locations: [0, 0.5, 1],
+    },
+    {
+      level: 'medium',
+      colors: ['rgb(247, 243, 237)', 'rgb(255, 232, 187)', 'rgb(247, 244, 237)'],
+      locations: [0, 0.4, 1],
+    },
+    {
+      level: 'high',
+      colors: ['rgb(237, 250, 243)', 'rgb(178, 236, 198)', 'rgb(240, 247, 243)'],
+      locations: [0, 0.5, 1],
+    },
+    {
+      level: 'excellent',
+      colors: ['rgb(237, 250, 243)', 'rgb(178, 236, 198)', 'rgb(240, 247, 243)'],
+      locations: [0, 0.5, 1],
+    },
+    {
+      level: undefined,
+      colors: ['rgb(237, 250, 243)', 'rgb(178, 236, 198)', 'rgb(240, 247, 243)'],
+      locations: [0, 0.5, 1],
+    },
   ])('gives the $level band a vertical gradient of its colours', ({ level, colors, locations }) => {
     expect(getBackgroundGradient(level)).toEqual({
       colors,
@@ -178,10 +203,36 @@ describe('icon tables', () => {
 describe('nutrition emoji', () => {
   it('keeps the 14 foods in their order', () => {
     expect(nutritionIconMap.map(({ word }) => word)).toEqual([
-      '米饭', '馒头', '苹果', '牛排', '鸡蛋', '鸡胸肉', '牛肉', '奶酪', '牛油', '黄油', '盐', '鳄梨', '牛奶', '酸奶',
+      '米饭',
+      '馒头',
+      '苹果',
+      '牛排',
+      '鸡蛋',
+      '鸡胸肉',
+      '牛肉',
+      '奶酪',
+      '牛油',
+      '黄油',
+      '盐',
+      '鳄梨',
+      '牛奶',
+      '酸奶',
     ]);
     expect(nutritionIconMap.map(({ emoji }) => emoji.codePointAt(0)!.toString(16))).toEqual([
-      '1f35a', '1f35e', '1f34e', '1f969', '1f95a', '1f357', '1f356', '1f9c0', '1f9c8', '1f9c8', '1f9c2', '1f951', '1f95b', '1f95b',
+      '1f35a',
+      '1f35e',
+      '1f34e',
+      '1f969',
+      '1f95a',
+      '1f357',
+      '1f356',
+      '1f9c0',
+      '1f9c8',
+      '1f9c8',
+      '1f9c2',
+      '1f951',
+      '1f95b',
+      '1f95b',
     ]);
   });
 
@@ -219,8 +270,14 @@ describe('nutrition emoji', () => {
   });
 
   it.each([
-    { row: { nutrition_name: '能量', nutrition_conversion_number: '1.5', nutrition_conversion_food: '米饭' }, text: '🍚🍚' },
-    { row: { nutrition_name: '钠', nutrition_conversion_number: '9', nutrition_conversion_food: '盐' }, text: '🧂🧂🧂' },
+    {
+      row: { nutrition_name: '能量', nutrition_conversion_number: '1.5', nutrition_conversion_food: '米饭' },
+      text: '🍚🍚',
+    },
+    {
+      row: { nutrition_name: '钠', nutrition_conversion_number: '9', nutrition_conversion_food: '盐' },
+      text: '🧂🧂🧂',
+    },
     { row: { nutrition_name: '脂肪', nutrition_conversion_number: '0', nutrition_conversion_food: '黄油' }, text: '' },
     { row: { nutrition_name: '脂肪', nutrition_conversion_number: '2', nutrition_conversion_food: '豆腐' }, text: '' },
     { row: {}, text: '' },

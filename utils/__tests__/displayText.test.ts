@@ -40,11 +40,14 @@ describe('dates that may be missing', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 30, 9, 0) }));
   afterEach(() => jest.useRealTimers());
 
-  it.each([undefined, null, '', 'not a date', Number.NaN])('%p is never written as today nor as "Invalid Date"', (date) => {
-    expect(dateUtils.format(date)).toBe('');
-    expect(dateUtils.formatDisplayTime(date)).toBe('');
-    expect(recognizedLine(date)).toBeNull();
-  });
+  it.each([undefined, null, '', 'not a date', Number.NaN])(
+    '%p is never written as today nor as "Invalid Date"',
+    (date) => {
+      expect(dateUtils.format(date)).toBe('');
+      expect(dateUtils.formatDisplayTime(date)).toBe('');
+      expect(recognizedLine(date)).toBeNull();
+    },
+  );
 
   it('writes a readable recognition date', () => {
     expect(recognizedLine('2026-03-01 08:00:00')).toBe('识别于 2026-03-01');

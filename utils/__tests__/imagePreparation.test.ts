@@ -204,7 +204,12 @@ describe('processAndPrepareImage', () => {
 });
 
 /** One 8-bit plane, `width × height` bytes unless `length` cuts it short. */
-function frame(width: number, height: number, value: (x: number, y: number) => number, length?: number): BrightnessFrame {
+function frame(
+  width: number,
+  height: number,
+  value: (x: number, y: number) => number,
+  length?: number,
+): BrightnessFrame {
   const bytes = new Uint8Array(length ?? width * height);
   for (let i = 0; i < bytes.length; i++) bytes[i] = value(i % width, Math.floor(i / width));
   return { width, height, toArrayBuffer: () => bytes.buffer };

@@ -4,7 +4,12 @@ const full = { diseases: ['高血压'], allergies: [], eating_patterns: ['素食
 
 test.each([
   ['identical records', full, { ...full }, true],
-  ['fields in another order', full, { exercises: [], crowds: [], eating_patterns: ['素食'], allergies: [], diseases: ['高血压'] }, true],
+  [
+    'fields in another order',
+    full,
+    { exercises: [], crowds: [], eating_patterns: ['素食'], allergies: [], diseases: ['高血压'] },
+    true,
+  ],
   ['a missing list counts as empty', { diseases: ['高血压'], eating_patterns: ['素食'] }, full, true],
   ['both absent', null, undefined, true],
   ['an extra item', full, { ...full, allergies: ['花生'] }, false],

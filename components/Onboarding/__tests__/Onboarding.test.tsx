@@ -108,7 +108,12 @@ describe('the skip button', () => {
     const parts = /^rgba?\(([^)]+)\)$/.exec(colour.replace(/\s/g, ''))![1].split(',').map(Number);
     return [parts[0], parts[1], parts[2], parts[3] ?? 1];
   };
-  const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a), 1];
+  const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [
+    r * a + R * (1 - a),
+    g * a + G * (1 - a),
+    b * a + B * (1 - a),
+    1,
+  ];
   const luminance = ([r, g, b]: Rgba) => {
     const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
     return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
@@ -119,12 +124,15 @@ describe('the skip button', () => {
   };
 
   // The button stands in the top part of each slide, where the slide's first colour lies.
-  it.each(ONBOARDING_SLIDES.slice(0, 4).map((slide) => [slide.id, slide]))('reads at 4.5:1 or better on slide %s', (_id, slide) => {
-    const ground = 'colors' in slide.background ? slide.background.colors[0] : slide.background.solidColor;
-    renderOnboarding(true);
-    const button = StyleSheet.flatten(screen.getAllByTestId('onboarding-skip')[0].props.style);
-    const label = StyleSheet.flatten(screen.getAllByText('跳过')[0].props.style);
-    const pill = over(parse(String(button.backgroundColor)), parse(ground));
-    expect(contrast(parse(String(label.color)), pill)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(ONBOARDING_SLIDES.slice(0, 4).map((slide) => [slide.id, slide]))(
+    'reads at 4.5:1 or better on slide %s',
+    (_id, slide) => {
+      const ground = 'colors' in slide.background ? slide.background.colors[0] : slide.background.solidColor;
+      renderOnboarding(true);
+      const button = StyleSheet.flatten(screen.getAllByTestId('onboarding-skip')[0].props.style);
+      const label = StyleSheet.flatten(screen.getAllByText('跳过')[0].props.style);
+      const pill = over(parse(String(button.backgroundColor)), parse(ground));
+      expect(contrast(parse(String(label.color)), pill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -4,7 +4,10 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/crashReporting', () => ({ stopCrashReporting: jest.fn(async () => {}), setCrashUser: jest.fn() }));
+jest.mock('@/platform/crashReporting', () => ({
+  stopCrashReporting: jest.fn(async () => {}),
+  setCrashUser: jest.fn(),
+}));
 jest.mock('@/utils/analytics', () => ({
   logEvent: jest.fn(async () => {}),
   setUserId: jest.fn(async () => {}),
@@ -44,7 +47,9 @@ async function openScreen({ signedIn = true } = {}) {
 
 /** The last alert's button of that text, pressed. */
 async function pressAlertButton(text: string) {
-  const call = [...mocked(showAlert).mock.calls].reverse().find(([, , buttons]) => buttons?.some((b: { text: string }) => b.text === text));
+  const call = [...mocked(showAlert).mock.calls]
+    .reverse()
+    .find(([, , buttons]) => buttons?.some((b: { text: string }) => b.text === text));
   const button = call[2].find((b: { text: string }) => b.text === text);
   await act(async () => {
     button.onPress?.();
@@ -95,21 +100,24 @@ describe('nickname', () => {
     ['blank', '   ', '昵称不能为空'],
     // Typing stops at 20, so a longer one can only be the service's own, shown in the editor.
     ['longer than 20 characters', null, '昵称不能超过20个字符'],
-  ])('a %s nickname is refused with a message, nothing is sent and the old name stays', async (_case, text, message) => {
-    const longName = '一二三四五六七八九十一二三四五六七八九十😀';
-    if (text === null) mocked(getUserInfo).mockResolvedValue({ id: 7, nickname: longName, avatar: '', roles: [] });
-    await openScreen();
-    const shownBefore = shownNickname();
-    fireEvent.press(screen.getByTestId('nickname-row'));
-    if (text !== null) fireEvent.changeText(screen.getByTestId('nickname-input'), text);
-    fireEvent.press(screen.getByText('确定'));
-    await flush();
+  ])(
+    'a %s nickname is refused with a message, nothing is sent and the old name stays',
+    async (_case, text, message) => {
+      const longName = '一二三四五六七八九十一二三四五六七八九十😀';
+      if (text === null) mocked(getUserInfo).mockResolvedValue({ id: 7, nickname: longName, avatar: '', roles: [] });
+      await openScreen();
+      const shownBefore = shownNickname();
+      fireEvent.press(screen.getByTestId('nickname-row'));
+      if (text !== null) fireEvent.changeText(screen.getByTestId('nickname-input'), text);
+      fireEvent.press(screen.getByText('确定'));
+      await flush();
 
-    expect(showAlert).toHaveBeenCalledWith('提示', message);
-    expect(updateUserInfo).not.toHaveBeenCalled();
-    expect(screen.getByTestId('nickname-modal')).toBeTruthy();
-    expect(shownNickname()).toBe(shownBefore);
-  });
+      expect(showAlert).toHaveBeenCalledWith('提示', message);
+      expect(updateUserInfo).not.toHaveBeenCalled();
+      expect(screen.getByTestId('nickname-modal')).toBeTruthy();
+      expect(shownNickname()).toBe(shownBefore);
+    },
+  );
 
   // Emoji take two or more UTF-16 units each; the limit is 20 characters as a reader counts them.
   it.each([

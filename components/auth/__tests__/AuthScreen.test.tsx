@@ -102,7 +102,10 @@ async function tickAndSignIn() {
   await flush();
 }
 
-const events = (name: string) => asMock(logEvent).mock.calls.filter(([n]) => n === name).map(([, params]) => params);
+const events = (name: string) =>
+  asMock(logEvent)
+    .mock.calls.filter(([n]) => n === name)
+    .map(([, params]) => params);
 const storedUser = () => JSON.parse(protectedStore.data.get(STORAGE_KEYS.userData) ?? 'null');
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
@@ -145,7 +148,10 @@ describe('AuthScreen: WeChat sign-in', () => {
     await renderAuth();
     await tickAndSignIn();
 
-    expect(sendWechatAuthRequest).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: expect.stringMatching(/^larquin_login_[0-9a-f]{32}$/) });
+    expect(sendWechatAuthRequest).toHaveBeenCalledWith({
+      scope: 'snsapi_userinfo',
+      state: expect.stringMatching(/^larquin_login_[0-9a-f]{32}$/),
+    });
     expect(wechatSignIn).toHaveBeenCalledWith('wx-code');
     await expect(getToken()).resolves.toEqual(TOKEN);
     expect(protectedStore.data.get('@larquin_access_token')).toBe('access-1');
@@ -191,8 +197,16 @@ describe('AuthScreen: WeChat sign-in', () => {
   });
 
   it.each([
-    ['the SDK rejects', () => asMock(sendWechatAuthRequest).mockRejectedValue(new Error('Please register SDK')), 'Error: Please register SDK'],
-    ['the backend refuses the code', () => asMock(wechatSignIn).mockRejectedValue(new RequestError(500, '服务器错误', {})), '服务器错误'],
+    [
+      'the SDK rejects',
+      () => asMock(sendWechatAuthRequest).mockRejectedValue(new Error('Please register SDK')),
+      'Error: Please register SDK',
+    ],
+    [
+      'the backend refuses the code',
+      () => asMock(wechatSignIn).mockRejectedValue(new RequestError(500, '服务器错误', {})),
+      '服务器错误',
+    ],
   ])('reports and alerts when %s', async (_case, arrange, errorMessage) => {
     arrange();
     await renderAuth();
@@ -215,19 +229,22 @@ describe('AuthScreen: WeChat sign-in', () => {
   it.each([
     ['with its close button', true],
     ['by the system back gesture', false],
-  ])('keeps the sign-in but leaves no second screen when the user left the login screen %s meanwhile', async (_how, viaButton) => {
-    const answer = holdWechatAnswer();
-    await renderAuth();
-    await tickAndSignIn();
-    if (viaButton) fireEvent.press(screen.getByLabelText('返回'));
-    const backs = viaButton ? 1 : 0;
-    expect(mockRouter.back).toHaveBeenCalledTimes(backs);
-    screen.unmount();
-    answer();
-    await flush();
-    expect(storedUser()).toMatchObject({ userId: '1001' });
-    expect(mockRouter.back).toHaveBeenCalledTimes(backs);
-  });
+  ])(
+    'keeps the sign-in but leaves no second screen when the user left the login screen %s meanwhile',
+    async (_how, viaButton) => {
+      const answer = holdWechatAnswer();
+      await renderAuth();
+      await tickAndSignIn();
+      if (viaButton) fireEvent.press(screen.getByLabelText('返回'));
+      const backs = viaButton ? 1 : 0;
+      expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+      screen.unmount();
+      answer();
+      await flush();
+      expect(storedUser()).toMatchObject({ userId: '1001' });
+      expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+    },
+  );
 
   it('ignores a second press while a sign-in runs', async () => {
     const answer = holdWechatAnswer();
@@ -270,7 +287,9 @@ describe('AuthScreen: what a sign-in keeps', () => {
       await expect(getToken()).resolves.toBeNull();
       expect(protectedStore.data.size).toBe(0);
       expect(setUserId).not.toHaveBeenCalledWith('1001');
-      expect(events('login_failed')).toEqual([{ login_method: 'wechat', error_message: 'Error: 登录期间已切换服务环境' }]);
+      expect(events('login_failed')).toEqual([
+        { login_method: 'wechat', error_message: 'Error: 登录期间已切换服务环境' },
+      ]);
       expect(showAlert).not.toHaveBeenCalled();
     } finally {
       await act(() => EnvironmentConfig.toggleApiEnvironment());
@@ -343,7 +362,13 @@ describe('AuthScreen: WeChat that never answers', () => {
   }
 
   it.each([
-    ['the user comes back without answering', () => appMoves('inactive', 'background', 'active'), 2_000, 'Error: 微信未返回授权结果', false],
+    [
+      'the user comes back without answering',
+      () => appMoves('inactive', 'background', 'active'),
+      2_000,
+      'Error: 微信未返回授权结果',
+      false,
+    ],
     ['WeChat never comes up', () => {}, 10_000, 'Error: 未能打开微信', true],
   ])('frees the button once %s', async (_case, move, limitMs, errorMessage, alerted) => {
     await startSignIn();

@@ -26,9 +26,7 @@ const ONE_CHANGE_MS = TIP_INTERVAL_MS + TIP_CHANGE_MS;
 
 function renderGuide(props: Partial<CameraGuideModalProps> = {}) {
   const onClose = props.onClose ?? jest.fn();
-  const ui = (p: Partial<CameraGuideModalProps>) => (
-    <CameraGuideModal visible onClose={onClose} {...p} />
-  );
+  const ui = (p: Partial<CameraGuideModalProps>) => <CameraGuideModal visible onClose={onClose} {...p} />;
   const result = render(ui(props));
   return {
     onClose,
@@ -193,9 +191,7 @@ describe('CameraGuideModal tip rotation', () => {
       expect(styleOf('camera-guide-tip').opacity).toBeCloseTo(shownOpacity, 1);
       expect(translateYOf('camera-guide-incoming-tip')).toBeCloseTo(incomingOffset, 0);
       expect(styleOf('camera-guide-incoming-tip').opacity).toBeCloseTo(incomingOpacity, 1);
-      expect(screen.getByTestId('camera-guide-incoming-tip').props.children.props.children).toBe(
-        CAMERA_GUIDE_TIPS[1],
-      );
+      expect(screen.getByTestId('camera-guide-incoming-tip').props.children.props.children).toBe(CAMERA_GUIDE_TIPS[1]);
     },
   );
 

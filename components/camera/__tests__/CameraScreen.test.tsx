@@ -134,7 +134,9 @@ interface Answers {
 function scriptServices({ firstImageCodes = [0], ingredients = '水，白砂糖', score = 72 }: Answers = {}) {
   const codes = [...firstImageCodes];
   asMock(uploadImage).mockResolvedValue({ imageId: PRODUCT_ID, url: 'https://img.example/p-1.jpg' });
-  asMock(analysisFirstImage).mockImplementation(async () => ({ error_code: codes.length > 1 ? codes.shift() : codes[0] }));
+  asMock(analysisFirstImage).mockImplementation(async () => ({
+    error_code: codes.length > 1 ? codes.shift() : codes[0],
+  }));
   asMock(getBasicProductInfo).mockImplementation(async (_id: string, onPhase?: (p: { lastPhase: string }) => void) => {
     onPhase?.({ lastPhase: 'base_info_extract_finish' });
     return { ingredientsOriginal: ingredients, lastPhase: 'base_info_extract_finish' };
@@ -700,30 +702,37 @@ describe('"返回" on the overlay gives up the running scan', () => {
     ],
   ];
 
-  it.each(stages)('during %s: the camera closes at once; the late answer opens, counts and shows nothing', async (_label, stage) => {
-    const held = heldPromise<unknown>();
-    await renderCamera();
-    await stage.reach(held.promise);
-    expect(overlay()).toBeOnTheScreen();
-    const callsBefore = stage.next ? asMock(stage.next).mock.calls.length : 0;
-    const eventsBefore = asMock(logEvent).mock.calls.length;
+  it.each(stages)(
+    'during %s: the camera closes at once; the late answer opens, counts and shows nothing',
+    async (_label, stage) => {
+      const held = heldPromise<unknown>();
+      await renderCamera();
+      await stage.reach(held.promise);
+      expect(overlay()).toBeOnTheScreen();
+      const callsBefore = stage.next ? asMock(stage.next).mock.calls.length : 0;
+      const eventsBefore = asMock(logEvent).mock.calls.length;
 
-    fireEvent.press(screen.getByTestId('scan-overlay-back'));
-    fireEvent.press(screen.getByTestId('scan-overlay-back'));
-    await flush();
-    expect(router.back).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByTestId('scan-overlay-back'));
+      fireEvent.press(screen.getByTestId('scan-overlay-back'));
+      await flush();
+      expect(router.back).toHaveBeenCalledTimes(1);
 
-    await act(async () => held.resolve(stage.answer));
-    await advance(30000);
-    if (stage.next) expect(asMock(stage.next).mock.calls.length).toBe(callsBefore);
-    expect(router.push).not.toHaveBeenCalled();
-    expect(router.back).toHaveBeenCalledTimes(1);
-    expect(eventNames().slice(eventsBefore).filter((name) => name.startsWith('product_scan'))).toEqual([]);
-    expect(triggerVibration).not.toHaveBeenCalledWith('success');
-    expect(uploadCount()).toBeUndefined();
-    expect(captureException).not.toHaveBeenCalled();
-    expect(screen.queryByText('补充拍摄')).toBeNull();
-  });
+      await act(async () => held.resolve(stage.answer));
+      await advance(30000);
+      if (stage.next) expect(asMock(stage.next).mock.calls.length).toBe(callsBefore);
+      expect(router.push).not.toHaveBeenCalled();
+      expect(router.back).toHaveBeenCalledTimes(1);
+      expect(
+        eventNames()
+          .slice(eventsBefore)
+          .filter((name) => name.startsWith('product_scan')),
+      ).toEqual([]);
+      expect(triggerVibration).not.toHaveBeenCalledWith('success');
+      expect(uploadCount()).toBeUndefined();
+      expect(captureException).not.toHaveBeenCalled();
+      expect(screen.queryByText('补充拍摄')).toBeNull();
+    },
+  );
 
   it('a step that fails after the scan was given up alerts and reports nothing', async () => {
     const held = heldPromise<unknown>();
@@ -794,7 +803,10 @@ describe('the pictures of a scan', () => {
       'a nutrition-table shot, after which the product is done',
       async () => {
         scriptServices({ firstImageCodes: [6] });
-        asMock(uploadNutritionTableImage).mockResolvedValue({ left_upload_times: 1, analysis_error: { error_code: 0 } });
+        asMock(uploadNutritionTableImage).mockResolvedValue({
+          left_upload_times: 1,
+          analysis_error: { error_code: 0 },
+        });
         await capture();
         await choose('补充拍摄');
         // The first picture stays while its product waits for the second shot.
@@ -877,7 +889,9 @@ describe('opened with nothing below it (a link, a page reload)', () => {
     await capture();
     expect(router.replace).toHaveBeenCalledWith('/');
     expect(router.push).toHaveBeenCalledWith({ pathname: '/detail/[id]', params: { id: PRODUCT_ID, from: 'camera' } });
-    expect(asMock(router.replace).mock.invocationCallOrder[0]).toBeLessThan(asMock(router.push).mock.invocationCallOrder[0]);
+    expect(asMock(router.replace).mock.invocationCallOrder[0]).toBeLessThan(
+      asMock(router.push).mock.invocationCallOrder[0],
+    );
     expect(router.back).not.toHaveBeenCalled();
   });
 });
@@ -886,7 +900,9 @@ describe('the view', () => {
   it('opens the guide by itself once per mode and logs each view', async () => {
     await renderCamera({ guidesShown: false });
     expect(guideOpen()).toBe(true);
-    expect(eventsNamed('camera_guide_opened')).toEqual([['camera_guide_opened', { first_time: true, mode: 'ingredients' }]]);
+    expect(eventsNamed('camera_guide_opened')).toEqual([
+      ['camera_guide_opened', { first_time: true, mode: 'ingredients' }],
+    ]);
     expect(logScreenView).toHaveBeenCalledTimes(1);
 
     fireEvent.press(within(screen.getByTestId('camera-guide-modal')).getByTestId('camera-guide-backdrop'));
@@ -902,7 +918,10 @@ describe('the view', () => {
     await capture();
     await choose('补充拍摄');
     expect(guideOpen()).toBe(true);
-    expect(eventsNamed('camera_guide_opened')[1]).toEqual(['camera_guide_opened', { first_time: true, mode: 'nutrition' }]);
+    expect(eventsNamed('camera_guide_opened')[1]).toEqual([
+      'camera_guide_opened',
+      { first_time: true, mode: 'nutrition' },
+    ]);
   });
 
   it('the guide button opens the guide with first_time false', async () => {
@@ -910,7 +929,9 @@ describe('the view', () => {
     expect(eventsNamed('camera_guide_opened')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('camera-guide'));
     expect(guideOpen()).toBe(true);
-    expect(eventsNamed('camera_guide_opened')).toEqual([['camera_guide_opened', { first_time: false, mode: 'ingredients' }]]);
+    expect(eventsNamed('camera_guide_opened')).toEqual([
+      ['camera_guide_opened', { first_time: false, mode: 'ingredients' }],
+    ]);
   });
 
   it('a refused permission shows the alert above the view without a camera; "确定" closes the screen', async () => {

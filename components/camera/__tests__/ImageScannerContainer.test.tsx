@@ -33,8 +33,7 @@ function renderScanner(props: Partial<ImageScannerContainerProps> = {}, topInset
   const result = render(ui(props));
   return {
     ...result,
-    rerenderWith: (next: Partial<ImageScannerContainerProps>) =>
-      result.rerender(ui({ ...props, ...next })),
+    rerenderWith: (next: Partial<ImageScannerContainerProps>) => result.rerender(ui({ ...props, ...next })),
   };
 }
 
@@ -131,7 +130,11 @@ describe('ImageScannerContainer sweep', () => {
   // Sampled inside the pauses, where the line stands still.
   it.each([
     ['starts at the top edge, moving down', 0, { offset: top, lineOpacity: 0.7, glowAbove: 0.3, glowBelow: 0 }],
-    ['reaches the bottom and turns, the glow now below', 1450, { offset: bottom, lineOpacity: 0.7, glowAbove: 0, glowBelow: 0.3 }],
+    [
+      'reaches the bottom and turns, the glow now below',
+      1450,
+      { offset: bottom, lineOpacity: 0.7, glowAbove: 0, glowBelow: 0.3 },
+    ],
     ['comes back to the top and turns again', 3050, { offset: top, lineOpacity: 0.7, glowAbove: 0.3, glowBelow: 0 }],
     ['keeps cycling while scanning', 4650, { offset: bottom, lineOpacity: 0.7, glowAbove: 0, glowBelow: 0.3 }],
   ])('%s (%i ms)', (_label, elapsedMs, expected) => {

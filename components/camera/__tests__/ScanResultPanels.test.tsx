@@ -4,11 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { AnalysisFirstImageErrorCode, NutritionTableErrorCode } from '@/services/analysis';
 
 import { NUTRITION_PROMPT_HINT, NoIngredientsModal, type NoIngredientsModalProps } from '../NoIngredientsModal';
-import {
-  UNSUPPORTED_TYPE_ICONS,
-  UnsupportedTypeModal,
-  type UnsupportedTypeModalProps,
-} from '../UnsupportedTypeModal';
+import { UNSUPPORTED_TYPE_ICONS, UnsupportedTypeModal, type UnsupportedTypeModalProps } from '../UnsupportedTypeModal';
 
 const ICONS = [1, 2, 3, 4, 5, 6, 7].map((n) => `icon-error-${n}`);
 

@@ -58,7 +58,15 @@ afterEach(() => jest.clearAllMocks());
 test('a new photo: prepared, sent, analysed; answers the product id and lets the product go', async () => {
   const host = fakeHost();
   await expect(scanImage({ photoUri: 'file:///shot.jpg', isFromCamera: true }, host)).resolves.toBe('p-1');
-  expect(processAndPrepareImage).toHaveBeenCalledWith('file:///shot.jpg', undefined, undefined, undefined, true, undefined, undefined);
+  expect(processAndPrepareImage).toHaveBeenCalledWith(
+    'file:///shot.jpg',
+    undefined,
+    undefined,
+    undefined,
+    true,
+    undefined,
+    undefined,
+  );
   expect(host.onPrepared).toHaveBeenCalledWith('file:///prepared.jpg');
   expect(uploadImage).toHaveBeenCalledWith('file:///prepared.jpg');
   expect(host.holdPendingProduct).toHaveBeenCalledWith('p-1', 'file:///prepared.jpg');
@@ -67,8 +75,20 @@ test('a new photo: prepared, sent, analysed; answers the product id and lets the
 });
 
 test.each([
-  ['a photo of no food', AnalysisFirstImageErrorCode.NOT_FOOD, 'skip', UnsupportedProductError, AnalysisFirstImageErrorCode.NOT_FOOD],
-  ['a missing nutrition table, retried', AnalysisFirstImageErrorCode.NUTRITION_INCOMPLETE, 'retry', RetryChoiceError, AnalysisFirstImageErrorCode.NUTRITION_INCOMPLETE],
+  [
+    'a photo of no food',
+    AnalysisFirstImageErrorCode.NOT_FOOD,
+    'skip',
+    UnsupportedProductError,
+    AnalysisFirstImageErrorCode.NOT_FOOD,
+  ],
+  [
+    'a missing nutrition table, retried',
+    AnalysisFirstImageErrorCode.NUTRITION_INCOMPLETE,
+    'retry',
+    RetryChoiceError,
+    AnalysisFirstImageErrorCode.NUTRITION_INCOMPLETE,
+  ],
 ] as const)('%s fails with its kind and goes back to the first stage', async (_name, code, choice, kind, shown) => {
   asMock(analysisFirstImage).mockResolvedValue({ error_code: code });
   const host = fakeHost(choice);
@@ -94,12 +114,15 @@ test.each([
   // skipUpload, nutrition table sent
   [false, true],
   [true, false],
-])('waiting for the nutrition table (skip %s): the pending product goes on, no new product is made', async (skipUpload, sent) => {
-  const host = fakeHost('skip', 'p-9', true);
-  await expect(scanImage({ photoUri: 'file:///table.jpg', skipUpload }, host)).resolves.toBe('p-9');
-  expect(uploadImage).not.toHaveBeenCalled();
-  expect(asMock(uploadNutritionTableImage).mock.calls).toEqual(sent ? [['p-9', 'file:///prepared.jpg']] : []);
-  expect(processAndPrepareImage).toHaveBeenCalledTimes(sent ? 1 : 0);
-  if (sent) expect(host.setRetryDisabled).toHaveBeenCalledWith(true);
-  expect(host.setNutritionMode).toHaveBeenCalledWith(false);
-});
+])(
+  'waiting for the nutrition table (skip %s): the pending product goes on, no new product is made',
+  async (skipUpload, sent) => {
+    const host = fakeHost('skip', 'p-9', true);
+    await expect(scanImage({ photoUri: 'file:///table.jpg', skipUpload }, host)).resolves.toBe('p-9');
+    expect(uploadImage).not.toHaveBeenCalled();
+    expect(asMock(uploadNutritionTableImage).mock.calls).toEqual(sent ? [['p-9', 'file:///prepared.jpg']] : []);
+    expect(processAndPrepareImage).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) expect(host.setRetryDisabled).toHaveBeenCalledWith(true);
+    expect(host.setNutritionMode).toHaveBeenCalledWith(false);
+  },
+);

@@ -1,11 +1,7 @@
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  CAMERA_PERMISSION_REASON,
-  CAMERA_PERMISSION_TITLE,
-  CameraPermissionModal,
-} from '../CameraPermissionModal';
+import { CAMERA_PERMISSION_REASON, CAMERA_PERMISSION_TITLE, CameraPermissionModal } from '../CameraPermissionModal';
 
 const window = Dimensions.get('window');
 

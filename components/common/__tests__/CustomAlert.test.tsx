@@ -78,25 +78,20 @@ describe('CustomAlert', () => {
   it('keeps the buttons in the order given', () => {
     renderAlert({ buttons: deleteConfirmButtons([]) });
 
-    const labels = screen
-      .getAllByRole('button')
-      .map((button) => within(button).getByText(/.+/).props.children);
+    const labels = screen.getAllByRole('button').map((button) => within(button).getByText(/.+/).props.children);
     expect(labels).toEqual(['取消', '删除']);
   });
 
-  it.each(['取消', '删除'])(
-    'pressing "%s" calls its onPress and then onClose, nothing else',
-    (pressed) => {
-      const calls: string[] = [];
-      const buttons = deleteConfirmButtons(calls);
-      const onClose = jest.fn(() => calls.push('onClose'));
-      renderAlert({ buttons, onClose });
+  it.each(['取消', '删除'])('pressing "%s" calls its onPress and then onClose, nothing else', (pressed) => {
+    const calls: string[] = [];
+    const buttons = deleteConfirmButtons(calls);
+    const onClose = jest.fn(() => calls.push('onClose'));
+    renderAlert({ buttons, onClose });
 
-      fireEvent.press(screen.getByRole('button', { name: pressed }));
+    fireEvent.press(screen.getByRole('button', { name: pressed }));
 
-      expect(calls).toEqual([pressed, 'onClose']);
-    },
-  );
+    expect(calls).toEqual([pressed, 'onClose']);
+  });
 
   it('a button without onPress only closes', () => {
     const { onClose } = renderAlert({ buttons: [{ text: '知道了', style: 'default' }] });

@@ -41,9 +41,7 @@ describe('NavigationHeader', () => {
   });
 
   it('without back button and title keeps the right component at the right and an empty 110-wide left zone', () => {
-    renderWithInsets(
-      <NavigationHeader showBackButton={false} rightComponent={<Text>分享</Text>} />,
-    );
+    renderWithInsets(<NavigationHeader showBackButton={false} rightComponent={<Text>分享</Text>} />);
 
     const left = screen.getByTestId('navigation-header-left');
     expect(left).toHaveStyle({ width: 110 });

@@ -7,7 +7,16 @@ import path from 'node:path';
 // out (metro.config.js); everything else resolves as usual.
 const ROOT = path.resolve(__dirname, '../../..');
 const STAND_IN = path.join(ROOT, 'components', 'common', 'markdown', 'unusedParts.js');
-const MARKDOWN_FILE = path.join(ROOT, 'node_modules', '@ronradtke', 'react-native-markdown-display', 'dist', 'lib', 'view', 'FenceBlock.js');
+const MARKDOWN_FILE = path.join(
+  ROOT,
+  'node_modules',
+  '@ronradtke',
+  'react-native-markdown-display',
+  'dist',
+  'lib',
+  'view',
+  'FenceBlock.js',
+);
 const APP_FILE = path.join(ROOT, 'components', 'common', 'MarkdownText.tsx');
 
 type Resolve = (context: unknown, moduleName: string, platform: string | null) => unknown;

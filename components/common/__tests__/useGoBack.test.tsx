@@ -31,10 +31,10 @@ describe('goBackOrHome', () => {
 });
 
 describe('the default back of the shared headers', () => {
-  const headers: [string, ReactElement][] = [
-    ['NavigationHeader', <NavigationHeader title="设置" />],
-    ['CloseButton', <CloseButton title="设置" />],
-  ];
+  const headers = Object.entries<ReactElement>({
+    NavigationHeader: <NavigationHeader title="设置" />,
+    CloseButton: <CloseButton title="设置" />,
+  });
 
   it.each(headers)('%s leaves once for a double tap, back when a screen is below', (_name, ui) => {
     mocked.canGoBack.mockReturnValue(true);

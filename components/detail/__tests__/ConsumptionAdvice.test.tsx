@@ -47,9 +47,7 @@ describe('ConsumptionAdvice', () => {
   });
 
   it('draws the right column even when there are no improvements', () => {
-    render(
-      <ConsumptionAdvice purchaseSuggestion={{ ...SUGGESTION, improvements: [] }} usageScenario={null} />,
-    );
+    render(<ConsumptionAdvice purchaseSuggestion={{ ...SUGGESTION, improvements: [] }} usageScenario={null} />);
 
     expect(columnLines('shortcomings')).toHaveLength(3);
     expect(screen.getByTestId('improvements')).toBeOnTheScreen();

@@ -162,8 +162,16 @@ test.each<[string, Partial<Backend>, string[]]>([
     },
     ['含添加糖', '存在 1 种重点关注成分'],
   ],
-  ['allergens: a name that is an object, a null entry', { streams: { allergen_classification: ODD_ALLERGENS } }, ['坚果', '存在 1 种致敏原']],
-  ['nutrition: a null entry, one without a name, objects as texts', { streams: { nutrition_analysis: ODD_NUTRITION } }, ['钠']],
+  [
+    'allergens: a name that is an object, a null entry',
+    { streams: { allergen_classification: ODD_ALLERGENS } },
+    ['坚果', '存在 1 种致敏原'],
+  ],
+  [
+    'nutrition: a null entry, one without a name, objects as texts',
+    { streams: { nutrition_analysis: ODD_NUTRITION } },
+    ['钠'],
+  ],
   [
     'score: advice and comparison as objects, broken bands',
     {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { STORAGE_KEYS } from '@/state/storageKeys';
@@ -36,7 +36,6 @@ jest.mock('@/services/user', () => require('@/test-utils/detailServiceMocks').us
 jest.mock('@/utils/version', () => require('@/test-utils/detailScreen').versionModule());
 jest.mock('@likashefqet/react-native-image-zoom', () => require('@/test-utils/detailScreen').imageZoomModule());
 jest.mock('expo-router', () => require('@/test-utils/detailScreen').expoRouterModule());
-
 
 const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
 const { logEvent } = jest.requireMock('@/utils/analytics') as { logEvent: jest.Mock };
@@ -140,7 +139,11 @@ test('signed in on a Huawei phone: the report button; the title carries the edit
 test('after a sign-out the personalised tab shows the set-up card, not the advice of before', async () => {
   const stateRef = await openWithStore({ userId: '7', dotShown: true });
   await answer('stored_advice', {
-    personalAdvice: { riskAdvices: [{ summary: '含氢化植物油', tag: 'risk', details: '' }], noneAdvices: [], beneficialAdvices: [] },
+    personalAdvice: {
+      riskAdvices: [{ summary: '含氢化植物油', tag: 'risk', details: '' }],
+      noneAdvices: [],
+      beneficialAdvices: [],
+    },
     userCondition: { diseases: ['高血脂'], allergies: [], eating_patterns: [], crowds: [], exercises: [] },
   });
   fireEvent.press(screen.getByTestId('tab-personalized'));
@@ -230,7 +233,11 @@ test('the key points hand their record to the explanation screen', async () => {
 
 test.each([
   ['a raw picture and a nutrition table: two pictures, 1/2', BASE, '1/2'],
-  ['no cover and no raw picture: nothing opens', { ...BASE, rawImgUrl: '', thumbnailImgUrl: 'https://img.example/t.jpg' }, null],
+  [
+    'no cover and no raw picture: nothing opens',
+    { ...BASE, rawImgUrl: '', thumbnailImgUrl: 'https://img.example/t.jpg' },
+    null,
+  ],
 ])('the picture: %s', async (_, base, pill) => {
   await openLoaded({}, base);
   fireEvent.press(screen.getByTestId('product-picture'));
@@ -244,7 +251,10 @@ test.each([
   [3, '小满 等 3 人推荐'],
 ])('a recommender total of %i reads "%s"', async (total, line) => {
   await openLoaded({ userId: '7' });
-  await answer('recommenders', { items: [{ user_id: 2, user_name: '小满', recognized_at: '2025-06-01 10:00:00' }], total });
+  await answer('recommenders', {
+    items: [{ user_id: 2, user_name: '小满', recognized_at: '2025-06-01 10:00:00' }],
+    total,
+  });
   expect(screen.getByText(line)).toBeTruthy();
   expect(screen.getByText('识别于 2025-06-01')).toBeTruthy();
   // A recommended product: the title shows the copy icon, not the edit icon.

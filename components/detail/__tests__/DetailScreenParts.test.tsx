@@ -40,7 +40,7 @@ const mockSheets: { current?: Record<string, any> } = {};
 // Each part stands in as a plain marker that records what the screen passes it.
 function mockPart(name: string) {
   const { Pressable, Text } = require('react-native');
-  return (props: Record<string, any>) => {
+  const Part = (props: Record<string, any>) => {
     mockPartProps[name] = props;
     return (
       <Pressable testID={`part-${name}`}>
@@ -48,6 +48,8 @@ function mockPart(name: string) {
       </Pressable>
     );
   };
+  Part.displayName = name;
+  return Part;
 }
 jest.mock('@/components/detail/HeaderActions', () => ({ HeaderActions: mockPart('HeaderActions') }));
 jest.mock('@/components/ShareMenu', () => ({ ShareMenu: mockPart('ShareMenu') }));
@@ -165,7 +167,9 @@ test('a long press offers saving the pressed picture through the gallery saver; 
   await openLoaded();
   fireEvent.press(screen.getByTestId('product-picture'));
   const { saveImageToGallery } = jest.requireMock('@/components/detail/saveImageToGallery');
-  act(() => fireGestureHandler(getByGestureTestId('viewer-long-press-1'), [{ state: State.BEGAN }, { state: State.ACTIVE }]));
+  act(() =>
+    fireGestureHandler(getByGestureTestId('viewer-long-press-1'), [{ state: State.BEGAN }, { state: State.ACTIVE }]),
+  );
   expect(showAlert).toHaveBeenCalledWith('图片操作', '请选择操作', [
     { text: '取消', style: 'cancel' },
     expect.objectContaining({ text: '保存图片' }),
@@ -173,6 +177,8 @@ test('a long press offers saving the pressed picture through the gallery saver; 
   act(() => showAlert.mock.calls[0][2][1].onPress());
   expect(saveImageToGallery).toHaveBeenCalledWith(BASE.nutritionTableRawImgUrl);
 
-  act(() => fireGestureHandler(getByGestureTestId('viewer-swipe-down-0'), [{ state: State.BEGAN }, { state: State.ACTIVE }]));
+  act(() =>
+    fireGestureHandler(getByGestureTestId('viewer-swipe-down-0'), [{ state: State.BEGAN }, { state: State.ACTIVE }]),
+  );
   expect(screen.queryByTestId('viewer-position')).toBeNull();
 });

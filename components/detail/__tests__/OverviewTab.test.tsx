@@ -19,9 +19,7 @@ const KEYPOINTS: Keypoints = {
 
 /** The tag titles in the order they are drawn. */
 function shownTags(): string[] {
-  return screen
-    .queryAllByText(/^(优势项|留意项|警惕项)$/)
-    .map((node) => String(node.props.children));
+  return screen.queryAllByText(/^(优势项|留意项|警惕项)$/).map((node) => String(node.props.children));
 }
 
 describe('OverviewTab', () => {
@@ -67,10 +65,17 @@ describe('OverviewTab', () => {
     );
     expect(shownTags()).toEqual(['优势项']);
 
-    rerender(<OverviewTab {...props} keypoints={{ highRiskItems: [], cautionItems: ['偏甜'], advantages: ['低脂'] }} />);
+    rerender(
+      <OverviewTab {...props} keypoints={{ highRiskItems: [], cautionItems: ['偏甜'], advantages: ['低脂'] }} />,
+    );
     expect(shownTags()).toEqual(['留意项', '优势项']);
 
-    rerender(<OverviewTab {...props} keypoints={{ highRiskItems: ['含酒精'], cautionItems: ['偏甜'], advantages: ['低脂'] }} />);
+    rerender(
+      <OverviewTab
+        {...props}
+        keypoints={{ highRiskItems: ['含酒精'], cautionItems: ['偏甜'], advantages: ['低脂'] }}
+      />,
+    );
     expect(shownTags()).toEqual(['警惕项', '留意项', '优势项']);
   });
 
@@ -123,7 +128,11 @@ describe('OverviewTab', () => {
     render(<OverviewTab keypoints={null} isLoading onKeypointsPress={onKeypointsPress} />);
 
     expect(screen.getAllByTestId('overview-shimmer-line')).toHaveLength(5);
-    expect(screen.getAllByTestId('overview-shimmer-line')[1]).toHaveStyle({ height: 14, marginTop: 12, backgroundColor: '#fafafa' });
+    expect(screen.getAllByTestId('overview-shimmer-line')[1]).toHaveStyle({
+      height: 14,
+      marginTop: 12,
+      backgroundColor: '#fafafa',
+    });
     expect(screen.getByText('展开讲讲')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.press(screen.getByText('展开讲讲'));

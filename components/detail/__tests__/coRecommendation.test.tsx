@@ -39,7 +39,11 @@ async function renderWithStore(node: React.ReactElement, signedIn = true) {
   return result;
 }
 
-const recommender = (n: number): Recommender => ({ user_id: String(n), user_name: `用户${n}`, recognized_at: '2026-12-01 10:00:00' });
+const recommender = (n: number): Recommender => ({
+  user_id: String(n),
+  user_name: `用户${n}`,
+  recognized_at: '2026-12-01 10:00:00',
+});
 
 const related = (id: string, recommenders: Recommender[], total: number): RelatedProduct => ({
   ingredients_id: id,
@@ -56,11 +60,14 @@ afterEach(() => {
 });
 
 describe('HighScoreRecommendationBanner', () => {
-  test.each(['high-score-banner', 'high-score-banner-button'])('%s without onPress opens the recommendation screen', (testID) => {
-    render(<HighScoreRecommendationBanner />);
-    fireEvent.press(screen.getByTestId(testID));
-    expect(router.push).toHaveBeenCalledWith('/recommendation');
-  });
+  test.each(['high-score-banner', 'high-score-banner-button'])(
+    '%s without onPress opens the recommendation screen',
+    (testID) => {
+      render(<HighScoreRecommendationBanner />);
+      fireEvent.press(screen.getByTestId(testID));
+      expect(router.push).toHaveBeenCalledWith('/recommendation');
+    },
+  );
 
   test('with onPress both call it and nothing is pushed', () => {
     const onPress = jest.fn();
@@ -83,7 +90,10 @@ describe('GoodProductRecommendationBanner', () => {
     expect(getRelatedRecommend).toHaveBeenCalledWith({ ingredients_id: 'p-1' });
     expect(screen.getByText('用户1 等 3 人推荐')).toBeTruthy();
     expect(screen.getByText('用户2 推荐')).toBeTruthy();
-    expect(screen.queryAllByText(/^用户.*推荐$/).map((t) => t.props.children)).toEqual(['用户1 等 3 人推荐', '用户2 推荐']);
+    expect(screen.queryAllByText(/^用户.*推荐$/).map((t) => t.props.children)).toEqual([
+      '用户1 等 3 人推荐',
+      '用户2 推荐',
+    ]);
     expect(screen.getAllByText('识别于 2026-11-20')).toHaveLength(3);
     expect(screen.getAllByText('90分')).toHaveLength(3);
 
@@ -93,7 +103,10 @@ describe('GoodProductRecommendationBanner', () => {
       params: { id: 'r-1', from: 'goodProductRecommendationBanner' },
     });
     fireEvent.press(screen.getByTestId('related-more'));
-    expect(router.push).toHaveBeenLastCalledWith({ pathname: '/goodProductRecommendationList', params: { imageId: 'p-1' } });
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: '/goodProductRecommendationList',
+      params: { imageId: 'p-1' },
+    });
     fireEvent.press(screen.getByTestId('related-explain'));
     expect(router.push).toHaveBeenLastCalledWith({
       pathname: '/goodProductRecommendationInfo',
@@ -145,7 +158,11 @@ describe('RecommendUserListModal', () => {
   const dragEnd = (y: number, content = 1200) =>
     act(async () => {
       fireEvent(screen.getByTestId('recommender-list'), 'scrollEndDrag', {
-        nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 400 }, contentSize: { width: 390, height: content } },
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 390, height: 400 },
+          contentSize: { width: 390, height: content },
+        },
       });
     });
 

@@ -1,8 +1,16 @@
 import { convertImageSizeUrl } from '@/components/detail/convertImageSizeUrl';
 
 test.each([
-  ['https://img.example/a.jpg?x-oss-process=image/resize,s_300', 150, 'https://img.example/a.jpg?x-oss-process=image/resize,m_fill,w_150,h_150'],
-  ['https://img.example/a.jpg?p=resize,s_1/format,png&q=resize,s_22', 100, 'https://img.example/a.jpg?p=resize,m_fill,w_100,h_100/format,png&q=resize,m_fill,w_100,h_100'],
+  [
+    'https://img.example/a.jpg?x-oss-process=image/resize,s_300',
+    150,
+    'https://img.example/a.jpg?x-oss-process=image/resize,m_fill,w_150,h_150',
+  ],
+  [
+    'https://img.example/a.jpg?p=resize,s_1/format,png&q=resize,s_22',
+    100,
+    'https://img.example/a.jpg?p=resize,m_fill,w_100,h_100/format,png&q=resize,m_fill,w_100,h_100',
+  ],
   ['https://img.example/a.jpg', 150, 'https://img.example/a.jpg'],
   ['https://img.example/a.jpg?p=resize,s_', 150, 'https://img.example/a.jpg?p=resize,s_'],
   ['', 150, ''],

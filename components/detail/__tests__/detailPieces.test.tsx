@@ -13,7 +13,10 @@ jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ requestImageSourcePermission: jest.fn(), pickSquareImage: jest.fn() }));
 jest.mock('@/platform/imageFiles', () => ({ getLocalFileInfo: jest.fn() }));
-jest.mock('@/utils/imagePreparation', () => ({ processAndPrepareImage: jest.fn(), UPLOAD_LIMIT_BYTES: 2 * 1024 * 1024 }));
+jest.mock('@/utils/imagePreparation', () => ({
+  processAndPrepareImage: jest.fn(),
+  UPLOAD_LIMIT_BYTES: 2 * 1024 * 1024,
+}));
 
 import { ImageUploadArea } from '@/components/common/ImageUploadArea';
 import { EditProductModal } from '@/components/detail/EditProductModal';
@@ -54,18 +57,23 @@ const flush = () => act(async () => {});
 describe('HeaderActions', () => {
   const handlers = () => ({ onSharePress: jest.fn(), onToggleFavorite: jest.fn(), onFeedbackPress: jest.fn() });
 
-  test.each(['camera', 'foodItem', 'index_try', 'goodProductRecommendationBanner', 'goodProductRecommendationList', 'recommendation', undefined])(
-    'from %s shows all three buttons, each calling its own action',
-    (from) => {
-      const h = handlers();
-      render(<HeaderActions from={from} isFavorite={false} isFavoriteProcessing={false} {...h} />);
-      fireEvent.press(screen.getByTestId('header-share'));
-      fireEvent.press(screen.getByTestId('header-favorite'));
-      fireEvent.press(screen.getByTestId('header-feedback'));
-      expect([h.onSharePress, h.onToggleFavorite, h.onFeedbackPress].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
-      expect(screen.getByTestId('header-favorite').props.accessibilityState).toMatchObject({ selected: false });
-    },
-  );
+  test.each([
+    'camera',
+    'foodItem',
+    'index_try',
+    'goodProductRecommendationBanner',
+    'goodProductRecommendationList',
+    'recommendation',
+    undefined,
+  ])('from %s shows all three buttons, each calling its own action', (from) => {
+    const h = handlers();
+    render(<HeaderActions from={from} isFavorite={false} isFavoriteProcessing={false} {...h} />);
+    fireEvent.press(screen.getByTestId('header-share'));
+    fireEvent.press(screen.getByTestId('header-favorite'));
+    fireEvent.press(screen.getByTestId('header-feedback'));
+    expect([h.onSharePress, h.onToggleFavorite, h.onFeedbackPress].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(screen.getByTestId('header-favorite').props.accessibilityState).toMatchObject({ selected: false });
+  });
 
   test('the "foodItemTry" source shows only an empty box', () => {
     render(<HeaderActions from="foodItemTry" isFavorite={false} isFavoriteProcessing={false} {...handlers()} />);
@@ -76,7 +84,10 @@ describe('HeaderActions', () => {
   test('a favourite shows the filled heart, and the heart is inert while a change runs', () => {
     const h = handlers();
     render(<HeaderActions isFavorite isFavoriteProcessing {...h} />);
-    expect(screen.getByTestId('header-favorite').props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    expect(screen.getByTestId('header-favorite').props.accessibilityState).toMatchObject({
+      selected: true,
+      disabled: true,
+    });
     fireEvent.press(screen.getByTestId('header-favorite'));
     expect(h.onToggleFavorite).not.toHaveBeenCalled();
   });
@@ -97,8 +108,15 @@ describe('ShareMenu', () => {
     expect(screen.getByText('分享至')).toBeTruthy();
     const labels = ['微信好友', '朋友圈', '复制链接', '更多'];
     for (const label of labels) fireEvent.press(screen.getByText(label));
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => labels.includes(l))).toEqual(labels);
-    expect([h.onShareToWechat, h.onShareToMoment, h.onCopyLink, h.onMore].map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((l) => labels.includes(l)),
+    ).toEqual(labels);
+    expect([h.onShareToWechat, h.onShareToMoment, h.onCopyLink, h.onMore].map((f) => f.mock.calls.length)).toEqual([
+      1, 1, 1, 1,
+    ]);
     expect(h.onClose).not.toHaveBeenCalled();
   });
 
@@ -116,13 +134,24 @@ describe('ShareMenu', () => {
 });
 
 describe('ImageUploadArea', () => {
-  const PICK = { uri: 'file:///pick.jpg', fileSize: 1000, width: 800, height: 800, type: 'image', mimeType: 'image/jpeg' };
+  const PICK = {
+    uri: 'file:///pick.jpg',
+    fileSize: 1000,
+    width: 800,
+    height: 800,
+    type: 'image',
+    mimeType: 'image/jpeg',
+  };
 
   async function choose(source: '拍照' | '从相册选择', onImageChange = jest.fn()) {
     render(<ImageUploadArea imageUri="" onImageChange={onImageChange} />);
     fireEvent.press(screen.getByTestId('image-upload-area'));
     expect(asMock(showAlert).mock.calls[0].slice(0, 2)).toEqual(['选择图片', '请选择图片来源']);
-    expect(asMock(showAlert).mock.calls[0][2].map((b: { text: string }) => b.text)).toEqual(['取消', '拍照', '从相册选择']);
+    expect(asMock(showAlert).mock.calls[0][2].map((b: { text: string }) => b.text)).toEqual([
+      '取消',
+      '拍照',
+      '从相册选择',
+    ]);
     pressAlertButton(source);
     await flush();
     return onImageChange;
@@ -143,24 +172,80 @@ describe('ImageUploadArea', () => {
     const onImageChange = await choose(button);
     expect(requestImageSourcePermission).toHaveBeenCalledWith(source);
     expect(pickSquareImage).toHaveBeenCalledWith(source);
-    expect(processAndPrepareImage).toHaveBeenCalledWith(PICK.uri, PICK.fileSize, PICK.width, PICK.height, false, null, 'image/jpeg');
+    expect(processAndPrepareImage).toHaveBeenCalledWith(
+      PICK.uri,
+      PICK.fileSize,
+      PICK.width,
+      PICK.height,
+      false,
+      null,
+      'image/jpeg',
+    );
     expect(onImageChange).toHaveBeenCalledWith('file:///cache/prepared.jpg');
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
   test.each([
-    ['camera permission refused', '拍照', () => asMock(requestImageSourcePermission).mockResolvedValue(false), ['权限不足', '需要相机权限才能拍照']],
-    ['library permission refused', '从相册选择', () => asMock(requestImageSourcePermission).mockResolvedValue(false), ['权限不足', '需要相册权限才能选择图片']],
-    ['capture fails', '拍照', () => asMock(pickSquareImage).mockRejectedValue(new Error('busy')), ['错误', '拍照失败，请重试']],
-    ['pick fails', '从相册选择', () => asMock(pickSquareImage).mockRejectedValue(new Error('busy')), ['错误', '选择图片失败，请重试']],
-    ['a video', '从相册选择', () => asMock(pickSquareImage).mockResolvedValue({ ...PICK, type: 'video', mimeType: 'video/mp4' }), ['无法使用该文件', '请选择一张图片']],
-    ['a file the browser refuses', '从相册选择', () => asMock(pickSquareImage).mockRejectedValue(new Error('Unsupported file type: application/pdf. Only images and videos are supported.')), ['无法使用该文件', '请选择一张图片']],
-    ['a picture without size', '从相册选择', () => asMock(pickSquareImage).mockResolvedValue({ ...PICK, width: 0, height: 0 }), ['无法读取图片', '这张图片无法打开，请换一张']],
-    ['a picture the manipulator cannot decode', '从相册选择', () => asMock(processAndPrepareImage).mockRejectedValue(new Error('decode')), ['无法读取图片', '这张图片无法打开，请换一张']],
-    ['a picture still over 2 MiB', '从相册选择', () => {
-      asMock(processAndPrepareImage).mockResolvedValue('file:///cache/big.jpg');
-      asMock(getLocalFileInfo).mockResolvedValue({ exists: true, size: 3 * 1024 * 1024 });
-    }, ['图片过大', '压缩后仍超过 2 MB，请换一张图片']],
+    [
+      'camera permission refused',
+      '拍照',
+      () => asMock(requestImageSourcePermission).mockResolvedValue(false),
+      ['权限不足', '需要相机权限才能拍照'],
+    ],
+    [
+      'library permission refused',
+      '从相册选择',
+      () => asMock(requestImageSourcePermission).mockResolvedValue(false),
+      ['权限不足', '需要相册权限才能选择图片'],
+    ],
+    [
+      'capture fails',
+      '拍照',
+      () => asMock(pickSquareImage).mockRejectedValue(new Error('busy')),
+      ['错误', '拍照失败，请重试'],
+    ],
+    [
+      'pick fails',
+      '从相册选择',
+      () => asMock(pickSquareImage).mockRejectedValue(new Error('busy')),
+      ['错误', '选择图片失败，请重试'],
+    ],
+    [
+      'a video',
+      '从相册选择',
+      () => asMock(pickSquareImage).mockResolvedValue({ ...PICK, type: 'video', mimeType: 'video/mp4' }),
+      ['无法使用该文件', '请选择一张图片'],
+    ],
+    [
+      'a file the browser refuses',
+      '从相册选择',
+      () =>
+        asMock(pickSquareImage).mockRejectedValue(
+          new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+        ),
+      ['无法使用该文件', '请选择一张图片'],
+    ],
+    [
+      'a picture without size',
+      '从相册选择',
+      () => asMock(pickSquareImage).mockResolvedValue({ ...PICK, width: 0, height: 0 }),
+      ['无法读取图片', '这张图片无法打开，请换一张'],
+    ],
+    [
+      'a picture the manipulator cannot decode',
+      '从相册选择',
+      () => asMock(processAndPrepareImage).mockRejectedValue(new Error('decode')),
+      ['无法读取图片', '这张图片无法打开，请换一张'],
+    ],
+    [
+      'a picture still over 2 MiB',
+      '从相册选择',
+      () => {
+        asMock(processAndPrepareImage).mockResolvedValue('file:///cache/big.jpg');
+        asMock(getLocalFileInfo).mockResolvedValue({ exists: true, size: 3 * 1024 * 1024 });
+      },
+      ['图片过大', '压缩后仍超过 2 MB，请换一张图片'],
+    ],
   ] as const)('%s: its alert, and nothing is handed back', async (_label, button, script, alert) => {
     script();
     const onImageChange = await choose(button);
@@ -178,7 +263,9 @@ describe('ImageUploadArea', () => {
   test('a shown picture carries the replace strip unless it is turned off', () => {
     const { rerender } = render(<ImageUploadArea imageUri="https://img.example/c.jpg" onImageChange={jest.fn()} />);
     expect(screen.getByText('替换封面')).toBeTruthy();
-    rerender(<ImageUploadArea imageUri="https://img.example/c.jpg" onImageChange={jest.fn()} showReplaceOverlay={false} />);
+    rerender(
+      <ImageUploadArea imageUri="https://img.example/c.jpg" onImageChange={jest.fn()} showReplaceOverlay={false} />,
+    );
     expect(screen.queryByText('替换封面')).toBeNull();
     rerender(<ImageUploadArea imageUri="" onImageChange={jest.fn()} enableBlur />);
     expect(screen.getByText('添加封面')).toBeTruthy();
@@ -196,7 +283,12 @@ describe('EditProductModal', () => {
   function renderSheet(overrides: Partial<React.ComponentProps<typeof EditProductModal>> = {}) {
     const props = { visible: true, onClose: jest.fn(), onSave: jest.fn(), ...PROPS, ...overrides };
     const result = render(withInsets(<EditProductModal {...props} />));
-    return { ...result, props, rerenderWith: (next: Partial<typeof props>) => result.rerender(withInsets(<EditProductModal {...props} {...next} />)) };
+    return {
+      ...result,
+      props,
+      rerenderWith: (next: Partial<typeof props>) =>
+        result.rerender(withInsets(<EditProductModal {...props} {...next} />)),
+    };
   }
 
   test.each([

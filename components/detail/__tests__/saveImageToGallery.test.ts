@@ -97,7 +97,11 @@ test('the first save creates the album, later saves add to it; each file is remo
   asMock(getAlbumAsync).mockResolvedValue({ id: 'album-1', title: 'Larquin' });
   await saveImageToGallery(URL_OK);
   expect(createAlbumAsync).toHaveBeenCalledTimes(1);
-  expect(addAssetsToAlbumAsync).toHaveBeenCalledWith([{ id: 'asset-1', uri: mockFiles[1].uri }], { id: 'album-1', title: 'Larquin' }, false);
+  expect(addAssetsToAlbumAsync).toHaveBeenCalledWith(
+    [{ id: 'asset-1', uri: mockFiles[1].uri }],
+    { id: 'album-1', title: 'Larquin' },
+    false,
+  );
   expect(getAlbumAsync).toHaveBeenCalledWith('Larquin');
   expect(asMock(showAlert).mock.calls).toEqual([
     ['已保存', '图片已存入相册'],
@@ -109,14 +113,39 @@ test('the first save creates the album, later saves add to it; each file is remo
 });
 
 test.each([
-  ['a refused permission', () => asMock(requestPermissionsAsync).mockResolvedValue({ status: 'denied' }), ['权限被拒绝', '需要访问您的照片库才能保存图片'], false],
+  [
+    'a refused permission',
+    () => asMock(requestPermissionsAsync).mockResolvedValue({ status: 'denied' }),
+    ['权限被拒绝', '需要访问您的照片库才能保存图片'],
+    false,
+  ],
   ['a 404', () => answerDownloads({ status: 404 }), ['保存失败', '无法下载图片'], true],
   ['an answer that is not a picture', () => answerDownloads({ bytes: HTML }), ['保存失败', '保存图片时出错'], true],
-  ['an answer over 20 MiB', () => answerDownloads({ progress: { bytesWritten: 1024, totalBytes: 21 * 1024 * 1024 } }), ['保存失败', '保存图片时出错'], true],
-  ['a file that grew over 20 MiB', () => answerDownloads({ size: 20 * 1024 * 1024 + 1 }), ['保存失败', '保存图片时出错'], true],
+  [
+    'an answer over 20 MiB',
+    () => answerDownloads({ progress: { bytesWritten: 1024, totalBytes: 21 * 1024 * 1024 } }),
+    ['保存失败', '保存图片时出错'],
+    true,
+  ],
+  [
+    'a file that grew over 20 MiB',
+    () => answerDownloads({ size: 20 * 1024 * 1024 + 1 }),
+    ['保存失败', '保存图片时出错'],
+    true,
+  ],
   ['a network failure', () => answerDownloads({ fails: new Error('offline') }), ['保存失败', '保存图片时出错'], true],
-  ['a failing album call', () => asMock(createAlbumAsync).mockRejectedValue(new Error('no space')), ['保存失败', '保存图片时出错'], true],
-  ['a permission request that throws', () => asMock(requestPermissionsAsync).mockRejectedValue(new Error('x')), ['保存失败', '保存图片时出错'], false],
+  [
+    'a failing album call',
+    () => asMock(createAlbumAsync).mockRejectedValue(new Error('no space')),
+    ['保存失败', '保存图片时出错'],
+    true,
+  ],
+  [
+    'a permission request that throws',
+    () => asMock(requestPermissionsAsync).mockRejectedValue(new Error('x')),
+    ['保存失败', '保存图片时出错'],
+    false,
+  ],
 ])('%s ends in its alert and adds nothing', async (_label, script, alert, downloaded) => {
   script();
   await expect(saveImageToGallery(URL_OK)).resolves.toBeUndefined();

@@ -10,7 +10,9 @@ const asMock = (fn: unknown) => fn as jest.Mock;
 const link = { href: '', download: '', rel: '', click: jest.fn(), remove: jest.fn() };
 
 function answer(status: number, body: Uint8Array, type = 'image/png') {
-  (globalThis as any).fetch = jest.fn(async () => new Response(body as BodyInit, { status, headers: { 'content-type': type } }));
+  (globalThis as any).fetch = jest.fn(
+    async () => new Response(body as BodyInit, { status, headers: { 'content-type': type } }),
+  );
 }
 
 beforeEach(() => {

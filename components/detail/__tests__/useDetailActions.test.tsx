@@ -65,7 +65,13 @@ interface Setup {
   summary?: string | null;
 }
 
-function setup({ product = PRODUCT, user = USER, favorite = false, fromRecommend = false, summary = null }: Setup = {}) {
+function setup({
+  product = PRODUCT,
+  user = USER,
+  favorite = false,
+  fromRecommend = false,
+  summary = null,
+}: Setup = {}) {
   const screen = {
     refreshLists: jest.fn(),
     openEditModal: jest.fn(),
@@ -88,7 +94,8 @@ function setup({ product = PRODUCT, user = USER, favorite = false, fromRecommend
         product ? { ...SCREEN_FIELDS, ...product, fromUserId: fromRecommend ? 9 : undefined } : null,
       );
       const updateProduct = useCallback(
-        (patch: Partial<ActionProduct>) => setProductInfo((previous) => (previous ? { ...previous, ...patch } : previous)),
+        (patch: Partial<ActionProduct>) =>
+          setProductInfo((previous) => (previous ? { ...previous, ...patch } : previous)),
         [],
       );
       const [isFavorite, setIsFavorite] = useState(favorite);
@@ -201,56 +208,68 @@ describe('handleEditProductSave', () => {
     {
       label: 'unchanged values send nothing and still close and refresh',
       values: { name: PRODUCT.productName, image: '' },
-      rename: 'ok', upload: 'ok',
+      rename: 'ok',
+      upload: 'ok',
       sent: { rename: false, upload: false },
       record: { productName: PRODUCT.productName, cover: '' },
       flags: { name_changed: false, image_changed: false },
-      closed: true, problem: null,
+      closed: true,
+      problem: null,
     },
     {
       label: 'an empty name keeps the old name',
       values: { name: '', image: '' },
-      rename: 'ok', upload: 'ok',
+      rename: 'ok',
+      upload: 'ok',
       sent: { rename: false, upload: false },
       record: { productName: PRODUCT.productName, cover: '' },
       flags: { name_changed: true, image_changed: false },
-      closed: true, problem: null,
+      closed: true,
+      problem: null,
     },
     {
       label: 'a new name and a new picture are both saved',
       values: { name: '我的酸奶', image: 'file:///cover.jpg' },
-      rename: 'ok', upload: 'ok',
+      rename: 'ok',
+      upload: 'ok',
       sent: { rename: true, upload: true },
       record: { productName: '我的酸奶', cover: NEW_COVER },
       flags: { name_changed: true, image_changed: true },
-      closed: true, problem: null,
+      closed: true,
+      problem: null,
     },
     {
       label: 'a failed rename stops before the upload',
       values: { name: '我的酸奶', image: 'file:///cover.jpg' },
-      rename: 'fail', upload: 'ok',
+      rename: 'fail',
+      upload: 'ok',
       sent: { rename: true, upload: false },
       record: { productName: PRODUCT.productName, cover: '' },
       flags: { name_changed: true, image_changed: true },
-      closed: false, problem: EDIT_SAVE_PROBLEMS.rename,
+      closed: false,
+      problem: EDIT_SAVE_PROBLEMS.rename,
     },
     {
       label: 'a rename that went through stays when the upload fails',
       values: { name: '我的酸奶', image: 'file:///cover.jpg' },
-      rename: 'ok', upload: 'fail',
+      rename: 'ok',
+      upload: 'fail',
       sent: { rename: true, upload: true },
       record: { productName: '我的酸奶', cover: '' },
       flags: { name_changed: true, image_changed: true },
-      closed: false, problem: EDIT_SAVE_PROBLEMS.coverAfterRename,
+      closed: false,
+      problem: EDIT_SAVE_PROBLEMS.coverAfterRename,
     },
     {
       label: 'a failed upload alone',
       values: { name: PRODUCT.productName, image: 'file:///cover.jpg' },
-      rename: 'ok', upload: 'fail',
+      rename: 'ok',
+      upload: 'fail',
       sent: { rename: false, upload: true },
       record: { productName: PRODUCT.productName, cover: '' },
       flags: { name_changed: false, image_changed: true },
-      closed: false, problem: EDIT_SAVE_PROBLEMS.cover,
+      closed: false,
+      problem: EDIT_SAVE_PROBLEMS.cover,
     },
   ])('$label', async ({ values, rename, upload, sent, record, flags, closed, problem }) => {
     asMock(updateUserFoodName)[rename === 'ok' ? 'mockResolvedValue' : 'mockRejectedValue'](
@@ -428,7 +447,13 @@ describe('handleMoreOptions', () => {
 describe('title tap and feedback', () => {
   test.each([
     ['a recommended product copies its name', PRODUCT, true, '青禾 原味酸奶', [['已复制']]],
-    ['an unnamed recommended product copies the fallback', { ...PRODUCT, productName: '' }, true, '食品详情', [['已复制']]],
+    [
+      'an unnamed recommended product copies the fallback',
+      { ...PRODUCT, productName: '' },
+      true,
+      '食品详情',
+      [['已复制']],
+    ],
   ])('%s', async (_label, product, copied, text, expected) => {
     asMock(copyText).mockResolvedValue(copied);
     const { current, screen } = setup({ product, fromRecommend: true });

@@ -52,7 +52,17 @@ interface Probe {
   renders?: number;
 }
 
-function Screen({ probe, from, id, onAdviceRestart }: { probe: Probe; from?: string; id?: string; onAdviceRestart?: () => void }) {
+function Screen({
+  probe,
+  from,
+  id,
+  onAdviceRestart,
+}: {
+  probe: Probe;
+  from?: string;
+  id?: string;
+  onAdviceRestart?: () => void;
+}) {
   probe.renders = (probe.renders ?? 0) + 1;
   probe.detail = useProductDetail({ id, from, onAdviceRestart });
   return null;
@@ -267,7 +277,11 @@ describe('sections', () => {
   });
 
   test.each<[string, (call: ReturnType<typeof last>) => void, string]>([
-    ['ends with its final text', (call) => call.resolve({ scenarioDescription: '早餐'.repeat(200) + '。' }), '早餐'.repeat(200) + '。'],
+    [
+      'ends with its final text',
+      (call) => call.resolve({ scenarioDescription: '早餐'.repeat(200) + '。' }),
+      '早餐'.repeat(200) + '。',
+    ],
     ['fails, keeping the latest piece', (call) => call.reject(new Error('SSE 请求失败: 500')), '早餐'.repeat(200)],
   ])('a usage guide streamed in many pieces a frame renders once per frame and %s', async (_label, end, expected) => {
     const { probe } = await loaded();
@@ -275,7 +289,8 @@ describe('sections', () => {
     try {
       const before = probe.renders ?? 0;
       // Each piece comes in a task of its own, as the pieces of a stream do.
-      for (let n = 1; n <= 200; n++) act(() => last('usage_scenario').update({ scenarioDescription: '早餐'.repeat(n) }));
+      for (let n = 1; n <= 200; n++)
+        act(() => last('usage_scenario').update({ scenarioDescription: '早餐'.repeat(n) }));
       expect(probe.detail.state.usageScenario).toBe('早餐');
       act(() => jest.advanceTimersByTime(16));
       expect(probe.detail.state.usageScenario).toBe('早餐'.repeat(200));
@@ -396,9 +411,17 @@ describe('personal advice', () => {
   });
 
   test.each([
-    ['the same lists with the fields in another order', { exercises: [], crowds: [], eating_patterns: ['控糖饮食'], allergies: [], diseases: ['高血脂'] }, 0],
+    [
+      'the same lists with the fields in another order',
+      { exercises: [], crowds: [], eating_patterns: ['控糖饮食'], allergies: [], diseases: ['高血脂'] },
+      0,
+    ],
     ['the same lists with a missing list', { diseases: ['高血脂'], eating_patterns: ['控糖饮食'] }, 0],
-    ['the same items in another order within a list', { ...CONDITION, diseases: [], eating_patterns: ['控糖饮食', '高血脂'] }, 1],
+    [
+      'the same items in another order within a list',
+      { ...CONDITION, diseases: [], eating_patterns: ['控糖饮食', '高血脂'] },
+      1,
+    ],
     ['another item', { ...CONDITION, allergies: ['麸质'] }, 1],
   ])('conditions handed back: %s', async (_, handed, streams) => {
     const { probe } = await signedInWithStored({
@@ -439,7 +462,11 @@ describe('personal advice', () => {
     expect(probe.detail.state.personalAdvice).toBeNull();
     expect(probe.detail.state.loaded.personalAdvice).toBe(false);
 
-    const fresh = { riskAdvices: [], noneAdvices: [], beneficialAdvices: [{ summary: '无乳制品', tag: 'beneficial', details: '' }] };
+    const fresh = {
+      riskAdvices: [],
+      noneAdvices: [],
+      beneficialAdvices: [{ summary: '无乳制品', tag: 'beneficial', details: '' }],
+    };
     await push('advice_stream', fresh, 1);
     expect(probe.detail.state.personalAdvice).toEqual(fresh);
     expect(probe.detail.state.appliedConditions).toEqual(changed);
@@ -514,7 +541,7 @@ describe('another user signs in under the open screen', () => {
     expect(probe.detail.state.appliedConditions).toEqual(CONDITION);
   });
 
-  test("answers made for the previous user are dropped", async () => {
+  test('answers made for the previous user are dropped', async () => {
     const view = await mount({ userId: '7' });
     const { probe } = view;
     await answer('base_info', BASE);

@@ -19,7 +19,6 @@ import { logEvent } from '@/utils/analytics';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 
-
 const cardOf = (name: string, safety_rating = '4级 较安全'): IngredientIdCard => ({
   name,
   type: `${name}的类别`,
@@ -65,7 +64,18 @@ test('shows the card of the first name with its stars, mascot and info cards', a
   expect(within(screen.getByTestId('id-card-stars')).getAllByTestId('star-filled')).toHaveLength(3);
   expect(within(screen.getByTestId('id-card-stars')).getAllByTestId('star-empty')).toHaveLength(2);
   expect(screen.getByTestId('mascot-orange')).toBeTruthy();
-  for (const text of ['成分身份证', '姓名', '安全等级', '所属类别', '山梨酸钾的类别', '特殊技能', '常住地址', '健康影响', '食用攻略', '健康对手']) {
+  for (const text of [
+    '成分身份证',
+    '姓名',
+    '安全等级',
+    '所属类别',
+    '山梨酸钾的类别',
+    '特殊技能',
+    '常住地址',
+    '健康影响',
+    '食用攻略',
+    '健康对手',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByText(/普通人群：/)).toBeTruthy();

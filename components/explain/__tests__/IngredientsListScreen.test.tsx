@@ -32,7 +32,12 @@ test('lists the names in order; a row opens its card with every name, the link o
 
   expect(getIngredientsList).toHaveBeenCalledWith('f-biscuit');
   const rows = within(screen.getByTestId('ingredients-panel')).getAllByRole('button');
-  expect(rows.map((row) => within(row).getByText(/.+/).props.children)).toEqual(['小麦粉', '白砂糖', '维生素C,E', '白砂糖']);
+  expect(rows.map((row) => within(row).getByText(/.+/).props.children)).toEqual([
+    '小麦粉',
+    '白砂糖',
+    '维生素C,E',
+    '白砂糖',
+  ]);
   expect(screen.getByText('配料表成分')).toBeTruthy();
   expect(screen.getByLabelText('返回')).toBeTruthy();
 

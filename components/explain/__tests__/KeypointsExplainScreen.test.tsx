@@ -66,7 +66,8 @@ async function open(params: Record<string, string | undefined>, keypoints: Keypo
 
 const cardTitles = () =>
   screen.queryAllByTestId('keypoint-card').map((card) => within(card).getAllByText(/.+/)[0].props.children);
-const cardTags = () => screen.queryAllByTestId('keypoint-card').map((card) => within(card).getAllByText(/.+/)[1].props.children);
+const cardTags = () =>
+  screen.queryAllByTestId('keypoint-card').map((card) => within(card).getAllByText(/.+/)[1].props.children);
 const skeletons = () => screen.queryAllByTestId('keypoint-skeleton').length;
 
 beforeEach(() => jest.clearAllMocks());

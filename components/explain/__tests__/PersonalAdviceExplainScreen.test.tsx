@@ -37,7 +37,8 @@ async function open(value: PersonalAdvice | null) {
   await flush();
 }
 
-const cardTitles = () => screen.queryAllByTestId('advice-card').map((card) => within(card).getAllByText(/.+/)[0].props.children);
+const cardTitles = () =>
+  screen.queryAllByTestId('advice-card').map((card) => within(card).getAllByText(/.+/)[0].props.children);
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -4,7 +4,11 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 const mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
+jest.mock('@/utils/analytics', () => ({
+  logEvent: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+  setUserProperty: jest.fn(async () => {}),
+}));
 jest.mock('@/services/feedback', () => ({ sendUserFeedback: jest.fn() }));
 const mockDevice = { huawei: false };
 jest.mock('@/utils/version', () => ({
@@ -25,7 +29,10 @@ const secure = secureStorage as unknown as MemoryStore;
 const mocked = <T,>(fn: T) => fn as unknown as jest.Mock;
 const DETAIL_URL = 'https://www.larquin.example/detail/?id=p-1';
 
-async function openScreen({ user, params = { page_path: DETAIL_URL, food_name: '乌龙茶' } }: { user?: object; params?: Record<string, string | undefined> } = {}) {
+async function openScreen({
+  user,
+  params = { page_path: DETAIL_URL, food_name: '乌龙茶' },
+}: { user?: object; params?: Record<string, string | undefined> } = {}) {
   if (user) secure.data.set('@larquin_user_data', JSON.stringify(user));
   Object.assign(mockParams, { page_path: undefined, food_name: undefined }, params);
   renderInApp(<Feedback />);
@@ -46,14 +53,22 @@ afterEach(() => jest.restoreAllMocks());
 
 it('sends the text as typed with the page, the product and the signed-in user, thanks, and closes on "确定"', async () => {
   await openScreen({ user: { userId: '7', username: '小明', email: 'a@b.example', identityToken: 'secret' } });
-  expect(logEvent).toHaveBeenCalledWith('feedback_viewed', { page_path: DETAIL_URL, food_name: '乌龙茶', version_type: 'standard' });
+  expect(logEvent).toHaveBeenCalledWith('feedback_viewed', {
+    page_path: DETAIL_URL,
+    food_name: '乌龙茶',
+    version_type: 'standard',
+  });
   expect(input().props.maxLength).toBe(200);
 
   fireEvent.changeText(input(), '  配料表识别错了  ');
   fireEvent.press(submit());
   await flush();
 
-  expect(sendUserFeedback).toHaveBeenCalledWith('  配料表识别错了  ', DETAIL_URL, '乌龙茶', { id: '7', name: '小明', email: 'a@b.example' });
+  expect(sendUserFeedback).toHaveBeenCalledWith('  配料表识别错了  ', DETAIL_URL, '乌龙茶', {
+    id: '7',
+    name: '小明',
+    email: 'a@b.example',
+  });
   expect(screen.getByText('感谢您的反馈，我们已收到您的建议！')).toBeTruthy();
   fireEvent.press(screen.getByText('确定'));
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -106,7 +121,11 @@ it('on a Huawei-family phone the screen is worded as a report', async () => {
   await openScreen({ params: { page_path: '/setting', food_name: '' } });
   expect(screen.getByText('举报')).toBeTruthy();
   expect(input().props.placeholder).toBe('请描述需要举报的问题。');
-  expect(logEvent).toHaveBeenCalledWith('report_viewed', { page_path: '/setting', food_name: '', version_type: 'huawei' });
+  expect(logEvent).toHaveBeenCalledWith('report_viewed', {
+    page_path: '/setting',
+    food_name: '',
+    version_type: 'huawei',
+  });
   fireEvent.changeText(input(), '违规内容');
   fireEvent.press(submit());
   await flush();

@@ -3,9 +3,16 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Pressable, Text, View } from 'react-native';
 
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
+jest.mock('@/utils/analytics', () => ({
+  logEvent: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+  setUserProperty: jest.fn(async () => {}),
+}));
 jest.mock('@/services/feedback', () => ({ sendUserFeedback: jest.fn() }));
-jest.mock('@/utils/version', () => ({ getVersionText: (_huawei: string, standard: string) => standard, getVersionType: () => 'standard' }));
+jest.mock('@/utils/version', () => ({
+  getVersionText: (_huawei: string, standard: string) => standard,
+  getVersionType: () => 'standard',
+}));
 
 import Feedback from '@/routes/feedback';
 import { AppProvider } from '@/state/AppContext';

@@ -52,7 +52,10 @@ describe('HistoryModal', () => {
     scrollTo(20);
     scrollTo(10);
     await act(async () => {});
-    expect(asMock(getRiskIngredientList).mock.calls).toEqual([[{ page: 1, size: RISK_PAGE_SIZE }], [{ page: 2, size: RISK_PAGE_SIZE }]]);
+    expect(asMock(getRiskIngredientList).mock.calls).toEqual([
+      [{ page: 1, size: RISK_PAGE_SIZE }],
+      [{ page: 2, size: RISK_PAGE_SIZE }],
+    ]);
     expect(screen.getByText('成分25')).toBeTruthy();
     expect(screen.getByText('成分1')).toBeTruthy();
 

@@ -32,7 +32,10 @@ jest.mock('@/platform/haptics', () => ({ triggerVibration: jest.fn() }));
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
 jest.mock('@/utils/version', () => ({ getCurrentVersion: () => '1.2.0' }));
 jest.mock('@/services/version', () => ({ checkAppVersion: jest.fn() }));
-jest.mock('@/services/recommend', () => ({ getHomePendingList: jest.fn(async () => null), cancelHomePending: jest.fn() }));
+jest.mock('@/services/recommend', () => ({
+  getHomePendingList: jest.fn(async () => null),
+  cancelHomePending: jest.fn(),
+}));
 jest.mock('@/services/foodRecords', () => ({
   getIngredientsList: jest.fn(),
   getCollectionList: jest.fn(),
@@ -102,8 +105,15 @@ beforeEach(() => {
   protectedStore.data.clear();
   asMock(getIngredientsList).mockResolvedValue([record('a1'), record('a2')]);
   asMock(getRiskIngredientOverview).mockResolvedValue({ totalQueryCount: 2, totalRiskItemsCount: 5 });
-  asMock(getTryConfig).mockResolvedValue([{ ingredients_id: 's1', name: '示例', image_url: 'https://img.example/s1.png' }]);
-  asMock(checkAppVersion).mockResolvedValue({ version: '1.2.0', release_date: '', release_notes: '', has_update: false });
+  asMock(getTryConfig).mockResolvedValue([
+    { ingredients_id: 's1', name: '示例', image_url: 'https://img.example/s1.png' },
+  ]);
+  asMock(checkAppVersion).mockResolvedValue({
+    version: '1.2.0',
+    release_date: '',
+    release_notes: '',
+    has_update: false,
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -174,7 +184,9 @@ describe('home screen', () => {
       { page: 2, size: 10 },
     ]);
     const shown = screen.getByTestId('home-list').props.data.filter((item: { type: string }) => item.type === 'food');
-    expect(shown.map((item: FoodRecord) => item.ingredients_id)).toEqual([...firstTen, record('a11')].map((r) => r.ingredients_id));
+    expect(shown.map((item: FoodRecord) => item.ingredients_id)).toEqual(
+      [...firstTen, record('a11')].map((r) => r.ingredients_id),
+    );
     expect(screen.queryByTestId('home-list-footer')).toBeNull();
   });
 
@@ -200,7 +212,9 @@ describe('home screen', () => {
     await act(async () => fireEvent.press(buttons[buttons.length - 1]));
     expect(screen.queryByText('确认删除')).toBeNull();
     expect(asMock(deleteIngredientsRecord).mock.calls).toEqual(deletes ? [['a1']] : []);
-    expect(screen.queryAllByTestId(/^food-item-a\d$/).map((n) => n.props.testID)).toEqual(left.map((id) => `food-item-${id}`));
+    expect(screen.queryAllByTestId(/^food-item-a\d$/).map((n) => n.props.testID)).toEqual(
+      left.map((id) => `food-item-${id}`),
+    );
   });
 
   test('the header line opens the statistics with the held totals', async () => {
@@ -221,7 +235,12 @@ describe('home screen', () => {
   });
 
   test('on iOS the update dot shows for a newer version not yet told, and pressing settings puts it away', async () => {
-    asMock(checkAppVersion).mockResolvedValue({ version: '1.3.0', release_date: '', release_notes: '', has_update: true });
+    asMock(checkAppVersion).mockResolvedValue({
+      version: '1.3.0',
+      release_date: '',
+      release_notes: '',
+      has_update: true,
+    });
     await renderHome();
     expect(checkAppVersion).toHaveBeenCalledWith('1.2.0');
     expect(screen.getByTestId('home-update-dot')).toBeTruthy();
@@ -232,7 +251,12 @@ describe('home screen', () => {
 
   test('the dot stays away for the version already told', async () => {
     plainStore.data.set(STORAGE_KEYS.upgradePromptedVersion, '1.3.0');
-    asMock(checkAppVersion).mockResolvedValue({ version: '1.3.0', release_date: '', release_notes: '', has_update: true });
+    asMock(checkAppVersion).mockResolvedValue({
+      version: '1.3.0',
+      release_date: '',
+      release_notes: '',
+      has_update: true,
+    });
     await renderHome();
     expect(screen.queryByTestId('home-update-dot')).toBeNull();
   });

@@ -13,7 +13,11 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
+jest.mock('@/utils/analytics', () => ({
+  logEvent: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+  setUserProperty: jest.fn(async () => {}),
+}));
 jest.mock('@/services/analysis', () => ({ loadHotConfig: jest.fn(), clearPersonalAdvice: jest.fn() }));
 jest.mock('@/services/user', () => ({ loadUserCondition: jest.fn(), saveUserCondition: jest.fn() }));
 
@@ -52,7 +56,8 @@ async function openScreen({
   temp,
   signedIn = true,
 }: { imageId?: string; temp?: Partial<UserCondition>; signedIn?: boolean } = {}) {
-  if (signedIn) (secureStorage as unknown as MemoryStore).data.set('@larquin_user_data', '{"userId":"7","username":"小明"}');
+  if (signedIn)
+    (secureStorage as unknown as MemoryStore).data.set('@larquin_user_data', '{"userId":"7","username":"小明"}');
   mockParams.imageId = imageId;
   const view = renderInApp(<Gate temp={temp} />);
   await flush();
@@ -147,7 +152,11 @@ describe('the custom-option input', () => {
   // keyboard without a blur, and "完成" is pressed next.
   it.each([
     ['a name', '痛风', ['高血压', '痛风']],
-    ['a name past 20 characters, cut after a whole emoji', `${'禾'.repeat(19)}🦠🦠`, ['高血压', `${'禾'.repeat(19)}🦠`]],
+    [
+      'a name past 20 characters, cut after a whole emoji',
+      `${'禾'.repeat(19)}🦠🦠`,
+      ['高血压', `${'禾'.repeat(19)}🦠`],
+    ],
     ['blanks only', '   ', ['高血压']],
   ])('"完成" saves what it holds: %s', async (_case, typed, diseases) => {
     await openScreen();
@@ -192,7 +201,9 @@ describe('opened from a product', () => {
     expect(appStore().personalizedTempSettings).toBeNull();
     await act(async () => deletion.resolve());
     await flush();
-    expect(appStore().personalizedTempSettings).toEqual(condition({ diseases: ['高血压', '糖尿病'], allergies: ['花生'] }));
+    expect(appStore().personalizedTempSettings).toEqual(
+      condition({ diseases: ['高血压', '糖尿病'], allergies: ['花生'] }),
+    );
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
@@ -236,8 +247,16 @@ describe('opened from a product', () => {
 describe('a load that fails', () => {
   it.each([
     ['the option lists cannot be read', () => mocked(loadHotConfig).mockRejectedValueOnce(new Error('500')), 'p-1'],
-    ['the saved conditions cannot be read', () => mocked(loadUserCondition).mockRejectedValueOnce(new Error('0')), undefined],
-    ['the option lists lack a category', () => mocked(loadHotConfig).mockResolvedValueOnce({ diseases: [] }), undefined],
+    [
+      'the saved conditions cannot be read',
+      () => mocked(loadUserCondition).mockRejectedValueOnce(new Error('0')),
+      undefined,
+    ],
+    [
+      'the option lists lack a category',
+      () => mocked(loadHotConfig).mockResolvedValueOnce({ diseases: [] }),
+      undefined,
+    ],
     ['the product id is not one', () => undefined, '../user'],
   ])('when %s shows the retry view, never an empty editor', async (_case, arrange, imageId) => {
     arrange();

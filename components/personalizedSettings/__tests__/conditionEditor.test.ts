@@ -73,7 +73,11 @@ describe('editing', () => {
 
   it.each([
     ['trimmed', '  痛风  ', ['痛风']],
-    ['cut to 20 characters', '一二三四五六七八九十一二三四五六七八九十多余', ['一二三四五六七八九十一二三四五六七八九十']],
+    [
+      'cut to 20 characters',
+      '一二三四五六七八九十一二三四五六七八九十多余',
+      ['一二三四五六七八九十一二三四五六七八九十'],
+    ],
     ['cut after a whole emoji', `${'禾'.repeat(19)}🥜🥜`, [`${'禾'.repeat(19)}🥜`]],
     ['cut after a whole emoji sequence', `${'禾'.repeat(19)}👨‍👩‍👧 多余`, [`${'禾'.repeat(19)}👨‍👩‍👧`]],
     ['a known name chooses that option instead of a second tile', '高血压', ['高血压']],

@@ -44,7 +44,10 @@ describe('info screen', () => {
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(logEvent).toHaveBeenCalledWith('good_product_recommendation_info_viewed', { type: eventType });
     fireEvent.press(screen.getByText('反馈及建议'));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/feedback', params: { page_path: pagePath, food_name: '' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/feedback',
+      params: { page_path: pagePath, food_name: '' },
+    });
   });
 
   test('the privacy note has five paragraphs, one of them the "提示：" note', () => {
@@ -55,7 +58,10 @@ describe('info screen', () => {
   });
 });
 
-const related = (id: string, recommenders: { items: { user_id: string; user_name: string; recognized_at: string }[]; total: number }) =>
+const related = (
+  id: string,
+  recommenders: { items: { user_id: string; user_name: string; recognized_at: string }[]; total: number },
+) =>
   ({
     ingredients_id: id,
     image_url: '',

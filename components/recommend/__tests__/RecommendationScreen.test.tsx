@@ -74,7 +74,8 @@ function scrollToEnd() {
   });
 }
 
-const rowIds = () => screen.queryAllByTestId(/^recommend-row-/).map((row) => row.props.testID.replace('recommend-row-', ''));
+const rowIds = () =>
+  screen.queryAllByTestId(/^recommend-row-/).map((row) => row.props.testID.replace('recommend-row-', ''));
 const selected = (id: string) => screen.getByTestId(`recommend-row-${id}`).props.accessibilityState.checked;
 const submitButton = () => screen.getByTestId('recommend-submit');
 
@@ -229,7 +230,7 @@ test('a malformed page alerts with the list text', async () => {
   spy.mockRestore();
 });
 
-test("one list loading never blocks the other, and an answer lands only in its own list", async () => {
+test('one list loading never blocks the other, and an answer lands only in its own list', async () => {
   const slowPending = heldPromise<unknown>();
   asMock(getPendingList).mockReturnValue(slowPending.promise);
   answerPages(getRecommendedList, { 1: page([product(50)], false) });

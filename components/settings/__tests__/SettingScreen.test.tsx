@@ -22,8 +22,15 @@ jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memory
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/device', () => ({ updateId: '4f2a9c1e-77aa-4b1c-9d2e-0123456789ab', getConfiguredAppVersion: () => '1.2.0' }));
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), setUserId: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}) }));
+jest.mock('@/platform/device', () => ({
+  updateId: '4f2a9c1e-77aa-4b1c-9d2e-0123456789ab',
+  getConfiguredAppVersion: () => '1.2.0',
+}));
+jest.mock('@/utils/analytics', () => ({
+  logEvent: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+  setUserProperty: jest.fn(async () => {}),
+}));
 jest.mock('@/services/user', () => ({ getUserInfo: jest.fn(), getUserCondition: jest.fn() }));
 jest.mock('@/services/version', () => ({ checkAppVersion: jest.fn() }));
 
@@ -74,7 +81,12 @@ beforeEach(async () => {
   silenceConsole('error', 'warn', 'log');
   mocked(getUserInfo).mockResolvedValue({ id: 7, nickname: '服务名字', avatar: '', roles: [] });
   mocked(getUserCondition).mockResolvedValue({ ...EMPTY, diseases: ['高血压', '糖尿病'], allergies: ['花生'] });
-  mocked(checkAppVersion).mockResolvedValue({ version: '1.2.0', release_date: '', release_notes: '', has_update: false });
+  mocked(checkAppVersion).mockResolvedValue({
+    version: '1.2.0',
+    release_date: '',
+    release_notes: '',
+    has_update: false,
+  });
   // Every test starts on the production backend.
   if (EnvironmentConfig.isTestEnvironment) await EnvironmentConfig.toggleApiEnvironment();
 });
@@ -162,7 +174,9 @@ describe('the hidden environment switch', () => {
     expect(EnvironmentConfig.isTestEnvironment).toBe(true);
     expect(appStore().userData).toBeNull();
     expect(screen.getByTestId('environment-name')).toHaveTextContent('测试环境');
-    expect(showAlert).toHaveBeenCalledWith('环境已切换', `API地址已切换到: 测试环境\n${settings.apiUrlTest}`, [{ text: '确定' }]);
+    expect(showAlert).toHaveBeenCalledWith('环境已切换', `API地址已切换到: 测试环境\n${settings.apiUrlTest}`, [
+      { text: '确定' },
+    ]);
 
     // The admin role is kept until the screen closes, so the way back stays open.
     await longPressSwitch();
@@ -248,7 +262,12 @@ describe('software update (iOS)', () => {
   });
 
   it('a newer version: the red note, and a press opens the store page', async () => {
-    mocked(checkAppVersion).mockResolvedValue({ version: '1.3.0', release_date: '', release_notes: '', has_update: true });
+    mocked(checkAppVersion).mockResolvedValue({
+      version: '1.3.0',
+      release_date: '',
+      release_notes: '',
+      has_update: true,
+    });
     await openScreen();
     expect(screen.getByText('有新版本')).toBeTruthy();
     fireEvent.press(rowValue('软件更新'));
@@ -257,7 +276,13 @@ describe('software update (iOS)', () => {
   });
 
   it('a failed check never claims the app is current, and a press asks again', async () => {
-    mocked(checkAppVersion).mockResolvedValue({ version: '1.2.0', release_date: '', release_notes: '', has_update: false, checkFailed: true });
+    mocked(checkAppVersion).mockResolvedValue({
+      version: '1.2.0',
+      release_date: '',
+      release_notes: '',
+      has_update: false,
+      checkFailed: true,
+    });
     await openScreen();
     expect(screen.queryByText(/已是最新版/)).toBeNull();
     fireEvent.press(rowValue('软件更新'));

@@ -10,7 +10,10 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/state/AppContext', () => ({ useSession: jest.fn(), getState: jest.fn() }));
 jest.mock('@/platform/wechat', () => ({ registerWechat: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({ startCrashReporting: jest.fn() }));
-jest.mock('@/utils/analytics', () => ({ setUserId: jest.fn(async () => undefined), setUserProperty: jest.fn(async () => undefined) }));
+jest.mock('@/utils/analytics', () => ({
+  setUserId: jest.fn(async () => undefined),
+  setUserProperty: jest.fn(async () => undefined),
+}));
 
 it('leaves a signed-in user as stored and sends nothing', () => {
   jest.useFakeTimers();

@@ -7,7 +7,8 @@ import { fail } from '../registry.mjs';
 // each one sends, and how a test scripts it, is in analysis.mjs and
 // analysisScripts.mjs.
 
-const isConditionList = (list) => list === undefined || (Array.isArray(list) && list.every((o) => typeof o === 'string'));
+const isConditionList = (list) =>
+  list === undefined || (Array.isArray(list) && list.every((o) => typeof o === 'string'));
 
 for (const name of GET_STREAM_NAMES) {
   guardedRoute('GET', `/ingredients/:id/${name}`, ({ params, store, caller, origin }) => {
