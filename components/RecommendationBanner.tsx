@@ -13,6 +13,7 @@ import { MascotBody } from '@/components/icons/HomeIcons';
 import { cancelHomePending, getHomePendingList, type HomePending } from '@/services/recommend';
 import { useSession } from '@/state/AppContext';
 import { colors, radiusDp } from '@/theme';
+import { useSyncedRef } from './common/useLatest';
 
 export interface RecommendationBannerProps {
   /** Called after the service has accepted a close. */
@@ -73,7 +74,7 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
 
   // Read at call time, so a focus right after a sign-in sees the new user.
   const latest = useRef({ mini, signedIn });
-  latest.current = { mini, signedIn };
+  useSyncedRef(latest, { mini, signedIn });
 
   const fetchHomePendingData = useCallback(
     async (withLoading = true) => {

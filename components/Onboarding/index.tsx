@@ -15,6 +15,7 @@ import {
 import { OnboardingItem } from './OnboardingItem';
 import { Pagination } from './Pagination';
 import { ONBOARDING_SLIDES, VISIBLE_SLIDE_COUNT, type OnboardingSlide } from './slides';
+import { useSyncedRef } from '../common/useLatest';
 
 // The pager follows the offset at most this often.
 const SCROLL_EVENT_INTERVAL_MS = 32;
@@ -47,7 +48,7 @@ export function Onboarding({ onFinish, isShowCloseButton = false }: OnboardingPr
   const restTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const listRef = useRef<FlatList<OnboardingSlide>>(null);
   const onFinishRef = useRef(onFinish);
-  onFinishRef.current = onFinish;
+  useSyncedRef(onFinishRef, onFinish);
 
   const settle = useCallback(() => {
     const index = Math.round(offsetRef.current / width);
@@ -76,6 +77,9 @@ export function Onboarding({ onFinish, isShowCloseButton = false }: OnboardingPr
     return () => subscription.remove();
   }, [isShowCloseButton]);
 
+  const settleRef = useRef(settle);
+  useSyncedRef(settleRef, settle);
+
   const [onScroll] = useState(() =>
     Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
       useNativeDriver: Platform.OS !== 'web',
@@ -86,8 +90,6 @@ export function Onboarding({ onFinish, isShowCloseButton = false }: OnboardingPr
       },
     }),
   );
-  const settleRef = useRef(settle);
-  settleRef.current = settle;
 
   const handleMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offsetRef.current = event.nativeEvent.contentOffset.x;

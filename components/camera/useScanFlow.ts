@@ -25,6 +25,7 @@ import {
 } from './scanPipeline';
 import { CaptureTimeoutError, RetryChoiceError, ScanAbandonedError, UnsupportedProductError } from './scanErrors';
 import { ScanStage } from './scanStages';
+import { useSyncedRef } from '../common/useLatest';
 
 export const CHOICE_CHECK_INTERVAL_MS = 100;
 export const CHOICE_TIMEOUT_MS = 30000;
@@ -59,7 +60,7 @@ function useHeld<T>(initial: T): [RefObject<T>, T, (next: T) => void] {
 export function useScanFlow(options: ScanFlowOptions) {
   // The latest callbacks, for steps that outlive the render that started them.
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useSyncedRef(optionsRef, options);
   // Every way out of the screen shares one guard, so it is left once.
   const leaveScreen = useGoBack();
 

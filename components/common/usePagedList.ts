@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSyncedRef } from './useLatest';
 
 /** One page as a list needs it: its rows and whether a further page may exist. */
 export interface Page<T> {
@@ -85,7 +86,7 @@ function emptyState<T>(source: string | null): ListState<T> {
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useSyncedRef(optionsRef, options);
   const { source } = options;
 
   const [state, setState] = useState<ListState<T>>(() => emptyState<T>(source));

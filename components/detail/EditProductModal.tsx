@@ -12,6 +12,7 @@ import { logEvent } from '@/utils/analytics';
 
 import type { EditProductValues } from './detailActions.types';
 import { productDetailUrl } from './productLinks';
+import { useSyncedRef } from '../common/useLatest';
 
 export interface EditProductModalProps {
   visible: boolean;
@@ -53,7 +54,7 @@ export function EditProductModal({
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  useSyncedRef(onCloseRef, onClose);
 
   // Each showing starts from the product's current values. While the sheet is
   // open each change resets only its own field: a rename that went through

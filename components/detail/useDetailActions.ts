@@ -9,7 +9,7 @@ import { logEvent } from '@/utils/analytics';
 import { isFromRecommend } from './productDetailState';
 import { productDetailUrl } from './productLinks';
 import { useFavoriteToggle } from './useFavoriteToggle';
-import { useLatest } from './useLatest';
+import { useLatest } from '../common/useLatest';
 import type { ProductDetail } from './useProductDetail';
 import { useProductEditing, type ProductEditing } from './useProductEditing';
 import { useScrollAnalytics } from './useScrollAnalytics';

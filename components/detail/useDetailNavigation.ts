@@ -6,7 +6,7 @@ import { useAppContext } from '@/state/AppContext';
 import { logEvent } from '@/utils/analytics';
 
 import type { DetailTab } from './productDetailState';
-import { useLatest } from './useLatest';
+import { useLatest } from '../common/useLatest';
 import { useLoginGuard } from './useLoginGuard';
 import type { ProductDetail } from './useProductDetail';
 

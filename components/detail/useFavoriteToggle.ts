@@ -5,7 +5,7 @@ import { collectIngredient, uncollectIngredient } from '@/services/foodRecords';
 import type { UserData } from '@/state/types';
 import { logEvent } from '@/utils/analytics';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '../common/useLatest';
 
 export interface FavoriteToggleOptions {
   productId: string;

@@ -38,6 +38,7 @@ import {
   type MergedSection,
   type ProductInfo,
 } from './productDetailState';
+import { useSyncedRef } from '../common/useLatest';
 
 export interface ProductDetailOptions {
   /** The route's `id`. */
@@ -81,13 +82,13 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
 
   const mountedRef = useRef(true);
   const userIdRef = useRef(userId);
-  userIdRef.current = userId;
+  useSyncedRef(userIdRef, userId);
   const appliedRef = useRef(state.appliedConditions);
-  appliedRef.current = state.appliedConditions;
+  useSyncedRef(appliedRef, state.appliedConditions);
   const adviceRestartRef = useRef(onAdviceRestart);
-  adviceRestartRef.current = onAdviceRestart;
+  useSyncedRef(adviceRestartRef, onAdviceRestart);
   const productRef = useRef(state.product);
-  productRef.current = state.product;
+  useSyncedRef(productRef, state.product);
   // Generations of the section streams, of the personal-advice stream and of
   // the favourite state (asked for, or set by the heart).
   const analysisRunRef = useRef(0);
@@ -162,11 +163,13 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
 
   // The home lists reload when a screen that a scan opened closes.
   const refreshListsRef = useRef(refreshLists);
-  refreshListsRef.current = refreshLists;
+  useSyncedRef(refreshListsRef, refreshLists);
   const setTempRef = useRef(setPersonalizedTempSettings);
-  setTempRef.current = setPersonalizedTempSettings;
+  useSyncedRef(setTempRef, setPersonalizedTempSettings);
   useEffect(() => {
     return () => {
+      // The latest callback is the one wanted when the screen closes.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       if (from === 'camera') refreshListsRef.current();
     };
   }, [from]);
@@ -290,6 +293,8 @@ export function useProductDetail({ id, from, onAdviceRestart }: ProductDetailOpt
   // Clean-up: the temporary conditions belong to this visit.
   useEffect(() => {
     return () => {
+      // The latest setter is the one wanted when the screen closes.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       setTempRef.current(null);
     };
   }, []);

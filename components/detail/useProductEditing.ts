@@ -7,7 +7,7 @@ import { uploadCoverImage } from '@/services/upload';
 import { logEvent } from '@/utils/analytics';
 
 import type { ActionProduct, EditProductValues, ProductUpdater } from './detailActions.types';
-import { useLatest } from './useLatest';
+import { useLatest } from '../common/useLatest';
 
 /** Which step of a save failed, as the edit sheet tells the user. */
 export const EDIT_SAVE_PROBLEMS = {

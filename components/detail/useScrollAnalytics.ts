@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { logEvent } from '@/utils/analytics';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '../common/useLatest';
 
 const SCROLL_REPORT_DELAY_MS = 500;
 /** Depth in px the content must once pass before depths are reported. */

@@ -10,7 +10,7 @@ import { convertImageSizeUrl } from './convertImageSizeUrl';
 import type { ActionProduct, WechatShareScene } from './detailActions.types';
 import { productDetailUrl } from './productLinks';
 import { shareLink } from './systemShare';
-import { useLatest } from './useLatest';
+import { useLatest } from '../common/useLatest';
 
 const SYSTEM_SHARE_DELAY_MS = 300;
 const WECHAT_THUMBNAIL_PX = 150;

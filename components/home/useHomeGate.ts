@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useInsertionEffect, useRef } from 'react';
 
 import { openLoginScreen } from '@/services/authNavigation';
 import { getState, useFlags } from '@/state/AppContext';
@@ -39,7 +39,9 @@ export function useHomeGate(): HomeGate {
   const consent = usePrivacyConsent(handlePrivacyAgree);
   const { open } = consent;
   const scan = useScanRoad(useCallback(() => open('camera'), [open]));
-  requestCameraRef.current = scan.requestCameraAndNavigate;
+  useInsertionEffect(() => {
+    requestCameraRef.current = scan.requestCameraAndNavigate;
+  });
 
   const handleOnboardingFinish = useCallback(() => {
     console.log('引导页完成');

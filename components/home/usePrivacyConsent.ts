@@ -8,6 +8,7 @@ import { openExternalUrl } from '@/platform/browser';
 import { getState, useFlags } from '@/state/AppContext';
 
 import type { PrivacyConsentDialogProps } from './PrivacyConsentDialog';
+import { useSyncedRef } from '../common/useLatest';
 
 /** Why the consent dialog is up: the start-up ask, a scan press, or the settings icon. */
 export type ConsentReason = 'android_startup' | 'camera' | 'avatar';
@@ -35,7 +36,7 @@ export function usePrivacyConsent(onAgreed: (reason: ConsentReason) => void): Pr
   const keepOpenRef = useRef(false);
   const mountedRef = useMountedRef();
   const onAgreedRef = useRef(onAgreed);
-  onAgreedRef.current = onAgreed;
+  useSyncedRef(onAgreedRef, onAgreed);
 
   const open = useCallback((next: ConsentReason) => {
     reasonRef.current = next;

@@ -10,6 +10,7 @@ import {
   type RecommendPage,
   type RecommendProduct,
 } from '@/services/recommend';
+import { useSyncedRef } from '../common/useLatest';
 
 export type RecommendTab = 'pending' | 'recommended';
 
@@ -84,7 +85,7 @@ export function useRecommendationLists() {
   const recommended = useRecommendList('recommended');
   const lists: Record<RecommendTab, PagedList<RecommendListItem>> = { pending, recommended };
   const listsRef = useRef(lists);
-  listsRef.current = lists;
+  useSyncedRef(listsRef, lists);
 
   const submittingRef = useRef(false);
   const activeTabRef = useRef(activeTab);

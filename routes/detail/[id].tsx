@@ -19,7 +19,7 @@ import { ReportButton } from '@/components/detail/ReportButton';
 import { saveImageToGallery } from '@/components/detail/saveImageToGallery';
 import { useDetailActions, type DetailSheets } from '@/components/detail/useDetailActions';
 import { useDetailNavigation } from '@/components/detail/useDetailNavigation';
-import { useLatest } from '@/components/detail/useLatest';
+import { useLatest } from '@/components/common/useLatest';
 import { useProductDetail } from '@/components/detail/useProductDetail';
 import { useViewerInteraction } from '@/components/detail/useViewerInteraction';
 import { ShareMenu } from '@/components/ShareMenu';
