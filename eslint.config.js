@@ -6,9 +6,10 @@ const globals = require('globals');
 // Rules that judge a component by whether React Compiler can optimise it. The
 // app is not built with the compiler, so what they find is reported as a
 // warning to work through, and does not fail the lint.
-const COMPILER_RULES = [
+const COMPILER_RULES = ['react-hooks/set-state-in-effect'];
+// Those the code now passes, kept that way.
+const COMPILER_RULES_PASSED = [
   'react-hooks/refs',
-  'react-hooks/set-state-in-effect',
   'react-hooks/immutability',
   'react-hooks/globals',
   'react-hooks/preserve-manual-memoization',
@@ -37,6 +38,7 @@ module.exports = defineConfig([
       // Imports of types alone are left out, as they vanish at compile time.
       'import/no-cycle': 'error',
       ...Object.fromEntries(COMPILER_RULES.map((rule) => [rule, 'warn'])),
+      ...Object.fromEntries(COMPILER_RULES_PASSED.map((rule) => [rule, 'error'])),
     },
   },
   {

@@ -80,6 +80,8 @@ export function Onboarding({ onFinish, isShowCloseButton = false }: OnboardingPr
   const settleRef = useRef(settle);
   useSyncedRef(settleRef, settle);
 
+  // The listener reads the refs on scroll events only, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
   const [onScroll] = useState(() =>
     Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
       useNativeDriver: Platform.OS !== 'web',

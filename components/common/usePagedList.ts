@@ -175,51 +175,55 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   const requestMore = useCallback(() => {
-    const s = stateRef.current;
-    const { pageSize } = optionsRef.current;
-    const own = generation.current;
-    const epoch = changeEpoch.current;
-    const page = Math.max(1, Math.floor((lastPage.current * pageSize - shift.current) / pageSize) + 1);
-    apply({ loadingMore: true, error: s.error === 'more' ? null : s.error });
-    void (async () => {
-      let answer: Page<T> | null = null;
-      let failure: unknown = null;
-      try {
-        answer = await optionsRef.current.fetchPage(page);
-      } catch (error) {
-        failure = error;
-      }
-      if (own !== generation.current) return;
-      if (epoch !== changeEpoch.current) {
-        // Rows were taken out while this page was on its way; ask again once that has settled.
-        apply({ loadingMore: false });
-        moreWanted.current = true;
-        if (pendingChanges.current === 0) {
-          moreWanted.current = false;
-          requestMore();
+    // Asks again by itself when the answer came while rows were leaving, or added nothing.
+    const ask = (): void => {
+      const s = stateRef.current;
+      const { pageSize } = optionsRef.current;
+      const own = generation.current;
+      const epoch = changeEpoch.current;
+      const page = Math.max(1, Math.floor((lastPage.current * pageSize - shift.current) / pageSize) + 1);
+      apply({ loadingMore: true, error: s.error === 'more' ? null : s.error });
+      void (async () => {
+        let answer: Page<T> | null = null;
+        let failure: unknown = null;
+        try {
+          answer = await optionsRef.current.fetchPage(page);
+        } catch (error) {
+          failure = error;
         }
-        return;
-      }
-      if (!answer || !Array.isArray(answer.items)) {
-        fail(failure, page);
-        apply({ loadingMore: false, error: 'more' });
-        return;
-      }
-      const rows = answer.items;
-      const added = newRows(stateRef.current.items, rows);
-      lastPage.current = page;
-      shift.current = 0;
-      const hasMore = answer.hasMore === true;
-      apply((current) => ({
-        items: added.length ? [...current.items, ...added] : current.items,
-        hasMore,
-        loadingMore: false,
-        error: current.error === 'more' ? null : current.error,
-      }));
-      // A full page of rows already shown (asked again after rows left): the next one at once,
-      // since the list did not grow and will not signal its end again.
-      if (hasMore && rows.length > 0 && added.length === 0) requestMore();
-    })();
+        if (own !== generation.current) return;
+        if (epoch !== changeEpoch.current) {
+          // Rows were taken out while this page was on its way; ask again once that has settled.
+          apply({ loadingMore: false });
+          moreWanted.current = true;
+          if (pendingChanges.current === 0) {
+            moreWanted.current = false;
+            ask();
+          }
+          return;
+        }
+        if (!answer || !Array.isArray(answer.items)) {
+          fail(failure, page);
+          apply({ loadingMore: false, error: 'more' });
+          return;
+        }
+        const rows = answer.items;
+        const added = newRows(stateRef.current.items, rows);
+        lastPage.current = page;
+        shift.current = 0;
+        const hasMore = answer.hasMore === true;
+        apply((current) => ({
+          items: added.length ? [...current.items, ...added] : current.items,
+          hasMore,
+          loadingMore: false,
+          error: current.error === 'more' ? null : current.error,
+        }));
+        // A full page of rows already shown (asked again after rows left): the next one at once,
+        // since the list did not grow and will not signal its end again.
+        if (hasMore && rows.length > 0 && added.length === 0) ask();
+      })();
+    };
+    ask();
   }, [apply, fail, newRows]);
 
   const loadMore = useCallback(() => {

@@ -52,6 +52,8 @@ interface Probe {
   renders?: number;
 }
 
+// The probe is the test's window on each render: it is written while rendering on purpose.
+/* eslint-disable react-hooks/immutability */
 function Screen({
   probe,
   from,
@@ -73,6 +75,7 @@ function Store({ probe }: { probe: Probe }) {
   probe.app = useAppContext();
   return null;
 }
+/* eslint-enable react-hooks/immutability */
 
 /** Flushes the promise jobs of answered calls and the renders they cause. */
 const settle = () => act(async () => {});
