@@ -60,12 +60,12 @@ export function EditProductModal({
   // open each change resets only its own field: a rename that went through
   // keeps a picture picked but not yet uploaded, so a failed upload can be
   // retried without picking again.
-  useEffect(() => {
-    if (visible) setName(productName);
-  }, [visible, productName]);
-  useEffect(() => {
-    if (visible) setImage(coverRawImgUrl);
-  }, [visible, coverRawImgUrl]);
+  const [shown, setShown] = useState({ visible, productName, coverRawImgUrl });
+  if (visible !== shown.visible || productName !== shown.productName || coverRawImgUrl !== shown.coverRawImgUrl) {
+    setShown({ visible, productName, coverRawImgUrl });
+    if (visible && (visible !== shown.visible || productName !== shown.productName)) setName(productName);
+    if (visible && (visible !== shown.visible || coverRawImgUrl !== shown.coverRawImgUrl)) setImage(coverRawImgUrl);
+  }
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));

@@ -1,6 +1,6 @@
 import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Modal,
@@ -43,9 +43,12 @@ export function ImageViewer({ visible, pictures, onClose, onGesture, onSavePictu
   const [index, setIndex] = useState(0);
   const listRef = useRef<FlatList<string>>(null);
 
-  useEffect(() => {
+  // Each opening starts from the first picture.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
     if (visible) setIndex(0);
-  }, [visible]);
+  }
 
   const close = useCallback(
     (gesture: ViewerGesture | null) => {

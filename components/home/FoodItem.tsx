@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import Heart from 'lucide-react-native/icons/heart';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePush } from '@/components/common/usePush';
@@ -46,9 +46,12 @@ function FoodItemRow({ item, runFavoriteChange = sendDirectly }: FoodItemProps) 
   // A second press can come before the re-render that disables the heart.
   const busyRef = useRef(false);
 
-  useEffect(() => {
+  // A new answer from the list sets the heart again.
+  const [collectedShown, setCollectedShown] = useState(item.is_collected);
+  if (item.is_collected !== collectedShown) {
+    setCollectedShown(item.is_collected);
     setCollected(item.is_collected === true);
-  }, [item.is_collected]);
+  }
 
   const toggleFavorite = async () => {
     if (busyRef.current) return;
