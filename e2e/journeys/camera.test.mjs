@@ -9,6 +9,7 @@ import {
   sessionStorageEntries,
   storeBeforeEveryLoad,
   useJourney,
+  waitForCameraPreview,
 } from '../harness/index.mjs';
 
 const journey = useJourney();
@@ -86,25 +87,8 @@ async function openCamera({ guidesSeen = [INGREDIENTS_GUIDE_KEY, NUTRITION_GUIDE
   });
   await page.evaluate(() => globalThis.__larquin.router.push('/camera'));
   await page.waitForURL(`${journey.url}/camera`, { timeout: SCREEN_TIMEOUT_MS });
-  await waitForPreview(page, errors);
+  await waitForCameraPreview(page, errors);
   return { page, errors, visited, session };
-}
-
-/** Resolves once the preview shows frames of the fake camera and its loading blur is gone. */
-async function waitForPreview(page, errors) {
-  try {
-    await page.waitForFunction(
-      () => {
-        const video = document.querySelector('video');
-        return Boolean(video && video.readyState >= 2 && video.videoWidth > 0 && !video.paused);
-      },
-      null,
-      { timeout: SCREEN_TIMEOUT_MS },
-    );
-    await page.getByTestId('camera-loading-blur').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
-  } catch (error) {
-    throw new Error(`the camera preview never played\n${errors.describe()}`, { cause: error });
-  }
 }
 
 /**
@@ -273,7 +257,7 @@ test('an unsupported photo shows its panel; "重新拍摄" returns to the previe
 
   await retake.click();
   await page.getByTestId('scan-overlay').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
-  await waitForPreview(page, errors);
+  await waitForCameraPreview(page, errors);
   assert.equal(new URL(page.url()).pathname, '/camera');
 
   await page.getByTestId('camera-capture').click();
