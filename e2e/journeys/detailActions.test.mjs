@@ -239,15 +239,16 @@ test('the recommender sheet pages past its first page', async () => {
   await page.getByText('推荐人1', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
   await screenshot(page, 'detail-actions-recommenders');
 
+  // The sheet may still be sliding up under a loaded machine: aim each wheel at where the list is now,
+  // and keep scrolling until the next page has been asked for.
   const list = page.getByTestId('recommender-list');
-  const box = await list.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (
-    let i = 0;
-    i < 10 && (await journey.control.log({ path: '/recommend/recommend_user_list' })).length < 3;
-    i += 1
-  ) {
-    await page.mouse.wheel(0, 2000);
+  const deadline = Date.now() + UI_TIMEOUT_MS;
+  while (Date.now() < deadline && (await journey.control.log({ path: '/recommend/recommend_user_list' })).length < 3) {
+    const box = await list.boundingBox();
+    if (box) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 2000);
+    }
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
   const pages = await waitForLog('/recommend/recommend_user_list', 3);
