@@ -47,6 +47,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // A `jest.mock` factory cannot import: it loads what it needs with `require`.
+    files: ['**/__tests__/**', 'test-utils/**', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The journeys' `useJourney` is a test helper, not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -131,5 +131,3 @@ export function createEnvironmentConfig(
 
 /** The app's one configuration object. */
 export const EnvironmentConfig = createEnvironmentConfig(settings);
-
-export default EnvironmentConfig;

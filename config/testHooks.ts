@@ -10,6 +10,7 @@
 export function installTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   // Loaded lazily so ordinary builds never pull these modules in through here.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { http } = require('@/services/request') as typeof import('@/services/request');
   const tokens = require('@/services/tokens') as typeof import('@/services/tokens');
   const { EnvironmentConfig } = require('@/config/environment') as typeof import('@/config/environment');
@@ -18,6 +19,7 @@ export function installTestHooks(): void {
   const analysis = require('@/services/analysis') as typeof import('@/services/analysis');
   // The store's latest value with its setters, for hand-over fields a journey sets itself.
   const { getState: appState } = require('@/state/AppContext') as typeof import('@/state/AppContext');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   (globalThis as { __larquin?: unknown }).__larquin = {
     http,
     tokens,

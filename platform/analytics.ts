@@ -10,6 +10,7 @@ let sdk: typeof FirebaseAnalyticsSdk | undefined;
 // without the Firebase config), so it is loaded on first start, where that
 // failure reaches the caller instead of breaking every screen that logs.
 function loadSdk(): typeof FirebaseAnalyticsSdk {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first start, see above
   sdk ??= require('@react-native-firebase/analytics') as typeof FirebaseAnalyticsSdk;
   return sdk;
 }

@@ -9,6 +9,7 @@ export type { WechatAuthResponse, WechatRegistration, WechatScene, WechatSharePa
 type WechatModule = typeof import('expo-native-wechat');
 
 function sdk(): WechatModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   return require('expo-native-wechat') as WechatModule;
 }
 

@@ -24,7 +24,7 @@ export default function Feedback() {
   const food_name = paramText(params.food_name) ?? '';
   const { userData } = useSession();
   const goBack = useGoBack();
-  const wording = useMemo(feedbackWording, []);
+  const wording = useMemo(() => feedbackWording(), []);
   const [feedbackText, setFeedbackText] = useState('');
   const [sending, setSending] = useState(false);
   const [alertVisible, setAlertVisible] = useState(false);

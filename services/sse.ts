@@ -1,4 +1,4 @@
-import EnvironmentConfig from '@/config/environment';
+import { EnvironmentConfig } from '@/config/environment';
 
 import { ApiBaseChangedError, noteApiBase } from './apiBase';
 import { decode, plainObject, text, v } from './decode';

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
 import { AppProvider, useAppContext, type AppContextValue } from '@/state/AppContext';
 
@@ -14,7 +14,10 @@ import { renderOnPhone } from './screens';
 let current: AppContextValue | null = null;
 
 function Probe() {
-  current = useAppContext();
+  const value = useAppContext();
+  useEffect(() => {
+    current = value;
+  });
   return null;
 }
 

@@ -21,7 +21,5 @@ export function limitGraphemes(text: string, max: number): string {
 
 /** How many characters `text` has as a reader counts them (see `limitGraphemes`). */
 export function countGraphemes(text: string): number {
-  let count = 0;
-  for (const _grapheme of graphemesOf(text)) count += 1;
-  return count;
+  return [...graphemesOf(text)].length;
 }

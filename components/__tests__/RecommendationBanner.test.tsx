@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 
+import { getDisplayProducts, RecommendationBanner } from '@/components/RecommendationBanner';
+import { cancelHomePending, getHomePendingList, type HomePending } from '@/services/recommend';
+
 const mockFocus = { listeners: new Set<() => void>() };
 jest.mock('expo-router', () => {
   const React = require('react');
@@ -20,9 +23,6 @@ jest.mock('expo-router', () => {
 const mockStore = { userData: { userId: 'u1' } as object | null };
 jest.mock('@/state/AppContext', () => ({ useSession: () => mockStore }));
 jest.mock('@/services/recommend', () => ({ getHomePendingList: jest.fn(), cancelHomePending: jest.fn() }));
-
-import { getDisplayProducts, RecommendationBanner } from '@/components/RecommendationBanner';
-import { cancelHomePending, getHomePendingList, type HomePending } from '@/services/recommend';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 

@@ -1,6 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { HistoryModal } from '@/components/home/HistoryModal';
+import { secureStorage, storage } from '@/platform/storage';
+import GoodProductRecommendationList from '@/routes/goodProductRecommendationList';
+import Index from '@/routes/index';
+import Recommendation from '@/routes/recommendation';
+import SettingScreen from '@/routes/setting';
+import { AppProvider } from '@/state/AppContext';
+import { STORAGE_KEYS } from '@/state/storageKeys';
+import { createFetchDouble, respond } from '@/test-utils/fetchDouble';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { renderOnPhone } from '@/test-utils/screens';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+
 // The screens below run on the real service clients and decoders; only the
 // network, the phone and the outside services are doubles.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
@@ -47,19 +60,6 @@ jest.mock('@/utils/analytics', () => ({
   setUserId: jest.fn(async () => {}),
 }));
 jest.mock('@/utils/version', () => ({ getCurrentVersion: () => '1.2.0' }));
-
-import { HistoryModal } from '@/components/home/HistoryModal';
-import { secureStorage, storage } from '@/platform/storage';
-import GoodProductRecommendationList from '@/routes/goodProductRecommendationList';
-import Index from '@/routes/index';
-import Recommendation from '@/routes/recommendation';
-import SettingScreen from '@/routes/setting';
-import { AppProvider } from '@/state/AppContext';
-import { STORAGE_KEYS } from '@/state/storageKeys';
-import { createFetchDouble, respond } from '@/test-utils/fetchDouble';
-import type { MemoryStore } from '@/test-utils/memoryStore';
-import { renderOnPhone } from '@/test-utils/screens';
-import { silenceConsole } from '@/test-utils/silenceConsole';
 
 const plain = storage as unknown as MemoryStore;
 const secure = secureStorage as unknown as MemoryStore;

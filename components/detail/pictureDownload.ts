@@ -1,4 +1,4 @@
-import EnvironmentConfig from '@/config/environment';
+import { EnvironmentConfig } from '@/config/environment';
 
 /** Largest picture the app saves; a bigger answer is not a product photo. */
 export const MAX_SAVED_PICTURE_BYTES = 20 * 1024 * 1024;

@@ -1,4 +1,4 @@
-import EnvironmentConfig from '@/config/environment';
+import { EnvironmentConfig } from '@/config/environment';
 import { isValidProductId } from '@/services/productId';
 
 /**

@@ -17,7 +17,6 @@ Object.defineProperty(globalThis, 'navigator', {
   configurable: true,
   value: { mediaDevices: { getUserMedia: () => new Promise<FakeStream>((resolve) => answers.push(resolve)) } },
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const streams = require('../cameraStreams.web') as Streams;
 
 beforeEach(() => {

@@ -1,5 +1,7 @@
+/* eslint-disable import/no-duplicates -- the lint's resolver takes both twins for one file; they are two */
 import type * as NativeFiles from '../imageFiles';
 import type * as WebFiles from '../imageFiles.web';
+/* eslint-enable import/no-duplicates */
 
 /** A stand-in manipulator that records the chain the adapter builds. */
 function fakeManipulator(options: { render?: () => Promise<unknown>; save?: () => Promise<unknown> } = {}) {

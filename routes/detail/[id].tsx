@@ -19,7 +19,6 @@ import { ReportButton } from '@/components/detail/ReportButton';
 import { saveImageToGallery } from '@/components/detail/saveImageToGallery';
 import { useDetailActions, type DetailSheets } from '@/components/detail/useDetailActions';
 import { useDetailNavigation } from '@/components/detail/useDetailNavigation';
-import { useLatest } from '@/components/common/useLatest';
 import { useProductDetail } from '@/components/detail/useProductDetail';
 import { useViewerInteraction } from '@/components/detail/useViewerInteraction';
 import { ShareMenu } from '@/components/ShareMenu';
@@ -66,13 +65,11 @@ export default function Detail() {
 
   const { selectTab, openKeypoints, openAdvice, openConditions, openSetup, openCategory, openIngredientsList } =
     useDetailNavigation(detail);
-  const latest = useLatest(state);
 
   const openPicture = useCallback(() => {
     void logEvent('product_image_viewed');
-    const current = latest.current.product;
-    if (current && (current.coverRawImgUrl || current.rawImgUrl)) setViewerVisible(true);
-  }, [latest]);
+    if (product && (product.coverRawImgUrl || product.rawImgUrl)) setViewerVisible(true);
+  }, [product]);
 
   const openRecommenders = useCallback(() => setRecommendersVisible(true), []);
 

@@ -1,5 +1,7 @@
+/* eslint-disable import/no-duplicates -- the lint's resolver takes both twins for one file; they are two */
 import { appendImage as appendNative } from '../imageForm';
 import { appendImage as appendWeb } from '../imageForm.web';
+/* eslint-enable import/no-duplicates */
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -9,7 +9,7 @@ import { sseStream, type SseOptions } from '../sse';
 
 jest.mock('@/config/environment', () => {
   const config = { apiUrl: 'https://api.example.test' };
-  return { __esModule: true, default: config, EnvironmentConfig: config };
+  return { EnvironmentConfig: config };
 });
 jest.mock('expo-crypto', () => ({ randomUUID: () => '3b241101-e2bb-4255-8caf-4136c566a962' }));
 

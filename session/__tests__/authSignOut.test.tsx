@@ -1,10 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/state/AppContext', () => ({ clearUserData: jest.fn(async () => undefined) }));
-jest.mock('@/services/tokens', () => ({ clearToken: jest.fn(async () => undefined) }));
-
 import { router } from 'expo-router';
 
 import { clearUserData } from '@/state/AppContext';
@@ -12,6 +8,10 @@ import { clearUserData } from '@/state/AppContext';
 import { useLoginScreenPresence } from '@/services/authNavigation';
 import { handleAuthError } from '../authSignOut';
 import { clearToken } from '@/services/tokens';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/state/AppContext', () => ({ clearUserData: jest.fn(async () => undefined) }));
+jest.mock('@/services/tokens', () => ({ clearToken: jest.fn(async () => undefined) }));
 
 function LoginScreen() {
   useLoginScreenPresence();

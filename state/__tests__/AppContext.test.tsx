@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React, { memo } from 'react';
+import React, { memo, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { secureStorage, storage } from '@/platform/storage';
@@ -31,7 +31,10 @@ const secure = secureStorage as MemoryStore;
 
 let current: AppContextValue;
 function Probe() {
-  current = useAppContext();
+  const value = useAppContext();
+  useEffect(() => {
+    current = value;
+  });
   return <Text>loaded</Text>;
 }
 

@@ -1,5 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showAlert } from '@/platform/alert';
+import { stopCrashReporting } from '@/platform/crashReporting';
+import { secureStorage, storage } from '@/platform/storage';
+import AccountManagementScreen from '@/routes/accountManagement';
+import { deleteUserAccount, getUserInfo, updateUserInfo } from '@/services/user';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise } from '@/test-utils/screens';
+import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
+
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
@@ -19,17 +30,6 @@ jest.mock('@/services/user', () => ({
   updateUserInfo: jest.fn(),
   deleteUserAccount: jest.fn(),
 }));
-
-import { showAlert } from '@/platform/alert';
-import { stopCrashReporting } from '@/platform/crashReporting';
-import { secureStorage, storage } from '@/platform/storage';
-import AccountManagementScreen from '@/routes/accountManagement';
-import { deleteUserAccount, getUserInfo, updateUserInfo } from '@/services/user';
-import type { MemoryStore } from '@/test-utils/memoryStore';
-import { heldPromise } from '@/test-utils/screens';
-import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
-import { silenceConsole } from '@/test-utils/silenceConsole';
-import { logEvent, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
 
 const plain = storage as unknown as MemoryStore;
 const secure = secureStorage as unknown as MemoryStore;

@@ -1,6 +1,27 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { AppleAuthButton } from '@/components/auth/AppleAuthentication';
+import { useSignIn } from '@/components/auth/useSignIn';
+import { startWechat } from '@/components/startup/StartupTasks';
+import { showAlert } from '@/platform/alert';
+import { isAppleSignInAvailable } from '@/platform/appleAuthentication';
+import { openInBrowser } from '@/platform/browser';
+import { setCrashUser } from '@/platform/crashReporting';
+import { storage, secureStorage } from '@/platform/storage';
+import { sendWechatAuthRequest } from '@/platform/wechat';
+import AuthScreen from '@/routes/auth';
+import { RequestError } from '@/services/requestError';
+import { EnvironmentConfig } from '@/config/environment';
+import { handleAuthError } from '@/session/authSignOut';
+import { clearToken, getToken } from '@/services/tokens';
+import { appleSignIn, getUserInfo, wechatSignIn } from '@/services/user';
+import { AppProvider, clearUserData } from '@/state/AppContext';
+import { STORAGE_KEYS } from '@/state/storageKeys';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
+import { logEvent, setUserId, setUserProperty } from '@/utils/analytics';
+
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -26,27 +47,6 @@ jest.mock('@/utils/analytics', () => ({
   setUserId: jest.fn(async () => {}),
   setUserProperty: jest.fn(async () => {}),
 }));
-
-import { AppleAuthButton } from '@/components/auth/AppleAuthentication';
-import { useSignIn } from '@/components/auth/useSignIn';
-import { startWechat } from '@/components/startup/StartupTasks';
-import { showAlert } from '@/platform/alert';
-import { isAppleSignInAvailable } from '@/platform/appleAuthentication';
-import { openInBrowser } from '@/platform/browser';
-import { setCrashUser } from '@/platform/crashReporting';
-import { storage, secureStorage } from '@/platform/storage';
-import { sendWechatAuthRequest } from '@/platform/wechat';
-import AuthScreen from '@/routes/auth';
-import { RequestError } from '@/services/requestError';
-import { EnvironmentConfig } from '@/config/environment';
-import { handleAuthError } from '@/session/authSignOut';
-import { clearToken, getToken } from '@/services/tokens';
-import { appleSignIn, getUserInfo, wechatSignIn } from '@/services/user';
-import { AppProvider, clearUserData } from '@/state/AppContext';
-import { STORAGE_KEYS } from '@/state/storageKeys';
-import type { MemoryStore } from '@/test-utils/memoryStore';
-import { heldPromise, renderOnPhone } from '@/test-utils/screens';
-import { logEvent, setUserId, setUserProperty } from '@/utils/analytics';
 
 const plainStore = storage as unknown as MemoryStore;
 const protectedStore = secureStorage as unknown as MemoryStore;

@@ -1,15 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-// Run the animations on the JS thread, where fake timers drive them and the
-// resulting styles can be read; the jest stand-in for the native driver never
-// advances or finishes an animation.
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
-  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
-  actual.default.shouldUseNativeDriver = () => false;
-  return actual;
-});
-
 import {
   CAMERA_GUIDE_PICTURES,
   CAMERA_GUIDE_TIPS,
@@ -20,6 +11,15 @@ import {
   type CameraGuideModalProps,
   type CameraGuideMode,
 } from '../CameraGuideModal';
+
+// Run the animations on the JS thread, where fake timers drive them and the
+// resulting styles can be read; the jest stand-in for the native driver never
+// advances or finishes an animation.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
 
 const window = Dimensions.get('window');
 const ONE_CHANGE_MS = TIP_INTERVAL_MS + TIP_CHANGE_MS;

@@ -3,6 +3,27 @@ import { router } from 'expo-router';
 import { AppState, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SCAN_STAGES, ScanStage } from '@/components/camera/scanStages';
+import { captureException } from '@/platform/crashReporting';
+import { triggerVibration } from '@/platform/haptics';
+import { releaseImage } from '@/platform/imageFiles';
+import { pickImageFromLibrary } from '@/platform/imagePicker';
+import { storage, secureStorage } from '@/platform/storage';
+import CameraScreen from '@/routes/camera';
+import {
+  analysisFirstImage,
+  getBasicProductInfo,
+  getProductScore,
+  uploadNutritionTableImage,
+} from '@/services/analysis';
+import { BUILT_IN_TIP, getIngredientTip, uploadImage } from '@/services/upload';
+import { AppProvider, clearUserData } from '@/state/AppContext';
+import { STORAGE_KEYS } from '@/state/storageKeys';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise } from '@/test-utils/screens';
+import { logEvent, logScreenView } from '@/utils/analytics';
+import { processAndPrepareImage } from '@/utils/imagePreparation';
+
 // Run the animations on the JS thread, where fake timers drive them; the jest
 // stand-in for the native driver never finishes an animation.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
@@ -91,27 +112,6 @@ jest.mock('@/platform/camera', () => {
     useBackCamera: () => mockCamera.backCamera,
   };
 });
-
-import { SCAN_STAGES, ScanStage } from '@/components/camera/scanStages';
-import { captureException } from '@/platform/crashReporting';
-import { triggerVibration } from '@/platform/haptics';
-import { releaseImage } from '@/platform/imageFiles';
-import { pickImageFromLibrary } from '@/platform/imagePicker';
-import { storage, secureStorage } from '@/platform/storage';
-import CameraScreen from '@/routes/camera';
-import {
-  analysisFirstImage,
-  getBasicProductInfo,
-  getProductScore,
-  uploadNutritionTableImage,
-} from '@/services/analysis';
-import { BUILT_IN_TIP, getIngredientTip, uploadImage } from '@/services/upload';
-import { AppProvider, clearUserData } from '@/state/AppContext';
-import { STORAGE_KEYS } from '@/state/storageKeys';
-import type { MemoryStore } from '@/test-utils/memoryStore';
-import { heldPromise } from '@/test-utils/screens';
-import { logEvent, logScreenView } from '@/utils/analytics';
-import { processAndPrepareImage } from '@/utils/imagePreparation';
 
 const plainStore = storage as unknown as MemoryStore;
 const protectedStore = secureStorage as unknown as MemoryStore;

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ImageScannerContainer, type ImageScannerContainerProps } from '../ImageScannerContainer';
+
 // Run the animations on the JS thread, where fake timers drive them and the
 // resulting styles can be read; the jest stand-in for the native driver never
 // advances or finishes an animation.
@@ -11,8 +13,6 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   actual.default.shouldUseNativeDriver = () => false;
   return actual;
 });
-
-import { ImageScannerContainer, type ImageScannerContainerProps } from '../ImageScannerContainer';
 
 const PHOTO_URI = 'file:///cache/photo.jpg';
 const NOTCHED_INSET_DP = 47;

@@ -1,14 +1,3 @@
-jest.mock('@/components/common/SiriShortcutDonation', () => ({ donateScanShortcut: jest.fn(async () => {}) }));
-jest.mock('@/utils/imagePreparation', () => ({ processAndPrepareImage: jest.fn(async () => 'file:///prepared.jpg') }));
-jest.mock('@/services/upload', () => ({ uploadImage: jest.fn(async () => ({ imageId: 'p-1' })) }));
-jest.mock('@/services/analysis', () => ({
-  ...jest.requireActual('@/services/analysis.types'),
-  analysisFirstImage: jest.fn(),
-  uploadNutritionTableImage: jest.fn(),
-  getBasicProductInfo: jest.fn(),
-  getProductScore: jest.fn(),
-}));
-
 import { RetryChoiceError, UnsupportedProductError } from '@/components/camera/scanErrors';
 import { scanImage, type ScanHost, type UserChoice } from '@/components/camera/scanPipeline';
 import { ScanStage } from '@/components/camera/scanStages';
@@ -21,6 +10,17 @@ import {
 } from '@/services/analysis';
 import { uploadImage } from '@/services/upload';
 import { processAndPrepareImage } from '@/utils/imagePreparation';
+
+jest.mock('@/components/common/SiriShortcutDonation', () => ({ donateScanShortcut: jest.fn(async () => {}) }));
+jest.mock('@/utils/imagePreparation', () => ({ processAndPrepareImage: jest.fn(async () => 'file:///prepared.jpg') }));
+jest.mock('@/services/upload', () => ({ uploadImage: jest.fn(async () => ({ imageId: 'p-1' })) }));
+jest.mock('@/services/analysis', () => ({
+  ...jest.requireActual('@/services/analysis.types'),
+  analysisFirstImage: jest.fn(),
+  uploadNutritionTableImage: jest.fn(),
+  getBasicProductInfo: jest.fn(),
+  getProductScore: jest.fn(),
+}));
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import EnvironmentConfig from '@/config/environment';
+import { EnvironmentConfig } from '@/config/environment';
 import { copyText } from '@/platform/clipboard';
 import { collectIngredient } from '@/services/foodRecords';
 import { uploadCoverImage } from '@/services/upload';

@@ -2,15 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
-  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
-  actual.default.shouldUseNativeDriver = () => false;
-  return actual;
-});
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
-jest.mock('@/services/recommend', () => ({ getRelatedRecommend: jest.fn(), getRecommendUserList: jest.fn() }));
-
 import { GoodProductRecommendationBanner } from '@/components/detail/GoodProductRecommendationBanner';
 import { HighScoreRecommendationBanner } from '@/components/detail/HighScoreRecommendationBanner';
 import { RecommendUserListModal } from '@/components/detail/RecommendUserListModal';
@@ -20,6 +11,15 @@ import { AppProvider } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
 import { heldPromise } from '@/test-utils/screens';
+
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
+jest.mock('@/services/recommend', () => ({ getRelatedRecommend: jest.fn(), getRecommendUserList: jest.fn() }));
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const protectedStore = secureStorage as unknown as MemoryStore;

@@ -3,6 +3,18 @@ import { router } from 'expo-router';
 import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ImageUploadArea } from '@/components/common/ImageUploadArea';
+import { EditProductModal } from '@/components/detail/EditProductModal';
+import { HeaderActions } from '@/components/detail/HeaderActions';
+import { ShareMenu } from '@/components/ShareMenu';
+import { EnvironmentConfig } from '@/config/environment';
+import { showAlert } from '@/platform/alert';
+import { getLocalFileInfo } from '@/platform/imageFiles';
+import { pickSquareImage, requestImageSourcePermission } from '@/platform/imagePicker';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent } from '@/utils/analytics';
+import { processAndPrepareImage } from '@/utils/imagePreparation';
+
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
   actual.default.shouldUseNativeDriver = () => false;
@@ -17,18 +29,6 @@ jest.mock('@/utils/imagePreparation', () => ({
   processAndPrepareImage: jest.fn(),
   UPLOAD_LIMIT_BYTES: 2 * 1024 * 1024,
 }));
-
-import { ImageUploadArea } from '@/components/common/ImageUploadArea';
-import { EditProductModal } from '@/components/detail/EditProductModal';
-import { HeaderActions } from '@/components/detail/HeaderActions';
-import { ShareMenu } from '@/components/ShareMenu';
-import EnvironmentConfig from '@/config/environment';
-import { showAlert } from '@/platform/alert';
-import { getLocalFileInfo } from '@/platform/imageFiles';
-import { pickSquareImage, requestImageSourcePermission } from '@/platform/imagePicker';
-import { silenceConsole } from '@/test-utils/silenceConsole';
-import { logEvent } from '@/utils/analytics';
-import { processAndPrepareImage } from '@/utils/imagePreparation';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 0 } };

@@ -1,3 +1,16 @@
+import {
+  addAssetsToAlbumAsync,
+  createAlbumAsync,
+  createAssetAsync,
+  getAlbumAsync,
+  requestPermissionsAsync,
+} from 'expo-media-library/legacy';
+
+import { saveImageToGallery } from '@/components/detail/saveImageToGallery';
+import { isPictureData } from '@/components/detail/pictureDownload';
+import { showAlert } from '@/platform/alert';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+
 const mockFiles: { uri: string; size: number; bytes: number[]; exists: boolean; deleted: boolean }[] = [];
 const mockDownload = jest.fn();
 
@@ -31,19 +44,6 @@ jest.mock('expo-media-library/legacy', () => ({
   createAlbumAsync: jest.fn(),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-
-import {
-  addAssetsToAlbumAsync,
-  createAlbumAsync,
-  createAssetAsync,
-  getAlbumAsync,
-  requestPermissionsAsync,
-} from 'expo-media-library/legacy';
-
-import { saveImageToGallery } from '@/components/detail/saveImageToGallery';
-import { isPictureData } from '@/components/detail/pictureDownload';
-import { showAlert } from '@/platform/alert';
-import { silenceConsole } from '@/test-utils/silenceConsole';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1];

@@ -1,8 +1,8 @@
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-
 import { saveImageToGallery } from '@/components/detail/saveImageToGallery.web';
 import { showAlert } from '@/platform/alert';
 import { silenceConsole } from '@/test-utils/silenceConsole';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0, 1, 2]);
 const asMock = (fn: unknown) => fn as jest.Mock;

@@ -2,6 +2,23 @@ import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import type { ActionProduct } from '@/components/detail/detailActions.types';
+import { INITIAL_DETAIL_STATE, type DetailState, type ProductInfo } from '@/components/detail/productDetailState';
+import { shareLink } from '@/components/detail/systemShare';
+import { EDIT_SAVE_PROBLEMS } from '@/components/detail/useProductEditing';
+import { useDetailActions, type DetailSheets } from '@/components/detail/useDetailActions';
+import { EnvironmentConfig } from '@/config/environment';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { shareWechatWebpage } from '@/platform/wechat';
+import { updateUserFoodName } from '@/services/analysis';
+import { collectIngredient, uncollectIngredient } from '@/services/foodRecords';
+import { uploadCoverImage } from '@/services/upload';
+import type { UserData } from '@/state/types';
+import { heldPromise } from '@/test-utils/screens';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent } from '@/utils/analytics';
+
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
@@ -13,23 +30,6 @@ jest.mock('@/services/analysis', () => ({ updateUserFoodName: jest.fn() }));
 jest.mock('@/services/upload', () => ({ uploadCoverImage: jest.fn() }));
 const mockContext: { userData: UserData | null; refreshLists: () => void } = { userData: null, refreshLists: () => {} };
 jest.mock('@/state/AppContext', () => ({ useAppContext: () => mockContext }));
-
-import type { ActionProduct } from '@/components/detail/detailActions.types';
-import { INITIAL_DETAIL_STATE, type DetailState, type ProductInfo } from '@/components/detail/productDetailState';
-import { shareLink } from '@/components/detail/systemShare';
-import { EDIT_SAVE_PROBLEMS } from '@/components/detail/useProductEditing';
-import { useDetailActions, type DetailSheets } from '@/components/detail/useDetailActions';
-import EnvironmentConfig from '@/config/environment';
-import { showAlert } from '@/platform/alert';
-import { copyText } from '@/platform/clipboard';
-import { shareWechatWebpage } from '@/platform/wechat';
-import { updateUserFoodName } from '@/services/analysis';
-import { collectIngredient, uncollectIngredient } from '@/services/foodRecords';
-import { uploadCoverImage } from '@/services/upload';
-import type { UserData } from '@/state/types';
-import { heldPromise } from '@/test-utils/screens';
-import { silenceConsole } from '@/test-utils/silenceConsole';
-import { logEvent } from '@/utils/analytics';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const ID = 'p-42';

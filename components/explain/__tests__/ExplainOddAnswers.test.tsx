@@ -1,6 +1,16 @@
 import { act } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
+import IngredientIdCardScreen from '@/routes/ingredientIdCard';
+import KeypointsExplainScreen from '@/routes/keypointsExplain';
+import { http } from '@/services/request';
+import type { SseHandlers } from '@/services/sse';
+import { AppProvider, useAppContext } from '@/state/AppContext';
+import type { Keypoints } from '@/state/types';
+import { rendered } from '@/test-utils/renderedText';
+import { renderOnPhone } from '@/test-utils/screens';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+
 const mockParams: { current: Record<string, string | undefined> } = { current: {} };
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
@@ -12,16 +22,6 @@ jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The analysis client is the real one: the backend's odd answers go through its decoding to the screen.
 jest.mock('@/services/request', () => require('@/test-utils/httpModule').mockedHttpModule());
-
-import IngredientIdCardScreen from '@/routes/ingredientIdCard';
-import KeypointsExplainScreen from '@/routes/keypointsExplain';
-import { http } from '@/services/request';
-import type { SseHandlers } from '@/services/sse';
-import { AppProvider, useAppContext } from '@/state/AppContext';
-import type { Keypoints } from '@/state/types';
-import { rendered } from '@/test-utils/renderedText';
-import { renderOnPhone } from '@/test-utils/screens';
-import { silenceConsole } from '@/test-utils/silenceConsole';
 
 const flush = () => act(async () => {});
 

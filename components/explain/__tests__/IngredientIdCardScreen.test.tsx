@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { showAlert } from '@/platform/alert';
+import IngredientIdCardScreen from '@/routes/ingredientIdCard';
+import { getIngredientIdCard, type IngredientIdCard } from '@/services/analysis';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
+import { logEvent } from '@/utils/analytics';
+
 const mockParams: { current: Record<string, string | undefined> } = { current: {} };
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
@@ -10,12 +16,6 @@ jest.mock('expo-router', () => ({
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/analysis', () => ({ getIngredientIdCard: jest.fn() }));
-
-import { showAlert } from '@/platform/alert';
-import IngredientIdCardScreen from '@/routes/ingredientIdCard';
-import { getIngredientIdCard, type IngredientIdCard } from '@/services/analysis';
-import { heldPromise, renderOnPhone } from '@/test-utils/screens';
-import { logEvent } from '@/utils/analytics';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import IngredientsListScreen from '@/routes/ingredientsList';
+import { getIngredientsList } from '@/services/analysis';
+import { renderOnPhone } from '@/test-utils/screens';
+
 const mockParams: { current: Record<string, string | undefined> } = { current: {} };
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
@@ -10,10 +14,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
 }));
 jest.mock('@/services/analysis', () => ({ getIngredientsList: jest.fn() }));
-
-import IngredientsListScreen from '@/routes/ingredientsList';
-import { getIngredientsList } from '@/services/analysis';
-import { renderOnPhone } from '@/test-utils/screens';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const flush = () => act(async () => {});

@@ -1,6 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
+import { showAlert, type AlertButton } from '@/platform/alert';
+import KeypointsExplainScreen from '@/routes/keypointsExplain';
+import { getKeypointsExplain, type KeypointsExplain, type Streamed } from '@/services/analysis';
+import { AppProvider, useAppContext } from '@/state/AppContext';
+import type { Keypoints } from '@/state/types';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
+import { logEvent } from '@/utils/analytics';
+
 const mockParams: { current: Record<string, string | undefined> } = { current: {} };
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
@@ -11,14 +19,6 @@ jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memory
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/analysis', () => ({ getKeypointsExplain: jest.fn() }));
-
-import { showAlert, type AlertButton } from '@/platform/alert';
-import KeypointsExplainScreen from '@/routes/keypointsExplain';
-import { getKeypointsExplain, type KeypointsExplain, type Streamed } from '@/services/analysis';
-import { AppProvider, useAppContext } from '@/state/AppContext';
-import type { Keypoints } from '@/state/types';
-import { heldPromise, renderOnPhone } from '@/test-utils/screens';
-import { logEvent } from '@/utils/analytics';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const flush = () => act(async () => {});

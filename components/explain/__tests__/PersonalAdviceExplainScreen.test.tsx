@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
-jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
-
 import { openInBrowser } from '@/platform/browser';
 import PersonalAdviceExplainScreen from '@/routes/personalAdviceExplain';
 import { AppProvider, useAppContext } from '@/state/AppContext';
 import type { AdviceItem, PersonalAdvice } from '@/state/types';
 import { renderOnPhone } from '@/test-utils/screens';
 import { logEvent } from '@/utils/analytics';
+
+const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
+jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
+jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const flush = () => act(async () => {});

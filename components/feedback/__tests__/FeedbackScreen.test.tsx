@@ -1,5 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { secureStorage } from '@/platform/storage';
+import Feedback from '@/routes/feedback';
+import { sendUserFeedback } from '@/services/feedback';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise } from '@/test-utils/screens';
+import { flush, renderInApp } from '@/test-utils/settingsScreens';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent } from '@/utils/analytics';
+
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
@@ -15,15 +24,6 @@ jest.mock('@/utils/version', () => ({
   getVersionText: (huawei: string, standard: string) => (mockDevice.huawei ? huawei : standard),
   getVersionType: () => (mockDevice.huawei ? 'huawei' : 'standard'),
 }));
-
-import { secureStorage } from '@/platform/storage';
-import Feedback from '@/routes/feedback';
-import { sendUserFeedback } from '@/services/feedback';
-import type { MemoryStore } from '@/test-utils/memoryStore';
-import { heldPromise } from '@/test-utils/screens';
-import { flush, renderInApp } from '@/test-utils/settingsScreens';
-import { silenceConsole } from '@/test-utils/silenceConsole';
-import { logEvent } from '@/utils/analytics';
 
 const secure = secureStorage as unknown as MemoryStore;
 const mocked = <T,>(fn: T) => fn as unknown as jest.Mock;

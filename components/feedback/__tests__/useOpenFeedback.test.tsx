@@ -2,6 +2,12 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
 
+import Feedback from '@/routes/feedback';
+import { AppProvider } from '@/state/AppContext';
+import { logEvent } from '@/utils/analytics';
+
+import { useOpenFeedback } from '../useOpenFeedback';
+
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/utils/analytics', () => ({
   logEvent: jest.fn(async () => {}),
@@ -13,12 +19,6 @@ jest.mock('@/utils/version', () => ({
   getVersionText: (_huawei: string, standard: string) => standard,
   getVersionType: () => 'standard',
 }));
-
-import Feedback from '@/routes/feedback';
-import { AppProvider } from '@/state/AppContext';
-import { logEvent } from '@/utils/analytics';
-
-import { useOpenFeedback } from '../useOpenFeedback';
 
 const DETAIL_URL = 'https://www.larquin.example/detail/?id=p-1';
 

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
-jest.mock('@/services/foodRecords', () => ({ collectIngredient: jest.fn(), uncollectIngredient: jest.fn() }));
-
 import { FoodItem, scoreLevelColour } from '@/components/home/FoodItem';
 import { collectIngredient, uncollectIngredient, type FoodRecord } from '@/services/foodRecords';
 import { heldPromise } from '@/test-utils/screens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent } from '@/utils/analytics';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
+jest.mock('@/services/foodRecords', () => ({ collectIngredient: jest.fn(), uncollectIngredient: jest.fn() }));
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 

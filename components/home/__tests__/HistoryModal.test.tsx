@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { HistoryModal, RISK_PAGE_SIZE } from '@/components/home/HistoryModal';
+import { getRiskIngredientList } from '@/services/foodRecords';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+
 // Run the animations on the JS thread, where fake timers drive them.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
@@ -8,10 +12,6 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   return actual;
 });
 jest.mock('@/services/foodRecords', () => ({ getRiskIngredientList: jest.fn() }));
-
-import { HistoryModal, RISK_PAGE_SIZE } from '@/components/home/HistoryModal';
-import { getRiskIngredientList } from '@/services/foodRecords';
-import { silenceConsole } from '@/test-utils/silenceConsole';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const rows = (from: number, count: number) =>

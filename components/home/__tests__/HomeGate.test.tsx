@@ -1,6 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Pressable, Text, View } from 'react-native';
 
+import { HomeGateLayers } from '@/components/home/HomeGateLayers';
+import { ScanButton } from '@/components/home/ScanButton';
+import { useHomeGate } from '@/components/home/useHomeGate';
+import { showAlert } from '@/platform/alert';
+import { exitApp } from '@/platform/appExit';
+import { openExternalUrl } from '@/platform/browser';
+import { requestCameraPermission } from '@/platform/camera';
+import { triggerVibration } from '@/platform/haptics';
+import { storage, secureStorage } from '@/platform/storage';
+import { AppProvider, useAppContext } from '@/state/AppContext';
+import { STORAGE_KEYS } from '@/state/storageKeys';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { renderOnPhone } from '@/test-utils/screens';
+import { logEvent } from '@/utils/analytics';
+
 // Run the animations on the JS thread, where fake timers drive them.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
@@ -35,21 +50,6 @@ jest.mock('@/platform/camera', () => ({ requestCameraPermission: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ triggerVibration: jest.fn() }));
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('@/services/authNavigation', () => ({ openLoginScreen: () => mockRouter.push('/auth') }));
-
-import { HomeGateLayers } from '@/components/home/HomeGateLayers';
-import { ScanButton } from '@/components/home/ScanButton';
-import { useHomeGate } from '@/components/home/useHomeGate';
-import { showAlert } from '@/platform/alert';
-import { exitApp } from '@/platform/appExit';
-import { openExternalUrl } from '@/platform/browser';
-import { requestCameraPermission } from '@/platform/camera';
-import { triggerVibration } from '@/platform/haptics';
-import { storage, secureStorage } from '@/platform/storage';
-import { AppProvider, useAppContext } from '@/state/AppContext';
-import { STORAGE_KEYS } from '@/state/storageKeys';
-import type { MemoryStore } from '@/test-utils/memoryStore';
-import { renderOnPhone } from '@/test-utils/screens';
-import { logEvent } from '@/utils/analytics';
 
 const plainStore = storage as unknown as MemoryStore;
 const protectedStore = secureStorage as unknown as MemoryStore;

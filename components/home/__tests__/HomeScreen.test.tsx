@@ -2,6 +2,24 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { router } from 'expo-router';
 import React, { Profiler } from 'react';
 
+import { useUpdateDot } from '@/components/home/useUpdateDot';
+import { secureStorage, storage } from '@/platform/storage';
+import Index from '@/routes/index';
+import {
+  deleteIngredientsRecord,
+  getIngredientsList,
+  getRiskIngredientOverview,
+  getTryConfig,
+  type FoodRecord,
+} from '@/services/foodRecords';
+import { checkAppVersion } from '@/services/version';
+import { AppProvider, useStoreSetters, type AppSetters } from '@/state/AppContext';
+import { STORAGE_KEYS } from '@/state/storageKeys';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { renderOnPhone } from '@/test-utils/screens';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent, logScreenView } from '@/utils/analytics';
+
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
   actual.default.shouldUseNativeDriver = () => false;
@@ -47,24 +65,6 @@ jest.mock('@/services/foodRecords', () => ({
   uncollectIngredient: jest.fn(),
   getTryConfig: jest.fn(),
 }));
-
-import { useUpdateDot } from '@/components/home/useUpdateDot';
-import { secureStorage, storage } from '@/platform/storage';
-import Index from '@/routes/index';
-import {
-  deleteIngredientsRecord,
-  getIngredientsList,
-  getRiskIngredientOverview,
-  getTryConfig,
-  type FoodRecord,
-} from '@/services/foodRecords';
-import { checkAppVersion } from '@/services/version';
-import { AppProvider, useStoreSetters, type AppSetters } from '@/state/AppContext';
-import { STORAGE_KEYS } from '@/state/storageKeys';
-import type { MemoryStore } from '@/test-utils/memoryStore';
-import { renderOnPhone } from '@/test-utils/screens';
-import { silenceConsole } from '@/test-utils/silenceConsole';
-import { logEvent, logScreenView } from '@/utils/analytics';
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const plainStore = storage as unknown as MemoryStore;

@@ -1,14 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
-jest.mock('@/services/foodRecords', () => ({
-  getIngredientsList: jest.fn(),
-  getCollectionList: jest.fn(),
-  getScoreList: jest.fn(),
-  getRiskIngredientOverview: jest.fn(),
-  deleteIngredientsRecord: jest.fn(),
-}));
-
 import { UPLOAD_REFRESH_DELAY_MS, useHomeRecords, type HomeRecordsInput } from '@/components/home/useHomeRecords';
 import {
   deleteIngredientsRecord,
@@ -20,6 +11,15 @@ import {
 } from '@/services/foodRecords';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent } from '@/utils/analytics';
+
+jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}), logScreenView: jest.fn(async () => {}) }));
+jest.mock('@/services/foodRecords', () => ({
+  getIngredientsList: jest.fn(),
+  getCollectionList: jest.fn(),
+  getScoreList: jest.fn(),
+  getRiskIngredientOverview: jest.fn(),
+  deleteIngredientsRecord: jest.fn(),
+}));
 
 const asMock = (fn: unknown) => fn as jest.Mock;
 const LEVELS = ['high', 'medium', 'low'] as const;

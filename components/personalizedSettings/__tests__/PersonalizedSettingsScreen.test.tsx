@@ -2,6 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { showAlert } from '@/platform/alert';
+import { secureStorage } from '@/platform/storage';
+import PersonalizedSettingsScreen from '@/routes/personalizedSettings';
+import { clearPersonalAdvice, loadHotConfig } from '@/services/analysis';
+import { loadUserCondition, saveUserCondition } from '@/services/user';
+import { useAppContext, type UserCondition } from '@/state/AppContext';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise } from '@/test-utils/screens';
+import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent } from '@/utils/analytics';
+
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { imageId?: string } = {};
 jest.mock('expo-router', () => ({
@@ -20,18 +32,6 @@ jest.mock('@/utils/analytics', () => ({
 }));
 jest.mock('@/services/analysis', () => ({ loadHotConfig: jest.fn(), clearPersonalAdvice: jest.fn() }));
 jest.mock('@/services/user', () => ({ loadUserCondition: jest.fn(), saveUserCondition: jest.fn() }));
-
-import { showAlert } from '@/platform/alert';
-import { secureStorage } from '@/platform/storage';
-import PersonalizedSettingsScreen from '@/routes/personalizedSettings';
-import { clearPersonalAdvice, loadHotConfig } from '@/services/analysis';
-import { loadUserCondition, saveUserCondition } from '@/services/user';
-import { useAppContext, type UserCondition } from '@/state/AppContext';
-import type { MemoryStore } from '@/test-utils/memoryStore';
-import { heldPromise } from '@/test-utils/screens';
-import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
-import { silenceConsole } from '@/test-utils/silenceConsole';
-import { logEvent } from '@/utils/analytics';
 
 const HOT = {
   diseases: ['高血压', '糖尿病'],

@@ -1,5 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { GoodProductRecommendationInfo } from '@/components/recommend/GoodProductRecommendationInfo';
+import { GoodProductRecommendationList } from '@/components/recommend/GoodProductRecommendationList';
+import { recommenderLine } from '@/components/recommend/recommenderLine';
+import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
+import { renderOnPhone } from '@/test-utils/screens';
+import { logEvent } from '@/utils/analytics';
+
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({
@@ -11,13 +18,6 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('@/services/recommend', () => ({ getRelatedRecommend: jest.fn() }));
-
-import { GoodProductRecommendationInfo } from '@/components/recommend/GoodProductRecommendationInfo';
-import { GoodProductRecommendationList } from '@/components/recommend/GoodProductRecommendationList';
-import { recommenderLine } from '@/components/recommend/recommenderLine';
-import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
-import { renderOnPhone } from '@/test-utils/screens';
-import { logEvent } from '@/utils/analytics';
 
 type Mock = jest.Mock;
 const asMock = (fn: unknown) => fn as Mock;

@@ -1,5 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { RecommendationScreen } from '@/components/recommend/RecommendationScreen';
+import { getScoreLabel } from '@/components/recommend/useRecommendationLists';
+import { showAlert } from '@/platform/alert';
+import { secureStorage } from '@/platform/storage';
+import { getPendingList, getRecommendedList, submitRecommendation, type RecommendProduct } from '@/services/recommend';
+import { AppProvider } from '@/state/AppContext';
+import { STORAGE_KEYS } from '@/state/storageKeys';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
+import { logEvent } from '@/utils/analytics';
+
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
   get router() {
@@ -16,17 +27,6 @@ jest.mock('@/services/recommend', () => ({
   getRecommendedList: jest.fn(),
   submitRecommendation: jest.fn(),
 }));
-
-import { RecommendationScreen } from '@/components/recommend/RecommendationScreen';
-import { getScoreLabel } from '@/components/recommend/useRecommendationLists';
-import { showAlert } from '@/platform/alert';
-import { secureStorage } from '@/platform/storage';
-import { getPendingList, getRecommendedList, submitRecommendation, type RecommendProduct } from '@/services/recommend';
-import { AppProvider } from '@/state/AppContext';
-import { STORAGE_KEYS } from '@/state/storageKeys';
-import type { MemoryStore } from '@/test-utils/memoryStore';
-import { heldPromise, renderOnPhone } from '@/test-utils/screens';
-import { logEvent } from '@/utils/analytics';
 
 type Mock = jest.Mock;
 const asMock = (fn: unknown) => fn as Mock;

@@ -1,6 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { EnvironmentConfig } from '@/config/environment';
+import { settings } from '@/config/settings';
+import { showAlert } from '@/platform/alert';
+import { openInBrowser } from '@/platform/browser';
+import { secureStorage, storage } from '@/platform/storage';
+import { showToast } from '@/platform/toast';
+import SettingScreen from '@/routes/setting';
+import { getUserCondition, getUserInfo } from '@/services/user';
+import { checkAppVersion } from '@/services/version';
+import type { MemoryStore } from '@/test-utils/memoryStore';
+import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
+import { silenceConsole } from '@/test-utils/silenceConsole';
+import { logEvent } from '@/utils/analytics';
+
+import { countConditions } from '../useConditionCount';
+
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 // Focus is driven by the test: `mockFocus.refocus()` is a return from a screen above.
 const mockFocus = { refocus: () => {} };
@@ -33,22 +49,6 @@ jest.mock('@/utils/analytics', () => ({
 }));
 jest.mock('@/services/user', () => ({ getUserInfo: jest.fn(), getUserCondition: jest.fn() }));
 jest.mock('@/services/version', () => ({ checkAppVersion: jest.fn() }));
-
-import { EnvironmentConfig } from '@/config/environment';
-import { settings } from '@/config/settings';
-import { showAlert } from '@/platform/alert';
-import { openInBrowser } from '@/platform/browser';
-import { secureStorage, storage } from '@/platform/storage';
-import { showToast } from '@/platform/toast';
-import SettingScreen from '@/routes/setting';
-import { getUserCondition, getUserInfo } from '@/services/user';
-import { checkAppVersion } from '@/services/version';
-import type { MemoryStore } from '@/test-utils/memoryStore';
-import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
-import { silenceConsole } from '@/test-utils/silenceConsole';
-import { logEvent } from '@/utils/analytics';
-
-import { countConditions } from '../useConditionCount';
 
 const plain = storage as unknown as MemoryStore;
 const secure = secureStorage as unknown as MemoryStore;

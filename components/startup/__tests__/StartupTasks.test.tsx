@@ -8,6 +8,8 @@ import { pendingRedirect } from '@/services/deepLinks';
 import { getState, useFlags, useSession } from '@/state/AppContext';
 import { initializeFirebase, logAppOpen, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
 
+import * as tasks from '../StartupTasks';
+
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/state/AppContext', () => ({ useFlags: jest.fn(), useSession: jest.fn(), getState: jest.fn() }));
 jest.mock('@/platform/wechat', () => ({ registerWechat: jest.fn() }));
@@ -26,8 +28,6 @@ jest.mock('@/platform/device', () => ({
   },
   isSimulator: false,
 }));
-
-import * as tasks from '../StartupTasks';
 
 function setState(state: Record<string, unknown>) {
   (useFlags as jest.Mock).mockReturnValue(state);
