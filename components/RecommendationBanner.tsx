@@ -67,7 +67,8 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
   const openRecommendation = () => push('/recommendation');
   const [visible, setVisible] = useState(true);
   const [pending, setPending] = useState<HomePending | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Only the card's first load shows the spinner; the mini row and a guest load nothing.
+  const [loading, setLoading] = useState(!mini && signedIn);
   const [closing, setClosing] = useState(false);
   const firstLoadStarted = useRef(false);
   const mounted = useMountedRef();
@@ -76,35 +77,29 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
   const latest = useRef({ mini, signedIn });
   useSyncedRef(latest, { mini, signedIn });
 
-  const fetchHomePendingData = useCallback(
-    async (withLoading = true) => {
-      const { mini: isMini, signedIn: hasUser } = latest.current;
-      if (isMini || !hasUser) {
-        if (withLoading) setLoading(false);
-        return;
-      }
-      if (withLoading) setLoading(true);
-      try {
-        const answer = await getHomePendingList();
+  // Settles once the load is over, whatever its outcome.
+  const fetchHomePendingData = useCallback(() => {
+    const { mini: isMini, signedIn: hasUser } = latest.current;
+    if (isMini || !hasUser) return Promise.resolve();
+    return getHomePendingList().then(
+      (answer) => {
         if (mounted.current) setPending(answer);
-      } catch (error) {
-        console.error('获取首页待推荐数据失败:', error);
-      } finally {
-        if (withLoading && mounted.current) setLoading(false);
-      }
-    },
-    [mounted],
-  );
+      },
+      (error: unknown) => console.error('获取首页待推荐数据失败:', error),
+    );
+  }, [mounted]);
 
   useEffect(() => {
-    void fetchHomePendingData(true);
+    void fetchHomePendingData().then(() => {
+      if (mounted.current) setLoading(false);
+    });
     firstLoadStarted.current = true;
-  }, [fetchHomePendingData]);
+  }, [fetchHomePendingData, mounted]);
 
   // Silent reloads whenever the home screen gains focus, and when the user or the form changes there.
   useFocusEffect(
     useCallback(() => {
-      if (firstLoadStarted.current && !mini) void fetchHomePendingData(false);
+      if (firstLoadStarted.current && !mini) void fetchHomePendingData();
       // `userData` is read by no line here: it is listed so a new user reloads the banner.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [fetchHomePendingData, mini, userData]),

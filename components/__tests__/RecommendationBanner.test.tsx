@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
+import { ActivityIndicator } from 'react-native';
 
 import { getDisplayProducts, RecommendationBanner } from '@/components/RecommendationBanner';
 import { cancelHomePending, getHomePendingList, type HomePending } from '@/services/recommend';
@@ -136,6 +137,31 @@ describe('RecommendationBanner', () => {
     expect(banner()).toBeNull();
     expect(screen.queryByTestId('recommendation-mini')).toBeNull();
     expect(getHomePendingList).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a guest signs in', { userData: null, mini: false }, { userData: { userId: 'u1' }, mini: false }],
+    [
+      'the mini row turns into the card',
+      { userData: { userId: 'u1' }, mini: true },
+      { userData: { userId: 'u1' }, mini: false },
+    ],
+  ])('the card comes with the silent load when %s, thumbnails and no spinner', async (_name, before, after) => {
+    const shown = ({ userData, mini }: { userData: object | null; mini: boolean }) => {
+      mockStore.userData = userData;
+      return <RecommendationBanner mini={mini} />;
+    };
+    asMock(getHomePendingList).mockResolvedValue(pending(2));
+    const view = render(shown(before));
+    await act(async () => {});
+    expect(banner()).toBeNull();
+    expect(getHomePendingList).not.toHaveBeenCalled();
+
+    view.rerender(shown(after));
+    await act(async () => {});
+    expect(getHomePendingList).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId(/^recommendation-thumb-p/)).toHaveLength(2);
+    expect(within(banner()!).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
   test('the mini row shows without a request and opens the recommendation screen', async () => {

@@ -9,6 +9,7 @@ import { recognizedLine, recommenderLine } from '@/components/recommend/recommen
 import { withUnit } from '@/utils/displayText';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { useSession } from '@/state/AppContext';
+import type { UserData } from '@/state/types';
 import { colors } from '@/theme';
 
 export interface GoodProductRecommendationBannerProps {
@@ -21,6 +22,17 @@ const TRAILING_SPACE_PX = 80;
 const SHIMMER_MS = 1600;
 const SKELETON_BARS = ['80%', '40%', '90%', '70%'] as const;
 const SCORE_GREEN = '#12bc5c';
+
+/** The related products of a product: none when the service has none or cannot be reached. */
+async function loadRelated(imageId: string): Promise<RelatedProduct[]> {
+  try {
+    const answer = await getRelatedRecommend({ ingredients_id: imageId });
+    return Array.isArray(answer) ? answer : [];
+  } catch (error) {
+    console.error('获取相关推荐失败:', error);
+    return [];
+  }
+}
 
 function SkeletonCard({ width, shimmer }: { width: number; shimmer: Animated.Value }) {
   const opacity = shimmer.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.5, 1, 0.5] });
@@ -43,25 +55,27 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
   const push = usePush();
   const cardWidth = windowWidth * 0.8;
   const [products, setProducts] = useState<RelatedProduct[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The product and user of the latest load that has finished, whatever it brought: the
+  // skeletons show until that is the product and user of now.
+  const [settled, setSettled] = useState<{ imageId: string; userData: UserData } | null>(null);
+  const asking = Boolean(imageId && userData?.userId);
+  const loading = asking && (settled?.imageId !== imageId || settled.userData !== userData);
   const [shimmer] = useState(() => new Animated.Value(0));
   const mounted = useMountedRef();
 
-  const fetchRelatedRecommendations = useCallback(async () => {
+  const fetchRelatedRecommendations = useCallback(() => {
     if (!imageId || !userData?.userId) return;
-    setLoading(true);
-    try {
-      const answer = await getRelatedRecommend({ ingredients_id: imageId });
-      if (mounted.current && Array.isArray(answer) && answer.length > 0) setProducts(answer);
-    } catch (error) {
-      console.error('获取相关推荐失败:', error);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    const asked = { imageId, userData };
+    void loadRelated(imageId).then((answer) => {
+      if (!mounted.current) return;
+      // An empty answer or a failure keeps the products shown before.
+      if (answer.length > 0) setProducts(answer);
+      setSettled(asked);
+    });
   }, [imageId, userData, mounted]);
 
   useEffect(() => {
-    void fetchRelatedRecommendations();
+    fetchRelatedRecommendations();
   }, [fetchRelatedRecommendations]);
 
   useEffect(() => {

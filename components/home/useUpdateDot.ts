@@ -27,19 +27,17 @@ export function useUpdateDot(enabled: boolean = Platform.OS === 'ios'): UpdateDo
     setUpdateDot(value);
   }, []);
 
+  /** Whether the service knows a newer version than the one the user was last told of. */
   const checkForUpdates = useCallback(async () => {
-    try {
-      const answer = await checkAppVersion(currentVersion);
-      const version = typeof answer?.version === 'string' ? answer.version : '';
-      show(answer?.has_update === true && version !== '' && version !== upgradePromptedVersion);
-    } catch (error) {
-      console.error('检查更新失败:', error);
-    }
-  }, [currentVersion, upgradePromptedVersion, show]);
+    const answer = await checkAppVersion(currentVersion);
+    const version = typeof answer?.version === 'string' ? answer.version : '';
+    return answer?.has_update === true && version !== '' && version !== upgradePromptedVersion;
+  }, [currentVersion, upgradePromptedVersion]);
 
   useEffect(() => {
-    if (enabled) void checkForUpdates();
-  }, [enabled, checkForUpdates]);
+    if (!enabled) return;
+    void checkForUpdates().then(show, (error: unknown) => console.error('检查更新失败:', error));
+  }, [enabled, checkForUpdates, show]);
 
   const markVersionAsPrompted = useCallback(async () => {
     if (!enabled || !dotRef.current) return;

@@ -23,6 +23,18 @@ const PICTURE_DP = 100;
 const MISSING_ID = '缺少必要参数';
 const LOAD_FAILED = '获取推荐数据失败';
 
+/** The related products of a product, or null when the service could not give them. */
+async function loadRelated(imageId: string): Promise<RelatedProduct[] | null> {
+  try {
+    const answer = await getRelatedRecommend({ ingredients_id: imageId });
+    if (answer === null) return null;
+    return Array.isArray(answer) ? answer : [];
+  } catch (e) {
+    console.error('获取相关推荐失败:', e);
+    return null;
+  }
+}
+
 function RelatedRow({ product, onPress }: { product: RelatedProduct; onPress: (id: string) => void }) {
   const line = recommenderLine(product.recommend_user_list);
   const recognized = recognizedLine(product.recognized_at);
@@ -58,36 +70,32 @@ export function GoodProductRecommendationList() {
   const goBack = useGoBack();
   const params = useLocalSearchParams<{ imageId?: string }>();
   const imageId = paramText(params.imageId);
-  const [products, setProducts] = useState<RelatedProduct[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const validId = isValidProductId(imageId);
+  // The latest answer with the id it was asked for; null products mean the load failed.
+  const [answer, setAnswer] = useState<{ imageId: string; products: RelatedProduct[] | null } | null>(null);
+  const shown = validId && answer?.imageId === imageId ? answer : null;
+  const loading = validId && !shown;
+  const error = !validId ? MISSING_ID : shown?.products === null ? LOAD_FAILED : null;
+  const products = shown?.products ?? [];
   const generation = useRef(0);
 
-  const reloadData = useCallback(async () => {
+  const reloadData = useCallback(() => {
     const ticket = ++generation.current;
-    if (!isValidProductId(imageId)) {
-      setError(MISSING_ID);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await getRelatedRecommend({ ingredients_id: imageId });
-      if (generation.current !== ticket) return;
-      if (answer === null) setError(LOAD_FAILED);
-      else setProducts(Array.isArray(answer) ? answer : []);
-    } catch (e) {
-      console.error('获取相关推荐失败:', e);
-      if (generation.current === ticket) setError(LOAD_FAILED);
-    } finally {
-      if (generation.current === ticket) setLoading(false);
-    }
+    if (!isValidProductId(imageId)) return;
+    void loadRelated(imageId).then((loaded) => {
+      if (generation.current === ticket) setAnswer({ imageId, products: loaded });
+    });
   }, [imageId]);
+
+  // The spinner shows again until the retry's own answer.
+  const retry = () => {
+    setAnswer(null);
+    reloadData();
+  };
 
   useEffect(() => {
     void logEvent('good_product_recommendation_list_viewed', imageId === undefined ? {} : { product_id: imageId });
-    void reloadData();
+    reloadData();
     return () => {
       // Answers for a closed screen or an old id are dropped.
       generation.current += 1;
@@ -105,7 +113,7 @@ export function GoodProductRecommendationList() {
       <ListMessage icon={<ActivityIndicator size="large" color={colors.primary} />} text="正在加载推荐产品..." />
     );
   } else if (error) {
-    content = <ListRetry text={error} onRetry={() => void reloadData()} />;
+    content = <ListRetry text={error} onRetry={retry} />;
   } else if (products.length === 0) {
     content = <ListMessage icon={<ShoppingBasket size={40} color="#c8c8c8" />} text="暂无相关推荐产品" />;
   } else {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useInsertionEffect, useRef, useState } from 'react';
 
 import { getUserInfo } from '@/services/user';
 import type { UserData } from '@/state/types';
@@ -9,30 +9,37 @@ export interface AccountInfo {
   name: string;
 }
 
+/** The account as the user record alone gives it. */
+function recordAccount(userData: UserData | null): AccountInfo | null {
+  return userData?.userId ? { id: userData.userId, name: userData.username ?? '' } : null;
+}
+
 /**
  * The account row's data: the record's name at once, then the service's
  * nickname and roles. A lookup that answers after the user changed (signed
  * out, signed in as someone else) or after the screen closed is dropped.
  */
 export function useAccountInfo(userData: UserData | null) {
-  const [accountInfo, setAccountInfo] = useState<AccountInfo | null>(null);
-  const [nicknameText, setNicknameText] = useState('');
+  const [accountInfo, setAccountInfo] = useState(() => recordAccount(userData));
+  const [nicknameText, setNicknameText] = useState(() => recordAccount(userData)?.name ?? '');
   const [isAdmin, setIsAdmin] = useState(false);
   // Bumped whenever the user record changes and when the screen closes.
   const generationRef = useRef(0);
   const signedInRef = useRef(false);
 
-  useEffect(() => {
+  // A changed user record starts again from its own name.
+  const [recordShown, setRecordShown] = useState(userData);
+  if (userData !== recordShown) {
+    setRecordShown(userData);
+    const account = recordAccount(userData);
+    setAccountInfo(account);
+    setNicknameText(account?.name ?? '');
+  }
+
+  // As the changed record commits, so no lookup of the one before can answer into it.
+  useInsertionEffect(() => {
     generationRef.current += 1;
-    const userId = userData?.userId;
-    signedInRef.current = Boolean(userId);
-    if (userId) {
-      setAccountInfo({ id: userId, name: userData?.username ?? '' });
-      setNicknameText(userData?.username ?? '');
-    } else {
-      setAccountInfo(null);
-      setNicknameText('');
-    }
+    signedInRef.current = Boolean(userData?.userId);
   }, [userData]);
 
   useEffect(

@@ -17,11 +17,14 @@ export function useUpdateCheck() {
   const [versionInfo, setVersionInfo] = useState<VersionCheckResult | null>(null);
   const hasUpdate = versionInfo?.has_update === true;
 
-  const checkForUpdates = useCallback(async () => {
-    const result = await checkAppVersion(getCurrentVersion());
-    setVersionInfo(result);
-    return result;
-  }, []);
+  const checkForUpdates = useCallback(
+    () =>
+      checkAppVersion(getCurrentVersion()).then((result) => {
+        setVersionInfo(result);
+        return result;
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (enabled) void checkForUpdates();

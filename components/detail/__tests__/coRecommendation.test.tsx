@@ -133,6 +133,29 @@ describe('GoodProductRecommendationBanner', () => {
     expect(screen.getByTestId('related-product-r-1')).toBeTruthy();
   });
 
+  test('another product brings the skeletons back until its own answer, which then shows', async () => {
+    const second = heldPromise<RelatedProduct[] | null>();
+    asMock(getRelatedRecommend)
+      .mockResolvedValueOnce([related('r-1', [recommender(1)], 1)])
+      .mockReturnValueOnce(second.promise);
+    const view = await renderWithStore(<GoodProductRecommendationBanner imageId="p-1" />);
+    expect(screen.getByTestId('related-product-r-1')).toBeTruthy();
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppProvider>
+          <GoodProductRecommendationBanner imageId="p-2" />
+        </AppProvider>
+      </SafeAreaProvider>,
+    );
+    await flush();
+    expect(screen.getAllByTestId('related-skeleton')).toHaveLength(2);
+    expect(screen.queryByTestId('related-product-r-1')).toBeNull();
+    await act(async () => second.resolve([related('r-3', [], 0)]));
+    expect(screen.queryByTestId('related-skeleton')).toBeNull();
+    expect(screen.getByTestId('related-product-r-3')).toBeTruthy();
+    expect(screen.queryByTestId('related-product-r-1')).toBeNull();
+  });
+
   test('without a user: no request, no skeletons, header and footer only', async () => {
     await renderWithStore(<GoodProductRecommendationBanner imageId="p-1" />, false);
     expect(getRelatedRecommend).not.toHaveBeenCalled();

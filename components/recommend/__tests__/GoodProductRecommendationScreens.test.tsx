@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GoodProductRecommendationInfo } from '@/components/recommend/GoodProductRecommendationInfo';
 import { GoodProductRecommendationList } from '@/components/recommend/GoodProductRecommendationList';
 import { recommenderLine } from '@/components/recommend/recommenderLine';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
-import { renderOnPhone } from '@/test-utils/screens';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
 import { logEvent } from '@/utils/analytics';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -20,6 +21,7 @@ jest.mock('@/utils/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
 jest.mock('@/services/recommend', () => ({ getRelatedRecommend: jest.fn() }));
 
 type Mock = jest.Mock;
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 const asMock = (fn: unknown) => fn as Mock;
 
 async function flush() {
@@ -127,6 +129,53 @@ describe('related list screen', () => {
     expect(getRelatedRecommend).toHaveBeenCalledTimes(2);
     expect(screen.getByText('暂无相关推荐产品')).toBeTruthy();
   });
+
+  test('a retry shows the spinner until its own answer', async () => {
+    mockParams = { imageId: 'f-oat' };
+    const second = heldPromise<RelatedProduct[] | null>();
+    asMock(getRelatedRecommend).mockResolvedValueOnce(null).mockReturnValueOnce(second.promise);
+    renderOnPhone(<GoodProductRecommendationList />);
+    await flush();
+    fireEvent.press(screen.getByText('重试'));
+    expect(screen.getByText('正在加载推荐产品...')).toBeTruthy();
+    expect(screen.queryByText('获取推荐数据失败')).toBeNull();
+    await act(async () => second.resolve([related('r1', { items: [], total: 0 })]));
+    expect(screen.getByTestId('related-row-r1')).toBeTruthy();
+  });
+
+  test.each([
+    ['before', ['old', 'new']],
+    ['after', ['new', 'old']],
+  ] as const)(
+    'another id: the spinner until its own answer; the answer for the id before, coming %s it, is dropped',
+    async (_when, order) => {
+      const answers = { old: heldPromise<RelatedProduct[] | null>(), new: heldPromise<RelatedProduct[] | null>() };
+      asMock(getRelatedRecommend).mockImplementation(({ ingredients_id }) =>
+        ingredients_id === 'f-oat' ? answers.old.promise : answers.new.promise,
+      );
+      mockParams = { imageId: 'f-oat' };
+      const view = renderOnPhone(<GoodProductRecommendationList />);
+      await flush();
+      mockParams = { imageId: 'f-rye' };
+      view.rerender(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <GoodProductRecommendationList />
+        </SafeAreaProvider>,
+      );
+      await flush();
+      expect(getRelatedRecommend).toHaveBeenLastCalledWith({ ingredients_id: 'f-rye' });
+      expect(screen.getByText('正在加载推荐产品...')).toBeTruthy();
+      const shows = (text: string) => screen.queryByText(text) !== null;
+      let newAnswered = false;
+      for (const which of order) {
+        await act(async () => answers[which].resolve([related(`r-${which}`, { items: [], total: 0 })]));
+        newAnswered ||= which === 'new';
+        expect(shows('正在加载推荐产品...')).toBe(!newAnswered);
+        expect(shows('好物 r-new')).toBe(newAnswered);
+        expect(shows('好物 r-old')).toBe(false);
+      }
+    },
+  );
 });
 
 test.each([

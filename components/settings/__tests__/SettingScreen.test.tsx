@@ -11,6 +11,7 @@ import SettingScreen from '@/routes/setting';
 import { getUserCondition, getUserInfo } from '@/services/user';
 import { checkAppVersion } from '@/services/version';
 import type { MemoryStore } from '@/test-utils/memoryStore';
+import { heldPromise } from '@/test-utils/screens';
 import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent } from '@/utils/analytics';
@@ -131,6 +132,32 @@ it('follows changes made above it: a new nickname and count on return, the signe
   await flush();
   expect(screen.getByText('登录账号')).toBeTruthy();
   expect(screen.getByText('待设置')).toBeTruthy();
+});
+
+it.each([
+  ['a sign-out', null, '登录账号'],
+  ['another account', { userId: '8', username: '小周' }, '小周'],
+])('the record shows at once after %s, and the lookup begun before it is dropped', async (_case, next, shown) => {
+  type Info = { id: number; nickname: string; avatar: string; roles: string[] };
+  const before = heldPromise<Info>();
+  const after = heldPromise<Info>();
+  mocked(getUserInfo).mockReturnValueOnce(before.promise).mockReturnValue(after.promise);
+  await openScreen();
+  expect(screen.getByText('小明')).toBeTruthy();
+
+  await act(() => appStore().setUserData(next));
+  expect(screen.getByText(shown)).toBeTruthy();
+  await act(async () => before.resolve({ id: 7, nickname: '旧账号', avatar: '', roles: [] }));
+  await flush();
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryByText('旧账号')).toBeNull();
+
+  // The new account's own lookup still lands.
+  if (next) {
+    await act(async () => after.resolve({ id: 8, nickname: '新账号', avatar: '', roles: [] }));
+    expect(screen.getByText('新账号')).toBeTruthy();
+  }
+  expect(getUserInfo).toHaveBeenCalledTimes(next ? 2 : 1);
 });
 
 it('a failed condition lookup shows "待设置"', async () => {
