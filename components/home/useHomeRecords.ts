@@ -39,12 +39,20 @@ export interface HomeRecordsState {
 }
 
 interface HeaderState {
+  /** The user the header is kept for. */
+  owner: string | null;
   riskCount: number;
   overview: RiskOverview | null;
   statisticsOpen: boolean;
 }
 
-const SIGNED_OUT_HEADER: HeaderState = { riskCount: 0, overview: null, statisticsOpen: false };
+/** A user's header before anything arrived for them. */
+const emptyHeader = (owner: string | null): HeaderState => ({
+  owner,
+  riskCount: 0,
+  overview: null,
+  statisticsOpen: false,
+});
 
 export interface HomeRecordsInput {
   /** The signed-in user's id; null for a guest. */
@@ -88,8 +96,10 @@ const recordKey = (record: FoodRecord) => record.ingredients_id;
  */
 export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = true }: HomeRecordsInput): HomeRecords {
   const [selectedTab, setSelectedTab] = useState<HomeTabKey>('all');
-  const [header, setHeader] = useState<HeaderState>(SIGNED_OUT_HEADER);
-  const signedInRef = useRef(Boolean(userId));
+  const [header, setHeader] = useState<HeaderState>(() => emptyHeader(userId));
+  const [focusSeen, setFocusSeen] = useState(focused);
+  // The user the requests below are made for; it follows `userId` once a render for it is committed.
+  const userRef = useRef(userId);
   const selectedTabRef = useRef(selectedTab);
   const overviewRef = useRef<RiskOverview | null>(null);
   const userGeneration = useRef(0);
@@ -108,11 +118,15 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
 
   const fetchHistory = useCallback(async () => {
     const generation = userGeneration.current;
+    const owner = userRef.current;
     try {
       const overview = await getRiskIngredientOverview();
       if (generation !== userGeneration.current) return false;
       overviewRef.current = overview;
-      setHeader((h) => ({ ...h, riskCount: overviewCount(overview?.totalRiskItemsCount), overview }));
+      // A new user's header starts over as they render, before the refs move on: an answer landing between is not theirs.
+      setHeader((h) =>
+        h.owner === owner ? { ...h, riskCount: overviewCount(overview?.totalRiskItemsCount), overview } : h,
+      );
       return true;
     } catch (error) {
       console.error('获取重点关注成分统计失败:', error);
@@ -121,7 +135,7 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
   }, []);
 
   const handleRefresh = useCallback(() => {
-    if (!signedInRef.current) return;
+    if (!userRef.current) return;
     refresh();
     void fetchHistory();
   }, [refresh, fetchHistory]);
@@ -183,16 +197,19 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
 
   const closeStatistics = useCallback(() => setHeader((h) => ({ ...h, statisticsOpen: false })), []);
 
-  useEffect(() => {
+  if (focused !== focusSeen) {
+    setFocusSeen(focused);
     if (!focused) setHeader((h) => (h.statisticsOpen ? { ...h, statisticsOpen: false } : h));
-  }, [focused]);
+  }
 
-  // A new user (or none) starts from nothing; the list starts over by itself.
+  // A new user (or none) starts from nothing, from the first render for them on; the list starts over by itself.
+  if (header.owner !== userId) setHeader(emptyHeader(userId));
+
+  // What is still on its way for the previous user is dropped, and the new user's overview asked for.
   useEffect(() => {
-    signedInRef.current = Boolean(userId);
+    userRef.current = userId;
     userGeneration.current += 1;
     overviewRef.current = null;
-    setHeader(SIGNED_OUT_HEADER);
     if (userId) void fetchHistory();
   }, [userId, fetchHistory]);
 
@@ -220,7 +237,9 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
     loadingMore: list.loadingMore,
     loadFailed: list.error === 'first',
     loadMoreFailed: list.error === 'more',
-    ...header,
+    riskCount: header.riskCount,
+    overview: header.overview,
+    statisticsOpen: header.statisticsOpen,
     handleRefresh,
     handleTabChange,
     loadMore: list.loadMore,

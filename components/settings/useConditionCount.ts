@@ -16,23 +16,28 @@ export function countConditions(condition: unknown): number {
  * the lookup fails. An answer for a user who has signed out since is dropped.
  */
 export function useConditionCount(userId: string | undefined) {
-  const [conditionCount, setConditionCount] = useState(0);
+  // The count with the user it is kept for.
+  const [counted, setCounted] = useState({ userId, count: 0 });
   const userRef = useRef(userId);
+
+  // A sign-out drops the count at once; a switch straight to another user keeps it until theirs arrives.
+  if (counted.userId !== userId) setCounted({ userId, count: userId ? counted.count : 0 });
 
   useEffect(() => {
     userRef.current = userId;
-    if (!userId) setConditionCount(0);
   }, [userId]);
 
   const fetchUserHealthConditions = useCallback(async () => {
     const asked = userRef.current;
     if (!asked) {
-      setConditionCount(0);
+      setCounted((current) => (current.count === 0 ? current : { ...current, count: 0 }));
       return;
     }
     const condition = await getUserCondition();
-    if (userRef.current === asked) setConditionCount(countConditions(condition));
+    if (userRef.current !== asked) return;
+    // The ref learns of a new user only once the render showing them is done; the count's own user knows at once.
+    setCounted((current) => (current.userId === asked ? { ...current, count: countConditions(condition) } : current));
   }, []);
 
-  return { conditionCount, fetchUserHealthConditions };
+  return { conditionCount: counted.count, fetchUserHealthConditions };
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 
 import IngredientsListScreen from '@/routes/ingredientsList';
 import { getIngredientsList } from '@/services/analysis';
-import { renderOnPhone } from '@/test-utils/screens';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
 
 const mockParams: { current: Record<string, string | undefined> } = { current: {} };
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -59,6 +60,47 @@ test('an empty list shows the header and the link over an empty panel', async ()
   await flush();
   expect(screen.getByText('识别有误? 点此反馈')).toBeTruthy();
   expect(within(screen.getByTestId('ingredients-panel')).queryAllByRole('button')).toHaveLength(0);
+});
+
+test('another id loads its own names; a late answer for the id before changes nothing', async () => {
+  const answers = new Map<string, ReturnType<typeof heldPromise<unknown>>>();
+  asMock(getIngredientsList).mockImplementation((id: string) => {
+    const answer = heldPromise<unknown>();
+    answers.set(id, answer);
+    return answer.promise;
+  });
+  // The screen stays mounted while its parameters change.
+  let showAgain = () => {};
+  function Screen() {
+    const [, setShowing] = useState(0);
+    useEffect(() => {
+      showAgain = () => setShowing((n) => n + 1);
+    }, []);
+    return <IngredientsListScreen />;
+  }
+  const rowNames = () =>
+    within(screen.getByTestId('ingredients-panel'))
+      .getAllByRole('button')
+      .map((row) => within(row).getByText(/.+/).props.children);
+  const openWith = async (imageId: string) => {
+    mockParams.current = { imageId };
+    await act(async () => showAgain());
+  };
+  renderOnPhone(<Screen />);
+  await flush();
+
+  await openWith('f-cookie');
+  expect(screen.getByText('加载中...')).toBeTruthy();
+  await act(async () => answers.get('f-biscuit')?.resolve(['小麦粉']));
+  expect(screen.getByText('加载中...')).toBeTruthy();
+  await act(async () => answers.get('f-cookie')?.resolve(['黄油', '鸡蛋']));
+  expect(rowNames()).toEqual(['黄油', '鸡蛋']);
+
+  await openWith('f-biscuit');
+  expect(screen.getByText('加载中...')).toBeTruthy();
+  await act(async () => answers.get('f-biscuit')?.resolve(['小麦粉']));
+  expect(rowNames()).toEqual(['小麦粉']);
+  expect(asMock(getIngredientsList).mock.calls).toEqual([['f-biscuit'], ['f-cookie'], ['f-biscuit']]);
 });
 
 describe('failures show their text and a 返回 button, without the close button', () => {

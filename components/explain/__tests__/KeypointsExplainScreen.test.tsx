@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { showAlert, type AlertButton } from '@/platform/alert';
 import KeypointsExplainScreen from '@/routes/keypointsExplain';
@@ -132,6 +132,57 @@ test('a stream that ends without any explanation shows the empty card', async ()
   await open({ imageId: 'f-biscuit' });
   await act(async () => stream.answer.resolve({ explanations: {} }));
   expect(screen.getByTestId('keypoints-empty')).toBeTruthy();
+});
+
+test('opened again for other key points: their skeletons at once, and the earlier stream changes nothing', async () => {
+  const streams: {
+    send: (entries: Record<string, string>) => void;
+    answer: ReturnType<typeof heldPromise<Streamed<KeypointsExplain>>>;
+  }[] = [];
+  asMock(getKeypointsExplain).mockImplementation((_id, listener) => {
+    const answer = heldPromise<Streamed<KeypointsExplain>>();
+    streams.push({ send: (explanations) => listener({ explanations }), answer });
+    return answer.promise;
+  });
+  let showKeypoints = (_next: Keypoints) => {};
+  function Screen() {
+    const [keypoints, setKeypoints] = useState(KEYPOINTS);
+    useEffect(() => {
+      showKeypoints = setKeypoints;
+    }, []);
+    return (
+      <WithKeypoints keypoints={keypoints}>
+        <KeypointsExplainScreen />
+      </WithKeypoints>
+    );
+  }
+  mockParams.current = { imageId: 'f-biscuit', adviceLevel: 'low' };
+  renderOnPhone(
+    <AppProvider>
+      <Screen />
+    </AppProvider>,
+  );
+  await flush();
+  await act(async () => streams[0].send({ 钠偏高: '钠多' }));
+  expect(cardTitles()).toEqual(['钠偏高']);
+
+  await act(async () => showKeypoints({ highRiskItems: ['反式脂肪'], cautionItems: [], advantages: ['高钙'] }));
+  expect(cardTitles()).toEqual([]);
+  expect(skeletons()).toBe(2);
+  expect(streams).toHaveLength(2);
+
+  await act(async () => streams[0].send({ 钠偏高: '钠多', 含乳清粉: '有蛋白' }));
+  await act(async () => streams[0].answer.reject(new Error('超时')));
+  expect(cardTitles()).toEqual([]);
+  expect(skeletons()).toBe(2);
+  expect(showAlert).not.toHaveBeenCalled();
+
+  await act(async () => streams[1].send({ 高钙: '补钙' }));
+  expect(cardTitles()).toEqual(['高钙']);
+  expect(skeletons()).toBe(1);
+  await act(async () => streams[1].answer.resolve({ explanations: { 高钙: '补钙', 反式脂肪: '少吃' } }));
+  expect(cardTitles()).toEqual(['反式脂肪', '高钙']);
+  expect(skeletons()).toBe(0);
 });
 
 describe('failures', () => {

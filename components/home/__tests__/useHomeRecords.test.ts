@@ -432,6 +432,31 @@ describe('useHomeRecords', () => {
     expect(backend.requested).toEqual(['all:1', 'all:1']);
   });
 
+  test('another user signing in straight after the first starts with an empty header; only their overview fills it', async () => {
+    fakeBackend();
+    const hook = mount();
+    await flush();
+    await act(async () => hook.result.current.openStatistics());
+    expect(hook.result.current.riskCount).toBe(7);
+    let firstUsersLate!: (value: unknown) => void;
+    asMock(getRiskIngredientOverview).mockReturnValueOnce(new Promise((resolve) => (firstUsersLate = resolve)));
+    await act(async () => hook.result.current.handleRefresh());
+
+    let secondUsers!: (value: unknown) => void;
+    asMock(getRiskIngredientOverview).mockReturnValueOnce(new Promise((resolve) => (secondUsers = resolve)));
+    hook.rerender({ userId: 'u2', uploadCount: 0, refreshTrigger: 0 });
+    expect(hook.result.current).toMatchObject({ riskCount: 0, overview: null, statisticsOpen: false });
+    await act(async () => firstUsersLate({ totalQueryCount: 1, totalRiskItemsCount: 99 }));
+    expect(hook.result.current).toMatchObject({ riskCount: 0, overview: null });
+
+    await act(async () => secondUsers({ totalQueryCount: 4, totalRiskItemsCount: 2 }));
+    expect(hook.result.current).toMatchObject({
+      riskCount: 2,
+      overview: { totalQueryCount: 4, totalRiskItemsCount: 2 },
+      statisticsOpen: false,
+    });
+  });
+
   test('the statistics opened before any overview show once it arrives', async () => {
     fakeBackend();
     asMock(getRiskIngredientOverview).mockRejectedValueOnce(new Error('HTTP 500'));

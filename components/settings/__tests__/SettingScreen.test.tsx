@@ -160,6 +160,28 @@ it.each([
   expect(getUserInfo).toHaveBeenCalledTimes(next ? 2 : 1);
 });
 
+it('another user signing in after a sign-out starts from "待设置"; the first user\'s late count is dropped', async () => {
+  await openScreen();
+  expect(screen.getByText('已设置 3 项')).toBeTruthy();
+  const lookups: ((condition: unknown) => void)[] = [];
+  mocked(getUserCondition).mockImplementation(() => new Promise((resolve) => lookups.push(resolve)));
+  act(() => mockFocus.refocus());
+  await flush();
+  expect(lookups).toHaveLength(1);
+
+  await act(() => appStore().setUserData(null));
+  await flush();
+  await act(() => appStore().setUserData({ userId: '8', username: '小红' }));
+  await flush();
+  expect(lookups).toHaveLength(2);
+  expect(screen.getByText('待设置')).toBeTruthy();
+
+  await act(async () => lookups[0]({ ...EMPTY, diseases: ['高血压', '糖尿病', '痛风'], crowds: ['孕妇'] }));
+  expect(screen.getByText('待设置')).toBeTruthy();
+  await act(async () => lookups[1]({ ...EMPTY, allergies: ['花生'] }));
+  expect(screen.getByText('已设置 1 项')).toBeTruthy();
+});
+
 it('a failed condition lookup shows "待设置"', async () => {
   mocked(getUserCondition).mockResolvedValue(EMPTY);
   await openScreen();
