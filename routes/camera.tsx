@@ -31,6 +31,7 @@ import {
   CameraPreview,
   useBackCamera,
   useCameraPermission,
+  type BackCameraInfo,
   type CameraError,
   type CameraPreviewHandle,
   type FocusPoint,
@@ -55,6 +56,10 @@ export default function CameraScreen() {
   return allowed ? <CameraView /> : <View testID="camera-gate" style={styles.screen} />;
 }
 
+function zoomForCamera(camera: BackCameraInfo | null | undefined, current: number): number {
+  return camera ? initialZoomFactor(camera.neutralZoom, isProModel(), current) : current;
+}
+
 function CameraView() {
   const insets = useSafeAreaInsets();
   const { width: windowWidthDp, height: windowHeightDp } = useWindowDimensions();
@@ -67,7 +72,13 @@ function CameraView() {
   const flow = useScanFlow({ camera: cameraRef, showCustomAlert: alert.showCustomAlert, incrementUploadCount });
   const tip = useRotatingTip(flow.isScanning);
   const guide = useCameraGuide(flow.mode);
-  const [zoomFactor, setZoomFactor] = useState(INITIAL_ZOOM_FACTOR);
+  // Taken from the camera once it is known; one without a neutral zoom keeps the zoom it had.
+  const [zoom, setZoom] = useState(() => ({
+    camera: backCamera,
+    factor: zoomForCamera(backCamera, INITIAL_ZOOM_FACTOR),
+  }));
+  if (backCamera !== zoom.camera) setZoom({ camera: backCamera, factor: zoomForCamera(backCamera, zoom.factor) });
+  const zoomFactor = zoom.factor;
   const [isCameraReady, setIsCameraReady] = useState(false);
   const settled = useScreenSettled();
   const [focusPoint, setFocusPoint] = useState<FocusPoint | null>(null);
@@ -95,9 +106,7 @@ function CameraView() {
   }, [permissionKnown, hasPermission, requestPermission, showCustomAlert, leaveScreen]);
 
   useEffect(() => {
-    if (!backCamera) return;
-    console.log('相机设备信息:', backCamera);
-    setZoomFactor((current) => initialZoomFactor(backCamera.neutralZoom, isProModel(), current));
+    if (backCamera) console.log('相机设备信息:', backCamera);
   }, [backCamera]);
 
   useEffect(() => () => clearTimeout(readyTimerRef.current), []);

@@ -110,9 +110,11 @@ export default function Index() {
   };
 
   // A dialog left open by a user who has since been signed out must not delete for the next one.
-  useEffect(() => {
+  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
+  if (signedIn !== wasSignedIn) {
+    setWasSignedIn(signedIn);
     if (!signedIn) setDeleteTarget(null);
-  }, [signedIn]);
+  }
 
   const askDelete = useCallback((id: string) => setDeleteTarget(id), []);
   const closeDeleteDialog = () => setDeleteTarget(null);

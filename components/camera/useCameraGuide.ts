@@ -19,16 +19,31 @@ export function useCameraGuide(mode: CameraGuideMode) {
     setIngredientsCameraGuideShown,
     setNutritionCameraGuideShown,
   } = useFlags();
-  const [guideVisible, setGuideVisible] = useState(false);
   const modeGuideShown = mode === 'nutrition' ? nutritionCameraGuideShown : ingredientsCameraGuideShown;
+  const [guideVisible, setGuideVisible] = useState(!modeGuideShown);
+
+  // A new view opens the guide while this mode's guide has not been shown yet;
+  // the effect below logs the same views.
+  const [lastView, setLastView] = useState({
+    mode,
+    cameraGuideShown,
+    ingredientsCameraGuideShown,
+    nutritionCameraGuideShown,
+  });
+  if (
+    mode !== lastView.mode ||
+    cameraGuideShown !== lastView.cameraGuideShown ||
+    ingredientsCameraGuideShown !== lastView.ingredientsCameraGuideShown ||
+    nutritionCameraGuideShown !== lastView.nutritionCameraGuideShown
+  ) {
+    setLastView({ mode, cameraGuideShown, ingredientsCameraGuideShown, nutritionCameraGuideShown });
+    if (!modeGuideShown) setGuideVisible(true);
+  }
 
   useEffect(() => {
     void logScreenView('相机页面');
     void logEvent('camera_page_viewed');
-    if (!modeGuideShown) {
-      setGuideVisible(true);
-      void logEvent('camera_guide_opened', { first_time: true, mode });
-    }
+    if (!modeGuideShown) void logEvent('camera_guide_opened', { first_time: true, mode });
     // The guide flags belong here even where they are not read: each change is a new view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [mode, cameraGuideShown, ingredientsCameraGuideShown, nutritionCameraGuideShown]);

@@ -58,8 +58,14 @@ export function useRotatingTip(isScanning: boolean) {
 
   // Back to rest only once the new tip is the one drawn, so the old tip never
   // flashes back for a frame; a slide cut short by the overlay closing, too.
-  useLayoutEffect(() => {
+  // The incoming tip is dropped in the render that draws the new tip, and the
+  // slide is set back before that render is painted.
+  const [restingFor, setRestingFor] = useState({ currentTip, isScanning });
+  if (currentTip !== restingFor.currentTip || isScanning !== restingFor.isScanning) {
+    setRestingFor({ currentTip, isScanning });
     setIncomingTip('');
+  }
+  useLayoutEffect(() => {
     slide.setValue(0);
   }, [currentTip, isScanning, slide]);
 

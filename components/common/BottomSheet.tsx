@@ -45,14 +45,15 @@ export function BottomSheet({
   sheetStyle,
   children,
 }: BottomSheetProps) {
+  // Drawn from the moment it is shown until its hide animation is over.
   const [rendered, setRendered] = useState(visible);
+  if (animated && visible && !rendered) setRendered(true);
   // 0: out of view below, layer clear; 1: in place, layer dimmed.
   const [progress] = useState(() => new Animated.Value(animated ? 0 : 1));
 
   useEffect(() => {
     if (!animated) return;
     if (visible) {
-      setRendered(true);
       progress.setValue(0);
       Animated.timing(progress, { toValue: 1, duration: SHOW_MS, useNativeDriver: true }).start();
       return;

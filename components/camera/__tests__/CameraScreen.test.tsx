@@ -97,7 +97,7 @@ const mockCamera = {
   },
   props: null as null | Record<string, any>,
   permission: { hasPermission: true, isKnown: true, requestPermission: jest.fn(async () => true) },
-  backCamera: { neutralZoom: 1 } as { neutralZoom: number } | null,
+  backCamera: { neutralZoom: 1 } as { neutralZoom: number } | null | undefined,
 };
 jest.mock('@/platform/camera', () => {
   const React = require('react');
@@ -168,6 +168,21 @@ interface RenderOptions {
   ready?: boolean;
 }
 
+function cameraTree(bottomInsetDp = 0) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, left: 0, right: 0, bottom: bottomInsetDp },
+      }}
+    >
+      <AppProvider>
+        <CameraScreen />
+      </AppProvider>
+    </SafeAreaProvider>
+  );
+}
+
 async function renderCamera({
   guidesShown = true,
   bottomInsetDp = 0,
@@ -186,18 +201,7 @@ async function renderCamera({
     }
   }
   if (userData) protectedStore.data.set(STORAGE_KEYS.userData, JSON.stringify(userData));
-  const result = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 47, left: 0, right: 0, bottom: bottomInsetDp },
-      }}
-    >
-      <AppProvider>
-        <CameraScreen />
-      </AppProvider>
-    </SafeAreaProvider>,
-  );
+  const result = render(cameraTree(bottomInsetDp));
   await flush();
   await flush();
   if (ready && mockCamera.props) {
@@ -1070,6 +1074,20 @@ describe('the view', () => {
     expect(screen.getByText(`InitZoom: ${zoomText}`)).toBeOnTheScreen();
   });
 
+  it.each([
+    [1, '1.00'],
+    [0, '2.00'],
+  ])('a camera known only after the screen opens sets the zoom (neutral %i → %s)', async (neutralZoom, zoomText) => {
+    mockCamera.backCamera = undefined;
+    const view = await renderCamera({ userData: { userId: '7', roles: ['admin'] } });
+    expect(screen.getByText('InitZoom: 2.00')).toBeOnTheScreen();
+    mockCamera.backCamera = { neutralZoom };
+    view.rerender(cameraTree());
+    await flush();
+    expect(screen.getByText(`InitZoom: ${zoomText}`)).toBeOnTheScreen();
+    expect(mockCamera.props!.zoomFactor).toBe(Number(zoomText));
+  });
+
   it('others see no read-out', async () => {
     await renderCamera({ userData: { userId: '7', roles: ['user'] } });
     expect(screen.queryByTestId('camera-admin-readout')).toBeNull();
@@ -1169,6 +1187,27 @@ describe('the tip under the stages', () => {
     expect(shownTip()).toBe('燕麦中的β-葡聚糖有助于控制血糖。');
     await advance(3000);
     expect(screen.queryByTestId('scan-tip-incoming')).toBeNull();
+  });
+
+  it('a slide cut short by the scan ending leaves the next scan on the tip it had', async () => {
+    const scan = heldPromise<unknown>();
+    asMock(getBasicProductInfo).mockReturnValueOnce(scan.promise);
+    await renderCamera();
+    await capture();
+    asMock(getIngredientTip).mockResolvedValue('燕麦中的β-葡聚糖有助于控制血糖。');
+    await advance(3000);
+    expect(screen.getByTestId('scan-tip-incoming')).toBeOnTheScreen();
+    await act(async () => scan.reject(new Error('网络错误')));
+    expect(overlay()).toBeNull();
+
+    asMock(getBasicProductInfo).mockReturnValue(new Promise(() => {}));
+    asMock(getIngredientTip).mockResolvedValue(BUILT_IN_TIP);
+    await capture();
+    expect(screen.queryByTestId('scan-tip-incoming')).toBeNull();
+    expect(shownTip()).toBe(BUILT_IN_TIP);
+    await advance(3000);
+    expect(screen.queryByTestId('scan-tip-incoming')).toBeNull();
+    expect(shownTip()).toBe(BUILT_IN_TIP);
   });
 
   it('a tip fetched when the screen opens replaces the built-in one', async () => {

@@ -31,6 +31,20 @@ test.each([
   expect(drawn()).toBe(later);
 });
 
+test('hidden at first, it is drawn from the render that shows it, each time', async () => {
+  const view = render(sheet(false));
+  expect(drawn()).toBe(false);
+  view.rerender(sheet(true));
+  expect(drawn()).toBe(true);
+  view.rerender(sheet(false));
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+  expect(drawn()).toBe(false);
+  view.rerender(sheet(true));
+  expect(drawn()).toBe(true);
+});
+
 test('shown again while sliding away, it stays drawn', async () => {
   const view = render(sheet(true));
   view.rerender(sheet(false));

@@ -217,6 +217,34 @@ describe('home screen', () => {
     );
   });
 
+  test('a delete dialog left open at sign-out is gone, and does not come back at the next sign-in', async () => {
+    let setters!: AppSetters;
+    function Writer() {
+      setters = useStoreSetters();
+      return null;
+    }
+    protectedStore.data.set(STORAGE_KEYS.userData, JSON.stringify(USER));
+    plainStore.data.set(STORAGE_KEYS.privacyAccepted, 'true');
+    renderOnPhone(
+      <AppProvider>
+        <Index />
+        <Writer />
+      </AppProvider>,
+    );
+    await flush();
+    await flush();
+    fireEvent.press(screen.getByTestId('food-row-a1-delete'));
+    expect(screen.getByText('确认删除')).toBeTruthy();
+
+    await act(async () => setters.setUserData(null));
+    expect(screen.queryByText('确认删除')).toBeNull();
+    await act(async () => setters.setUserData(USER));
+    await flush();
+    expect(screen.getByTestId('food-item-a1')).toBeTruthy();
+    expect(screen.queryByText('确认删除')).toBeNull();
+    expect(deleteIngredientsRecord).not.toHaveBeenCalled();
+  });
+
   test('the header line opens the statistics with the held totals', async () => {
     await renderHome();
     await act(async () => fireEvent.press(screen.getByTestId('home-risk-line')));

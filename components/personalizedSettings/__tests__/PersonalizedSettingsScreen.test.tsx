@@ -65,15 +65,14 @@ async function openScreen({
   return view;
 }
 
-// Sets the hand-over value first, as an open detail screen would have, then shows the editor.
+// Sets the hand-over value first, as an open detail screen would have, then shows the editor
+// from the render that has it in the store on, even once the editor has cleared it.
 function Gate({ temp }: { temp?: Partial<UserCondition> }) {
-  const { setPersonalizedTempSettings } = useAppContext();
+  const { personalizedTempSettings, setPersonalizedTempSettings } = useAppContext();
   const [ready, setReady] = useState(temp === undefined);
+  if (!ready && personalizedTempSettings !== null) setReady(true);
   useEffect(() => {
-    if (temp !== undefined) {
-      setPersonalizedTempSettings(temp as UserCondition);
-      setReady(true);
-    }
+    if (temp !== undefined) setPersonalizedTempSettings(temp as UserCondition);
     // Once, as the detail screen had set it before opening the editor.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
