@@ -3,17 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// Rules that judge a component by whether React Compiler can optimise it. The
-// app is not built with the compiler, so what they find is reported as a
-// warning to work through, and does not fail the lint.
-const COMPILER_RULES = ['react-hooks/set-state-in-effect'];
-// Those the code now passes, kept that way.
-const COMPILER_RULES_PASSED = [
+// React Compiler's rules from Expo's config: the code passes them, and they fail the lint.
+const COMPILER_RULES = [
   'react-hooks/refs',
   'react-hooks/immutability',
   'react-hooks/globals',
   'react-hooks/preserve-manual-memoization',
   'react-hooks/use-memo',
+  'react-hooks/set-state-in-effect',
 ];
 
 module.exports = defineConfig([
@@ -37,8 +34,7 @@ module.exports = defineConfig([
     rules: {
       // Imports of types alone are left out, as they vanish at compile time.
       'import/no-cycle': 'error',
-      ...Object.fromEntries(COMPILER_RULES.map((rule) => [rule, 'warn'])),
-      ...Object.fromEntries(COMPILER_RULES_PASSED.map((rule) => [rule, 'error'])),
+      ...Object.fromEntries(COMPILER_RULES.map((rule) => [rule, 'error'])),
     },
   },
   {

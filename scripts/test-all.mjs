@@ -206,7 +206,7 @@ const GROUPS = [
   [{ name: 'type check (tsc --noEmit)', run: typeCheck }],
   // Errors fail the step; warnings (hook patterns React Compiler could not
   // optimise, import order) are printed to work through.
-  [{ name: 'lint (expo lint)', run: command('npx', 'expo', 'lint', '.') }],
+  [{ name: 'lint (expo lint)', run: command('npx', 'expo', 'lint', '.', '--max-warnings', '0') }],
   [{ name: 'format check (prettier --check)', run: command('npx', 'prettier', '--check', '.') }],
   [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
   [
