@@ -26,14 +26,16 @@ const protectedStore = secureStorage as unknown as MemoryStore;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 0 } };
 const flush = () => act(async () => {});
 
+const inStore = (node: React.ReactElement) => (
+  <SafeAreaProvider initialMetrics={METRICS}>
+    <AppProvider>{node}</AppProvider>
+  </SafeAreaProvider>
+);
+
 async function renderWithStore(node: React.ReactElement, signedIn = true) {
   protectedStore.data.clear();
   if (signedIn) protectedStore.data.set(STORAGE_KEYS.userData, JSON.stringify({ userId: '7', username: '小禾' }));
-  const result = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProvider>{node}</AppProvider>
-    </SafeAreaProvider>,
-  );
+  const result = render(inStore(node));
   await flush();
   await flush();
   return result;
@@ -121,13 +123,7 @@ describe('GoodProductRecommendationBanner', () => {
     expect(screen.getAllByTestId('related-skeleton')).toHaveLength(2);
     await act(async () => first.resolve([related('r-1', [recommender(1)], 1)]));
     expect(screen.queryByTestId('related-skeleton')).toBeNull();
-    view.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider>
-          <GoodProductRecommendationBanner imageId="p-2" />
-        </AppProvider>
-      </SafeAreaProvider>,
-    );
+    view.rerender(inStore(<GoodProductRecommendationBanner imageId="p-2" />));
     await flush();
     expect(getRelatedRecommend).toHaveBeenLastCalledWith({ ingredients_id: 'p-2' });
     expect(screen.getByTestId('related-product-r-1')).toBeTruthy();
@@ -140,13 +136,7 @@ describe('GoodProductRecommendationBanner', () => {
       .mockReturnValueOnce(second.promise);
     const view = await renderWithStore(<GoodProductRecommendationBanner imageId="p-1" />);
     expect(screen.getByTestId('related-product-r-1')).toBeTruthy();
-    view.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider>
-          <GoodProductRecommendationBanner imageId="p-2" />
-        </AppProvider>
-      </SafeAreaProvider>,
-    );
+    view.rerender(inStore(<GoodProductRecommendationBanner imageId="p-2" />));
     await flush();
     expect(screen.getAllByTestId('related-skeleton')).toHaveLength(2);
     expect(screen.queryByTestId('related-product-r-1')).toBeNull();
