@@ -35,6 +35,6 @@ export async function restartApp(page, { errors } = {}) {
 export async function startSignedIn(page, baseUrl, session, { entries = {}, path, errors } = {}) {
   await openApp(page, baseUrl, { errors });
   await writeStorage(page, { ...entries, ...sessionStorageEntries(session) });
-  if (path !== undefined) await page.goto(`${baseUrl}${path}`);
-  await restartApp(page, { errors });
+  if (path !== undefined) await openApp(page, baseUrl, { path, errors });
+  else await restartApp(page, { errors });
 }

@@ -14,6 +14,8 @@ export { controlClient } from './control.mjs';
 export { E2E_DIST_DIR, E2E_PORT, useJourney } from './journey.mjs';
 export {
   API_URL_KEY,
+  CAMERA_GUIDE_KEYS,
+  cameraReadyEntries,
   DEVICE_TOKEN_KEYS,
   FIRST_START_DONE_ENTRIES,
   readStorage,

@@ -7,6 +7,7 @@ import { startServer } from '../server/index.mjs';
 import { startSignedIn } from './app.mjs';
 import { collectErrors, launchBrowser, newPhoneContext } from './browser.mjs';
 import { controlClient } from './control.mjs';
+import { FIRST_START_DONE_ENTRIES } from './storage.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -44,6 +45,17 @@ export function useJourney({ port = E2E_PORT, distDir = E2E_DIST_DIR } = {}) {
       const session = await journey.control.session(sessionOptions);
       await startSignedIn(opened.page, journey.url, session, { entries, path, errors: opened.errors });
       return { ...opened, session };
+    },
+    /**
+     * Seeds `user` (a record of the server's users) and opens `path` signed in
+     * as them, with the first start behind the app: consent given, introduction seen.
+     */
+    async newSeededUserPage(user, { path } = {}) {
+      await journey.control.seed({ users: [user] });
+      return journey.newSignedInPage(
+        { userId: String(user.id), username: user.nickname },
+        { entries: FIRST_START_DONE_ENTRIES, path },
+      );
     },
   };
   const contexts = [];

@@ -55,12 +55,25 @@ export function readStorage(page, keys) {
   return page.evaluate((names) => Object.fromEntries(names.map((name) => [name, localStorage.getItem(name)])), keys);
 }
 
+const PRIVACY_KEY = '@larquin_privacy_accepted';
+
+/** The keys of the two camera guides (ingredients, nutrition); one stored as "true" is not shown again. */
+export const CAMERA_GUIDE_KEYS = ['@larquin_ingredients_camera_guide_shown', '@larquin_nutrition_camera_guide_shown'];
+
+/**
+ * The plain keys of an app whose camera opens straight to its preview:
+ * privacy consent given and the guides in `guidesSeen` (both by default) seen.
+ */
+export function cameraReadyEntries(guidesSeen = CAMERA_GUIDE_KEYS) {
+  return Object.fromEntries([PRIVACY_KEY, ...guidesSeen].map((key) => [key, 'true']));
+}
+
 /**
  * The plain keys of an app whose first start is behind it: privacy consent
  * given and the onboarding finished, so the home screen shows at once.
  */
 export const FIRST_START_DONE_ENTRIES = {
-  '@larquin_privacy_accepted': 'true',
+  [PRIVACY_KEY]: 'true',
   '@larquin_onboarding_completed': 'true',
   '@larquin_onboarding_version': '1',
 };

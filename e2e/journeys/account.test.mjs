@@ -3,16 +3,12 @@ import { test } from 'node:test';
 
 import {
   API_URL_KEY,
-  FIRST_START_DONE_ENTRIES,
-  openApp,
   readStorage,
   restartApp,
   screenshot,
-  sessionStorageEntries,
   USER_DATA_KEY,
   USER_TOKEN_KEYS,
   useJourney,
-  writeStorage,
 } from '../harness/index.mjs';
 
 const journey = useJourney();
@@ -43,14 +39,7 @@ async function openAccountScreen(page) {
 
 /** Seeds the account, opens the app signed in as it, and starts it again on `path`. */
 async function openSignedIn({ nickname = '小禾', roles = [], condition = EMPTY_CONDITION, path = '/setting' } = {}) {
-  await journey.control.seed({ users: [{ id: USER_ID, nickname, avatar: '', roles, condition }] });
-  const session = await journey.control.session({ userId: USER_ID, username: nickname });
-  const { page, errors } = await journey.newPage();
-  await openApp(page, journey.url, { errors });
-  // Consent given and the introduction seen: the settings screen opens without either on top.
-  await writeStorage(page, { ...sessionStorageEntries(session), ...FIRST_START_DONE_ENTRIES });
-  await openApp(page, journey.url, { path, errors });
-  return { page, errors, session };
+  return journey.newSeededUserPage({ id: USER_ID, nickname, avatar: '', roles, condition }, { path });
 }
 
 async function rowText(page, id) {

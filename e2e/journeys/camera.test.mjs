@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  CAMERA_GUIDE_KEYS,
+  cameraReadyEntries,
   drawnLabel,
   openApp,
   readStorage,
@@ -14,9 +16,7 @@ import {
 
 const journey = useJourney();
 
-const PRIVACY_KEY = '@larquin_privacy_accepted';
-const INGREDIENTS_GUIDE_KEY = '@larquin_ingredients_camera_guide_shown';
-const NUTRITION_GUIDE_KEY = '@larquin_nutrition_camera_guide_shown';
+const [INGREDIENTS_GUIDE_KEY, NUTRITION_GUIDE_KEY] = CAMERA_GUIDE_KEYS;
 const UPLOAD_COUNT_KEY = '@larquin_upload_count';
 const HOME_SCREEN = 'home-screen';
 // The scanned product as the detail screen names it.
@@ -71,11 +71,11 @@ function assertPictureUpload(entry, session) {
  * listed guides already seen; resolves once the fake camera's video plays in
  * the preview. `visited` collects every URL the page shows from then on.
  */
-async function openCamera({ guidesSeen = [INGREDIENTS_GUIDE_KEY, NUTRITION_GUIDE_KEY] } = {}) {
+async function openCamera({ guidesSeen = CAMERA_GUIDE_KEYS } = {}) {
   const { context, page, errors } = await journey.newPage();
   const session = await journey.control.session();
   await storeBeforeEveryLoad(context, {
-    ...Object.fromEntries([PRIVACY_KEY, ...guidesSeen].map((key) => [key, 'true'])),
+    ...cameraReadyEntries(guidesSeen),
     ...sessionStorageEntries(session),
   });
   await openApp(page, journey.url, { errors });

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot, sessionStorageEntries, useJourney } from '../harness/index.mjs';
+import { cameraReadyEntries, openApp, screenshot, sessionStorageEntries, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
-const PRIVACY_KEY = '@larquin_privacy_accepted';
-const GUIDE_KEYS = ['@larquin_ingredients_camera_guide_shown', '@larquin_nutrition_camera_guide_shown'];
 const HOME_SCREEN = 'home-screen';
 
 const SCREEN_TIMEOUT_MS = 10_000;
@@ -37,11 +35,7 @@ async function preparePage(context, { delayMs = 0 } = {}) {
       };
     },
     {
-      entries: [
-        [PRIVACY_KEY, 'true'],
-        ...GUIDE_KEYS.map((key) => [key, 'true']),
-        ...Object.entries(sessionStorageEntries(session)),
-      ],
+      entries: Object.entries({ ...cameraReadyEntries(), ...sessionStorageEntries(session) }),
       delay: delayMs,
     },
   );

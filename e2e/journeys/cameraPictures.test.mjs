@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { drawnLabel, openApp, sessionStorageEntries, useJourney } from '../harness/index.mjs';
+import { cameraReadyEntries, drawnLabel, openApp, sessionStorageEntries, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
-const PRIVACY_KEY = '@larquin_privacy_accepted';
-const GUIDE_KEYS = ['@larquin_ingredients_camera_guide_shown', '@larquin_nutrition_camera_guide_shown'];
 const HOME_SCREEN = 'home-screen';
 const SCREEN_TIMEOUT_MS = 10_000;
 const SCAN_TIMEOUT_MS = 15_000;
@@ -45,11 +43,7 @@ async function preparePage(context) {
         return send(input, init);
       };
     },
-    [
-      [PRIVACY_KEY, 'true'],
-      ...GUIDE_KEYS.map((key) => [key, 'true']),
-      ...Object.entries(sessionStorageEntries(session)),
-    ],
+    Object.entries({ ...cameraReadyEntries(), ...sessionStorageEntries(session) }),
   );
 }
 

@@ -6,10 +6,8 @@ import {
   openApp,
   PHONE_VIEWPORT,
   screenshot,
-  sessionStorageEntries,
   storeBeforeEveryLoad,
   useJourney,
-  writeStorage,
 } from '../harness/index.mjs';
 import { DEFAULT_DATA } from '../server/defaultData.mjs';
 
@@ -24,13 +22,7 @@ const visible = (locator) => locator.filter({ visible: true }).first();
 const byTestId = (page, id) => visible(page.getByTestId(id));
 
 async function openSignedIn(path, { condition = EMPTY_CONDITION, nickname = '阿禾' } = {}) {
-  await journey.control.seed({ users: [{ id: USER_ID, nickname, avatar: '', roles: [], condition }] });
-  const session = await journey.control.session({ userId: USER_ID, username: nickname });
-  const { page, errors } = await journey.newPage();
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, { ...sessionStorageEntries(session), ...FIRST_START_DONE_ENTRIES });
-  await openApp(page, journey.url, { path, errors });
-  return { page, errors };
+  return journey.newSeededUserPage({ id: USER_ID, nickname, avatar: '', roles: [], condition }, { path });
 }
 
 test('"现在设置" on the personalised tab is drawn across its card and opens the condition editor', async () => {

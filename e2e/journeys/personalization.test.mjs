@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  FIRST_START_DONE_ENTRIES,
-  openApp,
-  screenshot,
-  sessionStorageEntries,
-  useJourney,
-  writeStorage,
-} from '../harness/index.mjs';
+import { screenshot, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -22,13 +15,7 @@ const byTestId = (page, id) => visible(page.getByTestId(id));
 const tile = (page, category, name) => byTestId(page, `option-${category}-${name}`);
 
 async function openSignedIn(condition, path = '/setting') {
-  await journey.control.seed({ users: [{ id: USER_ID, nickname: '阿禾', avatar: '', roles: [], condition }] });
-  const session = await journey.control.session({ userId: USER_ID, username: '阿禾' });
-  const { page, errors } = await journey.newPage();
-  await openApp(page, journey.url, { errors });
-  await writeStorage(page, { ...sessionStorageEntries(session), ...FIRST_START_DONE_ENTRIES });
-  await openApp(page, journey.url, { path, errors });
-  return { page, errors };
+  return journey.newSeededUserPage({ id: USER_ID, nickname: '阿禾', avatar: '', roles: [], condition }, { path });
 }
 
 async function isChosen(page, category, name) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  cameraReadyEntries,
   openApp,
   screenshot,
   sessionStorageEntries,
@@ -12,8 +13,6 @@ import {
 
 const journey = useJourney();
 
-const PRIVACY_KEY = '@larquin_privacy_accepted';
-const GUIDE_KEYS = ['@larquin_ingredients_camera_guide_shown', '@larquin_nutrition_camera_guide_shown'];
 const HOME_SCREEN = 'home-screen';
 // The first scan after a reset gets this product id.
 const SCAN_ID = 'scan-1';
@@ -34,7 +33,7 @@ test('a scan whose score stalls after its headers: "返回" leaves the camera at
   // The camera takes photos only for a signed-in user who has agreed to the privacy terms.
   const session = await journey.control.session();
   await storeBeforeEveryLoad(context, {
-    ...Object.fromEntries([PRIVACY_KEY, ...GUIDE_KEYS].map((key) => [key, 'true'])),
+    ...cameraReadyEntries(),
     ...sessionStorageEntries(session),
   });
   await openApp(page, journey.url, { errors });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  cameraReadyEntries,
   openApp,
   screenshot,
   sessionStorageEntries,
@@ -20,11 +21,6 @@ const SECTION_TIMEOUT_MS = 15_000;
 const SETTLE_MS = 1_000;
 // The square fades out within a second of the click.
 const FOCUS_SHOWN_MS = 500;
-const FIRST_CAMERA_ENTRIES = {
-  '@larquin_privacy_accepted': 'true',
-  '@larquin_ingredients_camera_guide_shown': 'true',
-  '@larquin_nutrition_camera_guide_shown': 'true',
-};
 
 /** A finger drawn sideways across the screen at height `y`, through the browser's touch input. */
 async function swipe(page, { fromX, toX, y }) {
@@ -78,7 +74,7 @@ test('a click on the camera preview draws the focus square where it landed', asy
   const { context, page, errors } = await journey.newPage();
   // The camera opens only for a signed-in user who has agreed to the privacy terms.
   const session = await journey.control.session();
-  await storeBeforeEveryLoad(context, { ...FIRST_CAMERA_ENTRIES, ...sessionStorageEntries(session) });
+  await storeBeforeEveryLoad(context, { ...cameraReadyEntries(), ...sessionStorageEntries(session) });
   await openApp(page, journey.url, { errors });
   await page.getByTestId('home-screen').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await page.evaluate(() => globalThis.__larquin.router.push('/camera'));
