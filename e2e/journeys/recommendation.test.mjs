@@ -46,6 +46,21 @@ const rowIds = async (page) =>
   (await rows(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).map((t) =>
     t.replace('recommend-row-', ''),
   );
+/**
+ * Waits until the shown rows hold every id of `has` and none of `lacks` (a list that is reloading keeps
+ * its earlier rows until the answer is in, so one row appearing says little).
+ */
+const waitForRows = (page, { has, lacks = [] }) =>
+  page.waitForFunction(
+    ({ has, lacks }) => {
+      const ids = [...document.querySelectorAll('[data-testid^="recommend-row-"]')].map((n) =>
+        n.getAttribute('data-testid').replace('recommend-row-', ''),
+      );
+      return has.every((id) => ids.includes(id)) && !lacks.some((id) => ids.includes(id));
+    },
+    { has, lacks },
+    { timeout: SCREEN_TIMEOUT_MS },
+  );
 
 test('pages the pending list, recommends exactly two products and shows them as recommended', async () => {
   await journey.control.seed({ foods: seedFoods() });
@@ -68,8 +83,8 @@ test('pages the pending list, recommends exactly two products and shows them as 
   const before = (await journey.control.log()).length;
   await page.getByText('推荐给大家').click();
 
-  await page.getByTestId('recommend-row-pend-11').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await page.getByText('好物样品 早先推荐').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  // The screen moves to the 已推荐 tab, which shows its earlier rows until its first page is back.
+  await waitForRows(page, { has: ['pend-02', 'pend-11', 'done-01'] });
   const after = (await journey.control.log()).slice(before);
   const submits = after.filter((e) => e.path === '/recommend/submit');
   assert.equal(submits.length, 1);
@@ -86,9 +101,7 @@ test('pages the pending list, recommends exactly two products and shows them as 
 
   // The pending tab no longer holds them.
   await page.getByRole('tab', { name: '待推荐' }).click();
-  await page.getByTestId('recommend-row-pend-01').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  const pending = await rowIds(page);
-  assert.ok(!pending.includes('pend-02') && !pending.includes('pend-11'));
+  await waitForRows(page, { has: ['pend-01'], lacks: ['pend-02', 'pend-11'] });
 
   await page.getByText('隐私保障说明').click();
   await page.getByText(/^提示：/).waitFor({ timeout: SCREEN_TIMEOUT_MS });
