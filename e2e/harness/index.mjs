@@ -25,3 +25,4 @@ export {
   USER_TOKEN_KEYS,
   writeStorage,
 } from './storage.mjs';
+export { SETTLE_TIMEOUT_MS, waitForIdCardAnswers, waitForStillBox, waitForTestIds, wheelUntil } from './waits.mjs';

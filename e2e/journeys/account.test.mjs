@@ -205,21 +205,29 @@ test('the environment switch is refused for a normal user and works for an admin
   };
 
   await longPress();
+  // Nothing is to come of the press; a moment for a wrongful dialog to have shown.
   await page.waitForTimeout(300);
   assert.equal(await dialog(page).count(), 0);
   assert.equal(await page.evaluate(() => globalThis.__larquin.EnvironmentConfig.environmentName), '正式环境');
   assert.equal((await readStorage(page, [API_URL_KEY]))[API_URL_KEY], null);
   assert.notEqual((await readStorage(page, [USER_DATA_KEY]))[USER_DATA_KEY], null);
 
-  // The same user made an administrator: the switch signs out and moves to the test backend.
+  // The same user made an administrator (and renamed, so the screen shows when it has the new record):
+  // the switch signs out and moves to the test backend.
   await journey.control.seed({
-    users: [{ id: USER_ID, nickname: '小禾', avatar: '', roles: ['admin'], condition: EMPTY_CONDITION }],
+    users: [{ id: USER_ID, nickname: '管理员小禾', avatar: '', roles: ['admin'], condition: EMPTY_CONDITION }],
   });
   await byTestId(page, 'setting-feedback').click();
   await page.waitForURL((url) => url.pathname === '/feedback', { timeout: SCREEN_TIMEOUT_MS });
   await page.evaluate(() => globalThis.__larquin.router.back());
   await page.waitForURL(`${journey.url}/setting`, { timeout: SCREEN_TIMEOUT_MS });
-  await page.waitForTimeout(300);
+  // The roles come with the account the screen asks for again on its return, in the same answer as the name.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="setting-account"]')].some((e) => e.innerText.includes('管理员小禾')),
+    null,
+    { timeout: SCREEN_TIMEOUT_MS },
+  );
   await longPress();
   await dialog(page)
     .getByText(/API地址已切换到: 测试环境/)

@@ -30,8 +30,8 @@ async function lastLogId() {
 }
 
 /** Opens the app, puts a server-made user session into storage and starts the app again with it. */
-function openSignedIn(sessionOptions) {
-  return journey.newSignedInPage(sessionOptions, { entries: FIRST_START_DONE_ENTRIES });
+function openSignedIn(sessionOptions, path) {
+  return journey.newSignedInPage(sessionOptions, { entries: FIRST_START_DONE_ENTRIES, path });
 }
 
 /** Runs `http.get` for each path at once in the page; each result is the envelope's code or the error's status. */
@@ -59,6 +59,12 @@ test('a guest sends the device token to the analysis calls only, signing the dev
     { method: 'GET', path: '/ingredients/list', body: { code: 0, message: 'success', data: [] } },
     { method: 'GET', path: '/user', body: { code: 0, message: 'success', data: null } },
   ]);
+  // The home screen asks for its sample products as it comes up; past that, the log is this test's own.
+  await journey.control.waitForLogEntry(
+    (e) => e.path === '/try-config' && e.endedAt !== null,
+    'sample products',
+    NAVIGATION_TIMEOUT_MS,
+  );
   const mark = await lastLogId();
 
   const answers = await page.evaluate(async () => {
@@ -102,7 +108,10 @@ test('a guest sends the device token to the analysis calls only, signing the dev
 });
 
 test('five requests with an access token about to expire share one refresh and all carry the new token', async () => {
-  const { page, errors, session } = await openSignedIn({ accessExpiresInS: 120 });
+  // Opened on a screen that asks nothing as it comes up: the home screen's own requests would refresh
+  // the token themselves, a moment after the start that a loaded machine may stretch.
+  const { page, errors, session } = await openSignedIn({ accessExpiresInS: 120 }, '/feedback');
+  await page.getByTestId('feedback-input').waitFor({ timeout: NAVIGATION_TIMEOUT_MS });
   const mark = await lastLogId();
 
   const paths = ['/user', '/ingredients/list', '/ingredients/f-oolong/score', '/user', '/ingredients/list'];

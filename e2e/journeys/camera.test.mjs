@@ -49,6 +49,21 @@ async function waitForLogEntry(matches, what, timeoutMs = SCAN_TIMEOUT_MS) {
   }
 }
 
+/** Polls the server's log until `holds` is true of it; resolves with it. */
+async function waitForLog(holds, what, timeoutMs = SCREEN_TIMEOUT_MS) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const log = await journey.control.log();
+    if (holds(log)) return log;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `no ${what} in the server log; it holds:\n${log.map((e) => `${e.method} ${e.path} ${e.status}`).join('\n')}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
 const request = (method, path) => (e) => e.method === method && e.path === path && e.status !== null;
 
 /** Asserts that a logged upload carried one picture as the form part "file", sent by the signed-in user. */
@@ -152,9 +167,15 @@ test('a photo goes up, the stages follow the streamed phases and the detail scre
   const [upload] = await journey.control.log({ path: '/ingredients/upload_image', method: 'POST' });
   assertPictureUpload(upload, session);
   // The scan's own calls, without the home lists of the signed-in user.
-  const scanPaths = (await journey.control.log())
-    .filter((e) => e.path === '/ingredients/upload_image' || e.path.startsWith('/ingredients/scan-1/'))
-    .map((e) => `${e.method} ${e.path} ${e.status}`);
+  const scanCalls = (log) =>
+    log.filter((e) => e.path === '/ingredients/upload_image' || e.path.startsWith('/ingredients/scan-1/'));
+  // The score on the detail screen may be the scan's own: its second reads can still be on their way.
+  const isRead = (name) => (e) => e.method === 'GET' && e.path === `/ingredients/scan-1/${name}` && e.status !== null;
+  await waitForLog(
+    (log) => ['base_info', 'score'].every((name) => scanCalls(log).filter(isRead(name)).length >= 2),
+    'the detail screen’s reads',
+  );
+  const scanPaths = scanCalls(await journey.control.log()).map((e) => `${e.method} ${e.path} ${e.status}`);
   assert.deepEqual(scanPaths.slice(0, 4), [
     'POST /ingredients/upload_image 200',
     'POST /ingredients/scan-1/analysis_first_image 200',
@@ -323,11 +344,14 @@ test('leaving while the base-info stream holds: the scan succeeds later and open
   // The scan goes on without its screen, to a score...
   const score = await waitForLogEntry(scoreRequest, 'score request', HOLD_MS + SCAN_TIMEOUT_MS);
   assert.equal(score.status, 200);
+  // ...counts as an upload once the score is in (the page's side of it may come a little after the server's)...
+  await page.waitForFunction((key) => localStorage.getItem(key) === '1', UPLOAD_COUNT_KEY, {
+    timeout: SCREEN_TIMEOUT_MS,
+  });
+  // ...and opens nothing, however late a stray navigation or alert would come.
   await page.waitForTimeout(SETTLE_MS);
   const streamEntry = (await journey.control.log()).find((e) => e.id === baseInfo.id);
   assert.equal(streamEntry.clientAborted, false, 'the stream was dropped when the screen closed');
-
-  // ...counts as an upload, and opens nothing.
   assert.deepEqual(await readStorage(page, [UPLOAD_COUNT_KEY]), { [UPLOAD_COUNT_KEY]: '1' });
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(visited.filter(isDetailUrl).length, 0, visited.join('\n'));

@@ -83,7 +83,10 @@ test('the camera opened directly: "返回" at once goes home and the late camera
   await page.getByTestId(HOME_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(new URL(page.url()).pathname, '/');
   await page.waitForFunction(() => globalThis.__cameraStreams.length > 0, null, { timeout: SCREEN_TIMEOUT_MS });
-  await page.waitForTimeout(LATE_STREAM_MS + SETTLE_MS);
+  // The stream reaches the app LATE_STREAM_MS after the browser made it, later on a busy machine.
+  await waitForLiveTracks(page, 0, 'after leaving the screen');
+  // And nothing turns the camera on again.
+  await page.waitForTimeout(SETTLE_MS);
   assert.equal(await liveTracks(page), 0, 'the camera is still on after leaving the screen');
   await screenshot(page, 'camera-left-directly');
   assert.deepEqual(errors.pageErrors, [], errors.describe());

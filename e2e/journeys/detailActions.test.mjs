@@ -3,7 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { screenshot, startSignedIn, useJourney } from '../harness/index.mjs';
+import { screenshot, startSignedIn, useJourney, wheelUntil } from '../harness/index.mjs';
 import { DEFAULT_DATA } from '../server/defaultData.mjs';
 
 const COVER_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/camera/pic-example-1.png');
@@ -189,7 +189,8 @@ test("copy link puts the product's web page on the clipboard", async () => {
   assert.match(await alertShown(page, '成功'), /链接已复制到剪贴板/);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.equal(copied, `${journey.url}/detail/?id=f-yogurt`);
-  assert.equal(await page.getByText('分享至').count(), 0);
+  // The menu closes as the option is pressed; it may still be on its way out as the alert shows.
+  await page.getByText('分享至').waitFor({ state: 'detached', timeout: UI_TIMEOUT_MS });
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
 
@@ -241,16 +242,12 @@ test('the recommender sheet pages past its first page', async () => {
 
   // The sheet may still be sliding up under a loaded machine: aim each wheel at where the list is now,
   // and keep scrolling until the next page has been asked for.
-  const list = page.getByTestId('recommender-list');
-  const deadline = Date.now() + UI_TIMEOUT_MS;
-  while (Date.now() < deadline && (await journey.control.log({ path: '/recommend/recommend_user_list' })).length < 3) {
-    const box = await list.boundingBox();
-    if (box) {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 2000);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
+  await wheelUntil(
+    page,
+    page.getByTestId('recommender-list'),
+    async () => (await journey.control.log({ path: '/recommend/recommend_user_list' })).length >= 3,
+    { what: 'the second page of recommenders', timeout: UI_TIMEOUT_MS },
+  );
   const pages = await waitForLog('/recommend/recommend_user_list', 3);
   assert.deepEqual(
     pages.map((e) => [e.query.page, e.query.size]),

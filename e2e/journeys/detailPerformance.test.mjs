@@ -14,6 +14,8 @@ export const PERFORMANCE_REPORT = path.join(ARTIFACTS_DIR, 'detail-performance.j
 const MEASURE = 'detail-section-paint';
 const COMMIT_MEASURE = 'detail-section-commit';
 const LONG_TASK_MS = 50;
+// No new update measured for this long: the screen has drawn everything that came.
+const QUIET_MS = 1500;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -33,8 +35,20 @@ test('every streamed update of the complete product reaches the screen within a 
   });
   await openApp(page, journey.url, { path: `/detail/${PRODUCT}?from=foodItem`, errors });
   await page.getByText('参考文献：').waitFor({ timeout: FILL_TIMEOUT_MS });
-  // The usage guide and the evaluations may still be writing; let every stream end.
-  await page.waitForTimeout(1500);
+  // The usage guide and the evaluations may still be writing; let every stream end, then let the
+  // page draw what came last (no new update measured for a while).
+  const deadline = Date.now() + FILL_TIMEOUT_MS;
+  const streams = () =>
+    journey.control.log().then((log) => log.filter((e) => e.path.startsWith(`/ingredients/${PRODUCT}/`)));
+  while ((await streams()).some((e) => e.endedAt === null)) {
+    assert.ok(Date.now() < deadline, 'the streams never ended');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const measured = () => page.evaluate((name) => performance.getEntriesByName(name, 'measure').length, MEASURE);
+  for (let before = -1, now = await measured(); now !== before; before = now, now = await measured()) {
+    assert.ok(Date.now() < deadline, 'the updates never stopped');
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+  }
 
   const { updates, commits, longTasks } = await page.evaluate(
     ([paint, commit]) => {

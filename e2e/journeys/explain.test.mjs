@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { FIRST_START_DONE_ENTRIES, openApp, screenshot, storeBeforeEveryLoad, useJourney } from '../harness/index.mjs';
+import {
+  FIRST_START_DONE_ENTRIES,
+  openApp,
+  screenshot,
+  storeBeforeEveryLoad,
+  useJourney,
+  waitForIdCardAnswers,
+} from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -75,7 +82,7 @@ test('the ingredients list opens the id card; chips tapped in a row end on the l
   await page.getByTestId('id-card-name').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await cardName(page), '氢化植物油');
   // Past both late answers: the card is still the last chip's.
-  await page.waitForTimeout(2800);
+  await waitForIdCardAnswers(journey.control, ['小麦粉', '白砂糖'], SCREEN_TIMEOUT_MS);
   assert.equal(await cardName(page), '氢化植物油');
   assert.equal(await chip(page, '氢化植物油').getAttribute('aria-selected'), 'true');
   assert.equal(await alertShown(page), false);
@@ -126,7 +133,7 @@ test('an id card that fails closes with its alert; one that fails after the user
   await page.waitForURL((u) => u.pathname === '/ingredientIdCard', { timeout: SCREEN_TIMEOUT_MS });
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.waitForURL((u) => u.pathname === '/ingredientsList', { timeout: SCREEN_TIMEOUT_MS });
-  await page.waitForTimeout(2000);
+  await waitForIdCardAnswers(journey.control, ['食用盐'], SCREEN_TIMEOUT_MS);
   assert.equal(await alertShown(page), false);
   assert.equal(new URL(page.url()).pathname, '/ingredientsList');
   assert.equal(await rows.count(), INGREDIENTS.length);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot, useJourney } from '../harness/index.mjs';
+import { openApp, screenshot, useJourney, waitForIdCardAnswers } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -68,7 +68,8 @@ test('a category row opens the id card; chips tapped in a row, first answers lat
   await chip(page, '食用香精').click();
   await page.getByTestId('id-card-name').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await cardName(page), '食用香精');
-  await page.waitForTimeout(2800);
+  // Past both late answers: the card is still the last chip's.
+  await waitForIdCardAnswers(journey.control, ['大豆磷脂', '单双甘油脂肪酸酯'], SCREEN_TIMEOUT_MS);
   assert.equal(await cardName(page), '食用香精');
   assert.equal(await chip(page, '食用香精').getAttribute('aria-selected'), 'true');
   assert.equal(await page.locator('[data-app-alert]').count(), 0);

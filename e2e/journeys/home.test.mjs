@@ -10,6 +10,9 @@ import {
   startSignedIn,
   storeBeforeEveryLoad,
   useJourney,
+  waitForStillBox,
+  waitForTestIds,
+  wheelUntil,
   writeStorage,
 } from '../harness/index.mjs';
 
@@ -96,7 +99,17 @@ test('signed in, the records page in as the list is scrolled, page 1, 2 and 3', 
 
   // Past the banner the tab bar sticks to the top of the list on a white ground.
   await wheel(page, 600);
-  await page.waitForTimeout(SETTLE_MS);
+  // The wheel returns before the list has scrolled; wait for the bar to reach the top.
+  await page
+    .waitForFunction(
+      () => {
+        const top = (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().y;
+        return Math.abs(top('home-tab-bar') - top('home-list')) <= 2;
+      },
+      null,
+      { timeout: SCREEN_TIMEOUT_MS },
+    )
+    .catch(() => {});
   const listTop = (await page.getByTestId('home-list').boundingBox()).y;
   const barTop = (await page.getByTestId('home-tab-bar').boundingBox()).y;
   assert.ok(Math.abs(barTop - listTop) <= 2, `tab bar at ${barTop}, list at ${listTop}`);
@@ -171,11 +184,12 @@ test('a failed second page ends the list in "加载失败，点击重试", and a
 test('a tab sends its filter, and the high tab shows the mini banner under the tabs', async () => {
   const { page, errors } = await openSignedIn();
   await row(page, 'f-oolong').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  // The list of every record shows f-biscuit too, and f-yogurt is a high score: wait for each tab's own rows.
   await page.getByTestId('home-tab-low').click();
-  await row(page, 'f-biscuit').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await waitForTestIds(page, { has: ['food-item-f-biscuit'], lacks: ['food-item-f-oolong'] }, SCREEN_TIMEOUT_MS);
   assert.equal(await row(page, 'f-oolong').count(), 0);
   await page.getByTestId('home-tab-high').click();
-  await row(page, 'f-oolong').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await waitForTestIds(page, { has: ['food-item-f-oolong'], lacks: ['food-item-f-biscuit'] }, SCREEN_TIMEOUT_MS);
   await page.getByTestId('recommendation-mini').waitFor();
   assert.equal(await row(page, 'f-biscuit').count(), 0);
   const entries = await waitForLog('/ingredients/score_list', (list) => list.length >= 2, 'two band requests');
@@ -187,7 +201,7 @@ test('a tab sends its filter, and the high tab shows the mini banner under the t
     ],
   );
   await page.getByTestId('home-tab-collection').click();
-  await row(page, 'f-yogurt').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await waitForTestIds(page, { has: ['food-item-f-yogurt'], lacks: ['food-item-f-oolong'] }, SCREEN_TIMEOUT_MS);
   assert.equal(await row(page, 'f-oolong').count(), 0);
   await waitForLog('/ingredients/collection_list', (list) => list.length === 1, 'the favourites');
   await page.getByTestId('home-tab-high').click();
@@ -199,7 +213,8 @@ test('a tab sends its filter, and the high tab shows the mini banner under the t
 
 /** Drags a row to the left with the mouse until its delete button shows. */
 async function swipeOpen(page, id) {
-  const box = await row(page, id).boundingBox();
+  // The header and the banner above may still be coming in and pushing the rows down.
+  const box = await waitForStillBox(row(page, id), SCREEN_TIMEOUT_MS);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
@@ -289,16 +304,17 @@ test('the statistics open from the header line, page in as they are scrolled and
   await page.getByTestId('home-risk-line').click();
   await page.getByText('重点关注成分统计').waitFor();
   await page.getByTestId('history-modal-list').getByText('白砂糖').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await page.waitForTimeout(1_500);
+  const list = page.getByTestId('history-modal-list');
+  // The sheet slides up: shoot it, and aim the wheel, where it stands.
+  await waitForStillBox(list, SCREEN_TIMEOUT_MS);
   await screenshot(page, 'home-statistics');
 
-  const list = page.getByTestId('history-modal-list');
-  const box = await list.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 10; i += 1) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
+  await wheelUntil(
+    page,
+    list,
+    async () => (await journey.control.log({ path: '/ingredients/risk_ingredient_stat/ingredient_list' })).length >= 2,
+    { what: 'the second page of the statistics', deltaY: 400, timeout: SCREEN_TIMEOUT_MS },
+  );
   const pages = await waitForLog(
     '/ingredients/risk_ingredient_stat/ingredient_list',
     (entries) => entries.length >= 2,

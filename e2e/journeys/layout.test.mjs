@@ -8,6 +8,7 @@ import {
   screenshot,
   storeBeforeEveryLoad,
   useJourney,
+  waitForStillBox,
 } from '../harness/index.mjs';
 import { DEFAULT_DATA } from '../server/defaultData.mjs';
 
@@ -68,8 +69,7 @@ for (const [count, size, height] of [
     const last = Math.min(count, 20);
     await page.getByText(`推荐人${last}`, { exact: true }).waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT_MS });
     // The sheet slides in; measure it once it stands still.
-    await page.waitForTimeout(600);
-    const box = await byTestId(page, 'recommender-sheet-card').boundingBox();
+    const box = await waitForStillBox(byTestId(page, 'recommender-sheet-card'), SCREEN_TIMEOUT_MS);
     assert.ok(Math.abs(box.height - height) <= 1, `the sheet is ${box.height} high`);
     await screenshot(page, `layout-recommenders-${count}`);
     assert.deepEqual(errors.pageErrors, [], errors.describe());
@@ -122,8 +122,9 @@ for (const viewport of [{ width: 360, height: 640 }, PHONE_VIEWPORT]) {
     await openApp(page, journey.url, { errors });
     const cards = page.getByTestId(/^try-item-/);
     await cards.nth(2).waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    await page.waitForTimeout(500);
-    const button = await page.getByTestId('home-scan-button').boundingBox();
+    // Measured once the screen has stopped laying out.
+    await waitForStillBox(cards.last(), SCREEN_TIMEOUT_MS);
+    const button = await waitForStillBox(page.getByTestId('home-scan-button'), SCREEN_TIMEOUT_MS);
     for (let i = 0; i < (await cards.count()); i += 1) {
       const card = await cards.nth(i).boundingBox();
       assert.equal(overlap(card, button), false, `card ${i} ${JSON.stringify(card)} lies under the scan button`);

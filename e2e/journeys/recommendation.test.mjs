@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { FIRST_START_DONE_ENTRIES, screenshot, useJourney } from '../harness/index.mjs';
+import { FIRST_START_DONE_ENTRIES, screenshot, useJourney, waitForTestIds } from '../harness/index.mjs';
 import { formatDateTime } from '../server/dates.mjs';
 import { foodPicturePath } from '../server/images.mjs';
 
@@ -46,27 +46,19 @@ const rowIds = async (page) =>
   (await rows(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).map((t) =>
     t.replace('recommend-row-', ''),
   );
+const rowTestIds = (ids) => ids.map((id) => `recommend-row-${id}`);
 /**
  * Waits until the shown rows hold every id of `has` and none of `lacks` (a list that is reloading keeps
  * its earlier rows until the answer is in, so one row appearing says little).
  */
 const waitForRows = (page, { has, lacks = [] }) =>
-  page.waitForFunction(
-    ({ has, lacks }) => {
-      const ids = [...document.querySelectorAll('[data-testid^="recommend-row-"]')].map((n) =>
-        n.getAttribute('data-testid').replace('recommend-row-', ''),
-      );
-      return has.every((id) => ids.includes(id)) && !lacks.some((id) => ids.includes(id));
-    },
-    { has, lacks },
-    { timeout: SCREEN_TIMEOUT_MS },
-  );
+  waitForTestIds(page, { has: rowTestIds(has), lacks: rowTestIds(lacks) }, SCREEN_TIMEOUT_MS);
 
 test('pages the pending list, recommends exactly two products and shows them as recommended', async () => {
   await journey.control.seed({ foods: seedFoods() });
   const { page, errors } = await openSignedIn('/recommendation');
   await page.getByText('Hi，小满。').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await rows(page).first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await waitForRows(page, { has: PENDING.slice(0, 10) });
   assert.deepEqual(await rowIds(page), PENDING.slice(0, 10));
   await screenshot(page, 'recommendation-pending');
 
@@ -80,11 +72,17 @@ test('pages the pending list, recommends exactly two products and shows them as 
   // Every row starts selected: keep the 2nd and the 11th.
   const keep = new Set(['pend-02', 'pend-11']);
   for (const id of PENDING.filter((p) => !keep.has(p))) await page.getByTestId(`recommend-row-${id}`).click();
-  const before = (await journey.control.log()).length;
+  const logged = await journey.control.log();
+  const before = logged.length;
+  const lastId = logged.reduce((max, e) => Math.max(max, e.id), 0);
   await page.getByText('推荐给大家').click();
 
   // The screen moves to the 已推荐 tab, which shows its earlier rows until its first page is back.
   await waitForRows(page, { has: ['pend-02', 'pend-11', 'done-01'] });
+  // The tab shown says nothing of the other list, whose reload may still be on its way.
+  for (const path of ['/recommend/pending_list', '/recommend/recommended_list']) {
+    await journey.control.waitForLogEntry((e) => e.id > lastId && e.path === path, `${path} reload`, SCREEN_TIMEOUT_MS);
+  }
   const after = (await journey.control.log()).slice(before);
   const submits = after.filter((e) => e.path === '/recommend/submit');
   assert.equal(submits.length, 1);
