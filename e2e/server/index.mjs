@@ -284,6 +284,9 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
   let scripts = [];
   let store = {};
   let nextLogId = 1;
+  // Counts resets: a request that came in before the last one belongs to the test
+  // before it (its body may still have been on the way) and is neither logged nor answered.
+  let resets = 0;
   // Set once listening; handlers make the server's own picture URLs absolute with it.
   let serverOrigin = null;
   // Answers still being written on purpose (streams, held or stalled bodies),
@@ -413,7 +416,12 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
 
     const { authorization, ...headers } = req.headers;
     const bearer = bearerOf(authorization);
+    const cameDuring = resets;
     const { bodyType, body } = await parseBody(req.headers['content-type'], await readBody(req));
+    if (cameDuring !== resets) {
+      res.destroy();
+      return;
+    }
     const rawPath = pathname.slice(prefix.length) || '/';
     const decodedPath = safeDecode(rawPath);
     const method = req.method;
@@ -509,6 +517,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       return sendJson(res, 400, { error: 'body must be JSON' });
     }
     if (key === 'POST /reset') {
+      resets += 1;
       log.length = 0;
       scripts = [];
       store = {};

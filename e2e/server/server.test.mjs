@@ -362,6 +362,32 @@ describe('endpoints and seed data', () => {
     assert.equal(missing.json.code, 404);
   });
 
+  it('neither logs nor answers a request that came in before a reset', async () => {
+    const { hostname, port } = new URL(server.url);
+    const target = '/api/feedback';
+    const body = JSON.stringify({ content: '重置前' });
+    const headers = {
+      ...signedHeaders('POST', target),
+      'content-type': 'application/json',
+      'content-length': Buffer.byteLength(body),
+    };
+    const ended = new Promise((resolve) => {
+      const req = http.request({ hostname, port, method: 'POST', path: target, headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode));
+      });
+      req.on('error', () => resolve('dropped'));
+      // The headers go now, the body only once the reset is through.
+      req.flushHeaders();
+      setTimeout(async () => {
+        await control(server.url, 'reset', {});
+        req.end(body);
+      }, 100);
+    });
+    assert.equal(await ended, 'dropped');
+    assert.deepEqual((await control(server.url, 'log')).json, []);
+  });
+
   it('clears log, scripts and seed data on reset', async () => {
     await control(server.url, 'seed', { items: { 1: {} } });
     await control(server.url, 'script', { path: '/health', status: 500 });
