@@ -15,6 +15,23 @@ async function call(baseUrl, method, action, body) {
 
 /** Control functions bound to one server. */
 export function controlClient(baseUrl) {
+  /**
+   * Polls the log until `holds(log)` is true and resolves with that log; fails
+   * after `timeoutMs` naming `what` and listing what the log holds.
+   */
+  async function waitForLog(holds, what, timeoutMs) {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const entries = await call(baseUrl, 'GET', 'log');
+      if (holds(entries)) return entries;
+      if (Date.now() > deadline) {
+        const seen = entries.map((e) => `${e.method} ${e.path} ${e.status}${e.endedAt ? '' : ' (open)'}`);
+        throw new Error(`no ${what} in the server log; it holds:\n${seen.join('\n')}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, LOG_POLL_MS));
+    }
+  }
+
   return {
     /** Clears the log, the scripts and the seed data. */
     reset: () => call(baseUrl, 'POST', 'reset', {}),
@@ -34,22 +51,10 @@ export function controlClient(baseUrl) {
         (e) => (path === undefined || e.path === path) && (method === undefined || e.method === method),
       );
     },
-    /**
-     * Polls the log until an entry passes `matches` and resolves with it; fails
-     * after `timeoutMs` naming `what` and listing what the log holds.
-     */
+    waitForLog,
+    /** Polls the log until an entry passes `matches` and resolves with it; fails as `waitForLog` does. */
     async waitForLogEntry(matches, what, timeoutMs) {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const entries = await call(baseUrl, 'GET', 'log');
-        const entry = entries.find(matches);
-        if (entry) return entry;
-        if (Date.now() > deadline) {
-          const seen = entries.map((e) => `${e.method} ${e.path} ${e.status}${e.endedAt ? '' : ' (open)'}`);
-          throw new Error(`no ${what} in the server log; it holds:\n${seen.join('\n')}`);
-        }
-        await new Promise((resolve) => setTimeout(resolve, LOG_POLL_MS));
-      }
+      return (await waitForLog((log) => log.some(matches), what, timeoutMs)).find(matches);
     },
   };
 }

@@ -26,7 +26,6 @@ const SCREEN_TIMEOUT_MS = 10_000;
 const SCAN_TIMEOUT_MS = 15_000;
 // Long enough for a stray late navigation or alert to have landed.
 const SETTLE_MS = 1_000;
-const POLL_MS = 100;
 
 // The base-info stream's four "phase" events come this far apart.
 const PHASE_GAP_MS = 400;
@@ -36,32 +35,8 @@ const STAGE_TEXTS = ['正在分析图片', '正在提取配料表', '正在提�
 const STAGE_MEMBERS = ['ANALYZING_IMAGE', 'EXTRACTING_INGREDIENTS', 'EXTRACTING_NUTRITION', 'COMPREHENSIVE_ANALYSIS'];
 
 /** Polls the server's log until an entry passes `matches`; resolves with it. */
-async function waitForLogEntry(matches, what, timeoutMs = SCAN_TIMEOUT_MS) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const entry = (await journey.control.log()).find(matches);
-    if (entry) return entry;
-    if (Date.now() > deadline) {
-      const seen = (await journey.control.log()).map((e) => `${e.method} ${e.path} ${e.status}`);
-      throw new Error(`no ${what} in the server log; it holds:\n${seen.join('\n')}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
-}
-
-/** Polls the server's log until `holds` is true of it; resolves with it. */
-async function waitForLog(holds, what, timeoutMs = SCREEN_TIMEOUT_MS) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const log = await journey.control.log();
-    if (holds(log)) return log;
-    if (Date.now() > deadline) {
-      throw new Error(
-        `no ${what} in the server log; it holds:\n${log.map((e) => `${e.method} ${e.path} ${e.status}`).join('\n')}`,
-      );
-    }
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
+function waitForLogEntry(matches, what, timeoutMs = SCAN_TIMEOUT_MS) {
+  return journey.control.waitForLogEntry(matches, what, timeoutMs);
 }
 
 const request = (method, path) => (e) => e.method === method && e.path === path && e.status !== null;
@@ -171,9 +146,10 @@ test('a photo goes up, the stages follow the streamed phases and the detail scre
     log.filter((e) => e.path === '/ingredients/upload_image' || e.path.startsWith('/ingredients/scan-1/'));
   // The score on the detail screen may be the scan's own: its second reads can still be on their way.
   const isRead = (name) => (e) => e.method === 'GET' && e.path === `/ingredients/scan-1/${name}` && e.status !== null;
-  await waitForLog(
+  await journey.control.waitForLog(
     (log) => ['base_info', 'score'].every((name) => scanCalls(log).filter(isRead(name)).length >= 2),
     'the detail screen’s reads',
+    SCREEN_TIMEOUT_MS,
   );
   const scanPaths = scanCalls(await journey.control.log()).map((e) => `${e.method} ${e.path} ${e.status}`);
   assert.deepEqual(scanPaths.slice(0, 4), [

@@ -100,12 +100,11 @@ test('signed in: favourite state and recommendation checks, stored advice on the
 
   // The checks go out beside the sections; the advice showing does not mean they have been received.
   const checks = [/\/is_collected$/, /^\/recommend\/related_exist$/, /^\/recommend\/recommend_user_list$/];
-  const deadline = Date.now() + SECTION_TIMEOUT_MS;
-  let log = await journey.control.log();
-  while (!checks.every((pattern) => apiCalls(log, pattern).length > 0) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    log = await journey.control.log();
-  }
+  const log = await journey.control.waitForLog(
+    (entries) => checks.every((pattern) => apiCalls(entries, pattern).length > 0),
+    'favourite and recommendation checks',
+    SECTION_TIMEOUT_MS,
+  );
   assert.equal(apiCalls(log, /\/is_collected$/).length, 1);
   assert.equal(apiCalls(log, /^\/recommend\/related_exist$/).length, 1);
   assert.equal(apiCalls(log, /^\/recommend\/recommend_user_list$/).length, 1);

@@ -30,13 +30,14 @@ async function openDetailSignedIn(id, { from = 'foodItem', permissions = [] } = 
 
 /** Waits until the server has answered `count` requests to `path`, and returns them. */
 async function waitForLog(path, count = 1, method) {
-  const deadline = Date.now() + UI_TIMEOUT_MS;
-  for (;;) {
-    const entries = (await journey.control.log({ path, method })).filter((e) => e.status !== null);
-    if (entries.length >= count) return entries;
-    if (Date.now() > deadline) throw new Error(`${path}: ${entries.length} of ${count} requests`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const answered = (log) =>
+    log.filter((e) => e.path === path && (method === undefined || e.method === method) && e.status !== null);
+  const log = await journey.control.waitForLog(
+    (entries) => answered(entries).length >= count,
+    `${count} answered requests to ${path}`,
+    UI_TIMEOUT_MS,
+  );
+  return answered(log);
 }
 
 /** The app's alert dialog with `title`; resolves with its text once it shows. */

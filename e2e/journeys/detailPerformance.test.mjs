@@ -38,12 +38,11 @@ test('every streamed update of the complete product reaches the screen within a 
   // The usage guide and the evaluations may still be writing; let every stream end, then let the
   // page draw what came last (no new update measured for a while).
   const deadline = Date.now() + FILL_TIMEOUT_MS;
-  const streams = () =>
-    journey.control.log().then((log) => log.filter((e) => e.path.startsWith(`/ingredients/${PRODUCT}/`)));
-  while ((await streams()).some((e) => e.endedAt === null)) {
-    assert.ok(Date.now() < deadline, 'the streams never ended');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await journey.control.waitForLog(
+    (log) => log.every((e) => !e.path.startsWith(`/ingredients/${PRODUCT}/`) || e.endedAt !== null),
+    'end of every stream',
+    FILL_TIMEOUT_MS,
+  );
   const measured = () => page.evaluate((name) => performance.getEntriesByName(name, 'measure').length, MEASURE);
   for (let before = -1, now = await measured(); now !== before; before = now, now = await measured()) {
     assert.ok(Date.now() < deadline, 'the updates never stopped');

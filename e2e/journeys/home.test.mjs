@@ -19,7 +19,6 @@ import {
 const journey = useJourney();
 
 const SCREEN_TIMEOUT_MS = 10_000;
-const POLL_MS = 100;
 // Long enough for a stray request or a late re-render to have landed.
 const SETTLE_MS = 800;
 
@@ -47,17 +46,8 @@ async function openSignedIn(sessionOptions = { username: '小禾' }) {
 
 /** Polls the server's log until `matches` holds for its entries of `path`; resolves with them. */
 async function waitForLog(path, matches, what) {
-  const deadline = Date.now() + SCREEN_TIMEOUT_MS;
-  for (;;) {
-    const entries = (await journey.control.log({ path })).filter((e) => e.status !== null);
-    if (matches(entries)) return entries;
-    if (Date.now() > deadline) {
-      throw new Error(
-        `${what}: the log of ${path} holds ${JSON.stringify(entries.map((e) => [e.method, e.rawQuery, e.status]))}`,
-      );
-    }
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
+  const answered = (log) => log.filter((e) => e.path === path && e.status !== null);
+  return answered(await journey.control.waitForLog((log) => matches(answered(log)), what, SCREEN_TIMEOUT_MS));
 }
 
 const row = (page, id) => page.getByTestId(`food-item-${id}`);

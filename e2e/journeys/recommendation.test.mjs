@@ -72,9 +72,7 @@ test('pages the pending list, recommends exactly two products and shows them as 
   // Every row starts selected: keep the 2nd and the 11th.
   const keep = new Set(['pend-02', 'pend-11']);
   for (const id of PENDING.filter((p) => !keep.has(p))) await page.getByTestId(`recommend-row-${id}`).click();
-  const logged = await journey.control.log();
-  const before = logged.length;
-  const lastId = logged.reduce((max, e) => Math.max(max, e.id), 0);
+  const lastId = (await journey.control.log()).reduce((max, e) => Math.max(max, e.id), 0);
   await page.getByText('推荐给大家').click();
 
   // The screen moves to the 已推荐 tab, which shows its earlier rows until its first page is back.
@@ -83,7 +81,7 @@ test('pages the pending list, recommends exactly two products and shows them as 
   for (const path of ['/recommend/pending_list', '/recommend/recommended_list']) {
     await journey.control.waitForLogEntry((e) => e.id > lastId && e.path === path, `${path} reload`, SCREEN_TIMEOUT_MS);
   }
-  const after = (await journey.control.log()).slice(before);
+  const after = (await journey.control.log()).filter((e) => e.id > lastId);
   const submits = after.filter((e) => e.path === '/recommend/submit');
   assert.equal(submits.length, 1);
   assert.deepEqual(submits[0].body, { ingredients_id_list: ['pend-02', 'pend-11'] });
