@@ -42,6 +42,8 @@ export function controlClient(baseUrl) {
      * Options: accessExpiresInS, refreshExpiresInS (default 2 h and 30 days), userId, username.
      */
     session: (options = {}) => call(baseUrl, 'POST', 'session', options),
+    /** Sets modes of the endpoints until the next reset: {ignorePage} answers page 1 for every page. */
+    mode: (modes) => call(baseUrl, 'POST', 'mode', modes),
     /** Merges top-level keys into the data set the endpoints read. */
     seed: (data) => call(baseUrl, 'POST', 'seed', data),
     /** The request log, optionally only the entries of one path (without prefix) or method. */

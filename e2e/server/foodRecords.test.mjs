@@ -14,6 +14,7 @@ const call = (options) => apiCall(server.url, { bearer, ...options });
 const get = async (target, options) => (await call({ target: `/api${target}`, ...options })).json.data;
 const seed = (data) => control(server.url, 'seed', data);
 const ids = (rows) => rows.map((r) => r.ingredients_id);
+const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => `r${from + i}`);
 
 const LEVELS = ['high', 'medium', 'low'];
 
@@ -121,6 +122,39 @@ describe('paging', () => {
       const res = await call({ target: `/api${target}` });
       assert.equal(res.status, 400);
       assert.equal(res.json.code, 400);
+    });
+  }
+});
+
+describe('a backend that ignores page', () => {
+  const pageIds = async (target) => ids(await get(target));
+
+  it('answers the first page of every list for any page, says more follow, and logs the page asked', async () => {
+    await seed({ foods: records(40) });
+    assert.deepEqual((await control(server.url, 'mode', { ignorePage: true })).json, { ignorePage: true });
+    const first = await pageIds('/ingredients/list?page=1&size=10');
+    assert.deepEqual(first, range(1, 10));
+    assert.deepEqual(await pageIds('/ingredients/list?page=4&size=10'), first);
+    const firstHigh = await pageIds('/ingredients/score_list?level=high&size=10');
+    assert.deepEqual(await pageIds('/ingredients/score_list?level=high&page=9&size=10'), firstHigh);
+    const pending = await get('/recommend/pending_list?page=2&size=10');
+    assert.deepEqual(ids(pending.items), firstHigh);
+    assert.equal(pending.has_more, true);
+    const logged = (await control(server.url, 'log')).json.map((e) => e.query.page);
+    assert.deepEqual(logged, ['1', '4', undefined, '9', '2']);
+  });
+
+  it('ends with the reset', async () => {
+    await control(server.url, 'mode', { ignorePage: true });
+    await control(server.url, 'reset', {});
+    bearer = await userBearer(server.url);
+    await seed({ foods: records(40) });
+    assert.deepEqual(await pageIds('/ingredients/list?page=4&size=10'), range(31, 40));
+  });
+
+  for (const modes of [{ ignorePages: true }, { ignorePage: 'yes' }, ['ignorePage']]) {
+    it(`refuses the modes ${JSON.stringify(modes)} with 400`, async () => {
+      assert.equal((await control(server.url, 'mode', modes)).status, 400);
     });
   }
 });

@@ -268,6 +268,29 @@ function scriptMatches(script, method, env, rawPath, decodedPath) {
   return candidates.includes(script.path);
 }
 
+// Modes change how the endpoints read their requests, until the next reset:
+//   ignorePage   every list answers its first page whatever `page` asks for,
+//                as a backend that does not page would (its page signals still
+//                say that more follow); the log keeps the query as it came
+const MODE_KEYS = new Set(['ignorePage']);
+
+/** Returns an error text for modes the server does not know, else null. */
+function modesProblem(modes) {
+  if (!modes || typeof modes !== 'object' || Array.isArray(modes)) return 'modes must be an object';
+  const unknown = Object.keys(modes).filter((k) => !MODE_KEYS.has(k));
+  if (unknown.length) return `unknown modes: ${unknown.join(', ')}`;
+  if (modes.ignorePage !== undefined && typeof modes.ignorePage !== 'boolean')
+    return 'ignorePage must be true or false';
+  return null;
+}
+
+/** The query the endpoints read under `modes`. */
+function modedQuery(query, modes) {
+  const params = new URLSearchParams(query);
+  if (modes.ignorePage && params.has('page')) params.set('page', '1');
+  return params;
+}
+
 function scriptReply(script) {
   const { status, body, rawBody, contentType, headers, stream, hold, stallBodyMs } = script;
   return new Reply({ status, body, rawBody, contentType, headers, stream, hold, stallBodyMs });
@@ -283,6 +306,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
   const log = [];
   let scripts = [];
   let store = {};
+  let modes = {};
   let nextLogId = 1;
   // Counts resets: a request that came in before the last one belongs to the test
   // before it (its body may still have been on the way) and is neither logged nor answered.
@@ -471,7 +495,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
           method,
           path: rawPath,
           params: found.params,
-          query: new URLSearchParams(query),
+          query: modedQuery(query, modes),
           body,
           bodyType,
           headers,
@@ -507,7 +531,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
     const key = `${req.method} ${action}`;
     if (key === 'GET /log') return sendJson(res, 200, log);
     if (key === 'GET /seed') return sendJson(res, 200, store);
-    if (!['POST /reset', 'POST /script', 'POST /seed', 'POST /session'].includes(key)) {
+    if (!['POST /reset', 'POST /script', 'POST /seed', 'POST /session', 'POST /mode'].includes(key)) {
       return sendJson(res, 404, { error: `no control endpoint ${key}` });
     }
     let input;
@@ -521,6 +545,7 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       log.length = 0;
       scripts = [];
       store = {};
+      modes = {};
       endOpenAnswers();
       return sendJson(res, 200, { ok: true });
     }
@@ -532,6 +557,12 @@ export async function startServer({ port = 8787, distDir, signToken = E2E_SIGN_T
       const problem = sessionOptionsProblem(options);
       if (problem) return sendJson(res, 400, { error: problem });
       return sendJson(res, 200, createUserSession(store, options));
+    }
+    if (key === 'POST /mode') {
+      const problem = modesProblem(input);
+      if (problem) return sendJson(res, 400, { error: problem });
+      modes = { ...modes, ...input };
+      return sendJson(res, 200, modes);
     }
     if (key === 'POST /seed') {
       if (!input || typeof input !== 'object' || Array.isArray(input)) {
