@@ -82,7 +82,9 @@ function emptyState<T>(source: string | null): ListState<T> {
  * asked only once page 1 of the source has been shown, never twice at once,
  * and only from a list that matches the service's: rows that left it since
  * the last page move the next request back so that no row is skipped (the
- * rows asked twice are not added twice).
+ * rows asked twice are not added twice). A page that adds nothing is followed
+ * by one more at once, never by a second: after that the list waits until its
+ * end is reached again.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const optionsRef = useRef(options);
@@ -175,8 +177,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   const requestMore = useCallback(() => {
-    // Asks again by itself when the answer came while rows were leaving, or added nothing.
-    const ask = (): void => {
+    // Asks again by itself when the answer came while rows were leaving, and once when it added nothing.
+    const ask = (retried: boolean): void => {
       const s = stateRef.current;
       const { pageSize } = optionsRef.current;
       const own = generation.current;
@@ -198,7 +200,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           moreWanted.current = true;
           if (pendingChanges.current === 0) {
             moreWanted.current = false;
-            ask();
+            ask(retried);
           }
           return;
         }
@@ -218,12 +220,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           loadingMore: false,
           error: current.error === 'more' ? null : current.error,
         }));
-        // A full page of rows already shown (asked again after rows left): the next one at once,
-        // since the list did not grow and will not signal its end again.
-        if (hasMore && rows.length > 0 && added.length === 0) ask();
+        // A page of rows already shown (moved back after rows left): the next one at once, since the
+        // list did not grow and will not signal its end again. Only once: a backend that answers the
+        // same rows for every page would be asked forever; the next arrival at the end asks again.
+        if (hasMore && rows.length > 0 && added.length === 0 && !retried) ask(true);
       })();
     };
-    ask();
+    ask(false);
   }, [apply, fail, newRows]);
 
   const loadMore = useCallback(() => {

@@ -16,12 +16,29 @@ interface Request {
   fail(): void;
 }
 
+/** How a backend cuts a page from a list: its rows and whether it says that more follow. */
+type Paging = (list: string[], page: number) => { ids: string[]; hasMore: boolean };
+
+const fullPageSaysMore = (ids: string[]) => ({ ids, hasMore: ids.length === PAGE_SIZE });
+const cut = (list: string[], page: number) => list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+
+const PAGINGS = {
+  /** As the service pages. */
+  pages: (list, page) => fullPageSaysMore(cut(list, page)),
+  /** A backend that ignores `page`: every page is the first. */
+  ignoresPage: (list) => fullPageSaysMore(cut(list, 1)),
+  /** A page past the end is answered with the last page. */
+  clampsToLast: (list, page) => fullPageSaysMore(cut(list, Math.min(page, Math.ceil(list.length / PAGE_SIZE)))),
+  /** The last page again past the end, always saying that more follow. */
+  stuckHasMore: (list, page) => ({ ids: cut(list, Math.min(page, Math.ceil(list.length / PAGE_SIZE))), hasMore: true }),
+} satisfies Record<string, Paging>;
+
 /**
  * A backend of two lists whose requests wait for the test. A page is cut from
  * the list as it stands when the request is answered, as a service that
  * applied a deletion in between would cut it.
  */
-function fakeBackend() {
+function fakeBackend(paging: Paging = PAGINGS.pages) {
   const lists: Record<string, string[]> = {
     A: Array.from({ length: 12 }, (_, i) => `a${i + 1}`),
     B: Array.from({ length: 3 }, (_, i) => `b${i + 1}`),
@@ -35,8 +52,8 @@ function fakeBackend() {
         open: true,
         answer: () => {
           request.open = false;
-          const ids = lists[source].slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-          resolve({ items: ids.map((id) => ({ id })), hasMore: ids.length === PAGE_SIZE });
+          const { ids, hasMore } = paging(lists[source], page);
+          resolve({ items: ids.map((id) => ({ id })), hasMore });
         },
         fail: () => {
           request.open = false;
@@ -74,6 +91,14 @@ function mount(backend: Backend, onError = jest.fn()) {
     answer: (page: number, source?: string) => act(async () => open(page, source).answer()),
     fail: (page: number, source?: string) => act(async () => open(page, source).fail()),
     more: () => act(async () => list().loadMore()),
+    /** Answers whatever is asked, as a live backend would, until nothing is open (or `rounds` answers). */
+    async answerEverything(rounds = 20) {
+      for (let i = 0; i < rounds; i += 1) {
+        const request = backend.requests.find((r) => r.open);
+        if (!request) return;
+        await act(async () => request.answer());
+      }
+    },
     /** Scrolls to the end and answers, for each of these pages in turn. */
     async pageOn(...pages: number[]) {
       for (const page of pages) {
@@ -107,11 +132,17 @@ function mount(backend: Backend, onError = jest.fn()) {
 const shownIds = (rows: Row[]) => rows.map((r) => r.id);
 const range = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
+/** Pages 1 to n of list A, as the requests are logged. */
+const asks = (n: number) => range('A:', 1, n);
 
 type Harness = ReturnType<typeof mount>;
 
 interface Case {
   name: string;
+  /** How the backend pages list A (as the service does unless told). */
+  paging?: Paging;
+  /** List A as the backend holds it (12 rows unless told). */
+  listA?: string[];
   run(t: Harness, backend: Backend): Promise<void>;
   shown: string[];
   /** Requests in the order asked, as source:page. */
@@ -248,6 +279,62 @@ const cases: Case[] = [
     shown: [],
   },
   {
+    name: 'rows left while page 1 was on its way: the moved-back page brings only shown rows, the one retry the rest',
+    run: async (t) => {
+      await t.answer(1);
+      act(() => t.list().refresh());
+      const settle = t.deleteHeld('a3');
+      await settle();
+      // The refresh already went without a3, but the list cannot tell, so the next page moves back to page 1.
+      await t.answer(1);
+      await t.more();
+      await t.answer(1);
+      await t.answer(2);
+      await t.pageOn(3);
+    },
+    asked: ['A:1', 'A:1', 'A:1', 'A:2', 'A:3'],
+    shown: range('a', 1, 12).filter((id) => id !== 'a3'),
+    hasMore: false,
+  },
+  // Four arrivals at the end each: a page that adds rows is one request, a page that adds none
+  // is asked again once, and then the list waits for the next arrival however the backend answers.
+  ...[
+    {
+      name: 'a backend that ignores page',
+      paging: PAGINGS.ignoresPage,
+      // 1 | 2 3 | 4 5 | 6 7 | 8 9
+      asked: asks(9),
+      shown: range('a', 1, 5),
+    },
+    {
+      name: 'a page past the end answered with the last page',
+      paging: PAGINGS.clampsToLast,
+      listA: range('a', 1, 10),
+      // 1 | 2 | 3 4 | 5 6 | 7 8
+      asked: asks(8),
+      shown: range('a', 1, 10),
+    },
+    {
+      name: 'a short last page repeated with has-more stuck on',
+      paging: PAGINGS.stuckHasMore,
+      // 1 | 2 | 3 | 4 5 | 6 7
+      asked: asks(7),
+      shown: range('a', 1, 12),
+    },
+  ].map((c): Case => ({
+    ...c,
+    name: `${c.name}: a page that adds nothing is asked again once, then the list waits for its end`,
+    run: async (t) => {
+      await t.answerEverything();
+      for (let arrival = 0; arrival < 4; arrival += 1) {
+        await t.more();
+        await t.answerEverything();
+        expect(t.list()).toMatchObject({ loadingMore: false, hasMore: true, error: null });
+      }
+    },
+    hasMore: true,
+  })),
+  {
     name: 'two end signals in a row ask for one next page',
     run: async (t) => {
       await t.answer(1);
@@ -262,8 +349,9 @@ const cases: Case[] = [
 ];
 
 describe('usePagedList', () => {
-  test.each(cases)('$name', async ({ run, shown, asked, hasMore }) => {
-    const backend = fakeBackend();
+  test.each(cases)('$name', async ({ paging, listA, run, shown, asked, hasMore }) => {
+    const backend = fakeBackend(paging);
+    if (listA) backend.lists.A = listA;
     const t = mount(backend);
     await run(t, backend);
     expect(backend.requests.map((r) => `${r.source}:${r.page}`)).toEqual(asked);
