@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
+import { useLatest } from '@/components/common/useLatest';
 import { crashReportingOptions } from '@/config/crashReporting';
 import { EnvironmentConfig } from '@/config/environment';
 import { settings } from '@/config/settings';
@@ -92,17 +93,23 @@ export function SDKInitializer() {
 
 let authCheckStarted = false;
 
-/** Once per run, 3000 ms after start: clears the analytics user id for a guest. Sends no request. */
+/**
+ * Once per run, 3000 ms after start: clears the analytics user id for a guest. Sends no request.
+ * The check is about the user stored at start; when someone else is signed in (or out) by the
+ * time it fires, its result is theirs no longer and nothing is done.
+ */
 export function AuthStateChecker() {
   const { userData } = useSession();
+  const currentUserId = useLatest(userData?.userId || null);
 
   useEffect(() => {
     if (authCheckStarted) return;
     authCheckStarted = true;
     console.log('AuthStateChecker挂载，准备检查用户状态');
-    const signedIn = Boolean(userData?.userId);
+    const checkedUserId = userData?.userId || null;
     const timer = setTimeout(() => {
-      if (!signedIn) {
+      if (currentUserId.current !== checkedUserId) return;
+      if (!checkedUserId) {
         console.log('用户未登录，跳过验证和信息更新');
         void setUserId(null);
       } else {
