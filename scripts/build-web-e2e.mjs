@@ -15,6 +15,13 @@ const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 /** Output folder of the e2e web export, relative to the repo root. */
 export const E2E_DIST = 'dist-e2e';
 
+/**
+ * Expo's removal of the modules and exports that nothing imports. Only this
+ * build runs it: every journey runs what it makes, while nothing here runs a
+ * phone bundle, so the phone builds go without.
+ */
+export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** The app settings that point the build at the contract server on `port`. */
 export function e2eBuildEnv(port) {
   const origin = `http://127.0.0.1:${port}`;
@@ -25,10 +32,7 @@ export function e2eBuildEnv(port) {
     LARQUIN_POLICY_BASE_URL: origin,
     LARQUIN_SIGN_TOKEN: E2E_SIGN_TOKEN,
     EXPO_PUBLIC_E2E: '1',
-    // Production web bundles drop the exports nothing imports; the journeys
-    // run against exactly this build.
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...TREE_SHAKING_ENV,
   };
 }
 
@@ -55,8 +59,9 @@ export async function buildWebE2e({ port = Number(process.env.E2E_PORT ?? 8787) 
   const settings = e2eBuildEnv(port);
   // --clear: the app config is inlined into the bundle at transform time and
   // the bundler cache does not key on it, so a cache left by a build with other
-  // settings would keep their URLs.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'];
+  // settings would keep their URLs. The source maps name the modules in the
+  // bundle, which `npm test` checks (scripts/bundleModules.mjs).
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear', '--source-maps'];
   // The bundler's cache lives under the system's temp folder, which other
   // checkouts on the same machine share: a build for another port running at
   // the same time could fill it with its URLs. This checkout keeps its own.
