@@ -255,8 +255,14 @@ const GROUPS = [
   [
     { name: 'contract server tests', run: command('node', '--test', 'e2e/server/') },
     {
-      name: 'test command tests',
-      run: command('node', '--test', 'scripts/systemPackages.test.mjs', 'scripts/bundleModules.test.mjs'),
+      name: 'test command and bundler tests',
+      run: command(
+        'node',
+        '--test',
+        'scripts/systemPackages.test.mjs',
+        'scripts/bundleModules.test.mjs',
+        'scripts/treeShaking.test.mjs',
+      ),
     },
   ],
   [
