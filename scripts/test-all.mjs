@@ -247,9 +247,9 @@ async function typeCheck() {
 // Each entry is one group; steps of a group run at the same time.
 const GROUPS = [
   [{ name: 'type check (tsc --noEmit)', run: typeCheck }],
-  // Errors fail the step; warnings (hook patterns React Compiler could not
-  // optimise, import order) are printed to work through.
-  [{ name: 'lint (expo lint)', run: command('npx', 'expo', 'lint', '.', '--max-warnings', '0') }],
+  // `npm run lint` (expo lint . --max-warnings 0), so a contributor's own lint
+  // is this one: any error or warning fails it.
+  [{ name: 'lint (npm run lint)', run: command('npm', 'run', '--silent', 'lint') }],
   [{ name: 'format check (prettier --check)', run: command('npx', 'prettier', '--check', '.') }],
   [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
   [
