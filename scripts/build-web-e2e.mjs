@@ -4,7 +4,7 @@
 //   node scripts/build-web-e2e.mjs        (E2E_PORT overrides 8787)
 
 import { spawn } from 'node:child_process';
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -44,14 +44,41 @@ function run(command, args, env) {
   });
 }
 
-/** Whether the built web bundle carries the contract server's API URL. */
-async function bundleTargets(distDir, apiUrl) {
+// The API URL of `e2eBuildEnv`, with the port to read.
+const E2E_API_URL = /http:\/\/127\.0\.0\.1:(\d+)\/api\b/;
+
+/**
+ * The port of the contract server that the web export in `distDir` talks to,
+ * read from the API URL in its bundle; null when it has none (no export, or
+ * one made for other backends).
+ */
+export async function e2eBuildPort(distDir) {
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const files = (await readdir(jsDir).catch(() => [])).filter((f) => f.endsWith('.js'));
   for (const file of files) {
-    if ((await readFile(path.join(jsDir, file), 'utf8')).includes(apiUrl)) return true;
+    const match = E2E_API_URL.exec(await readFile(path.join(jsDir, file), 'utf8'));
+    if (match) return Number(match[1]);
   }
-  return false;
+  return null;
+}
+
+/**
+ * Rejects, saying how to rebuild, unless `distDir` holds a web export made for
+ * the contract server on `port`. One made for another port sends its requests
+ * there, to whatever listens on it, and a journey could pass against that.
+ */
+export async function assertE2eBuildFor(distDir, port) {
+  const rebuild = `"E2E_PORT=${port} node scripts/build-web-e2e.mjs"`;
+  const elsewhere = path.resolve(distDir) !== path.join(REPO_ROOT, E2E_DIST);
+  const hint = elsewhere ? `${rebuild}, then put what it writes to ${E2E_DIST}/ in ${distDir}` : rebuild;
+  if (!(await stat(path.join(distDir, 'index.html')).catch(() => null))) {
+    throw new Error(`no web export in ${distDir}: run ${hint}`);
+  }
+  const builtFor = await e2eBuildPort(distDir);
+  if (builtFor === port) return;
+  const made =
+    builtFor === null ? 'was not made for the contract server' : `was made for port ${builtFor}, not ${port}`;
+  throw new Error(`the web export in ${distDir} ${made}: rebuild it with ${hint}`);
 }
 
 /** Runs the export; resolves with the output folder, rejects when the export fails. */
@@ -72,7 +99,7 @@ export async function buildWebE2e({ port = Number(process.env.E2E_PORT ?? 8787) 
   if (code !== 0) throw new Error(`expo export for web failed with exit code ${code}`);
   // Journeys against a bundle that still talks to the placeholder backends
   // would fail far from the cause; say so here instead.
-  if (!(await bundleTargets(distDir, settings.LARQUIN_API_URL_PRODUCTION))) {
+  if ((await e2eBuildPort(distDir)) !== port) {
     throw new Error(`the web bundle in ${E2E_DIST} does not contain ${settings.LARQUIN_API_URL_PRODUCTION}`);
   }
   return distDir;

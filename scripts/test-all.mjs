@@ -262,6 +262,7 @@ const GROUPS = [
         'scripts/systemPackages.test.mjs',
         'scripts/bundleModules.test.mjs',
         'scripts/treeShaking.test.mjs',
+        'scripts/build-web-e2e.test.mjs',
       ),
     },
   ],
