@@ -255,7 +255,7 @@ const GROUPS = [
   [
     { name: 'contract server tests', run: command('node', '--test', 'e2e/server/') },
     {
-      name: 'test command and bundler tests',
+      name: 'tooling tests (test command, bundle checks, tree shaking, e2e build)',
       run: command(
         'node',
         '--test',
