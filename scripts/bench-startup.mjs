@@ -81,7 +81,12 @@ function run(command, args, cwd, env = process.env) {
   });
 }
 
-const exportArgs = (platform, outputDir) => ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+// Phone bundles with source maps, as `npm test` and the release builds make
+// them: Hermes compiles a bundle with a map to a smaller file than one without.
+const exportArgs = (platform, outputDir) => [
+  ...['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+  ...(platform === 'web' ? [] : ['--source-maps']),
+];
 
 /** Total size of the files ending in `ext` under an export's JS folder for `platform`. */
 export async function bundleBytes(distDir, platform, ext) {

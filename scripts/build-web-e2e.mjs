@@ -4,7 +4,7 @@
 //   node scripts/build-web-e2e.mjs        (E2E_PORT overrides 8787)
 
 import { spawn } from 'node:child_process';
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -14,6 +14,13 @@ const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 
 /** Output folder of the e2e web export, relative to the repo root. */
 export const E2E_DIST = 'dist-e2e';
+
+/**
+ * Expo's removal of the modules and exports that nothing imports. Only this
+ * build runs it: every journey runs what it makes, while nothing here runs a
+ * phone bundle, so the phone builds go without.
+ */
+export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /** The app settings that point the build at the contract server on `port`. */
 export function e2eBuildEnv(port) {
@@ -25,10 +32,7 @@ export function e2eBuildEnv(port) {
     LARQUIN_POLICY_BASE_URL: origin,
     LARQUIN_SIGN_TOKEN: E2E_SIGN_TOKEN,
     EXPO_PUBLIC_E2E: '1',
-    // Production web bundles drop the exports nothing imports; the journeys
-    // run against exactly this build.
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...TREE_SHAKING_ENV,
   };
 }
 
@@ -40,14 +44,41 @@ function run(command, args, env) {
   });
 }
 
-/** Whether the built web bundle carries the contract server's API URL. */
-async function bundleTargets(distDir, apiUrl) {
+// The API URL of `e2eBuildEnv`, with the port to read.
+const E2E_API_URL = /http:\/\/127\.0\.0\.1:(\d+)\/api\b/;
+
+/**
+ * The port of the contract server that the web export in `distDir` talks to,
+ * read from the API URL in its bundle; null when it has none (no export, or
+ * one made for other backends).
+ */
+export async function e2eBuildPort(distDir) {
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const files = (await readdir(jsDir).catch(() => [])).filter((f) => f.endsWith('.js'));
   for (const file of files) {
-    if ((await readFile(path.join(jsDir, file), 'utf8')).includes(apiUrl)) return true;
+    const match = E2E_API_URL.exec(await readFile(path.join(jsDir, file), 'utf8'));
+    if (match) return Number(match[1]);
   }
-  return false;
+  return null;
+}
+
+/**
+ * Rejects, saying how to rebuild, unless `distDir` holds a web export made for
+ * the contract server on `port`. One made for another port sends its requests
+ * there, to whatever listens on it, and a journey could pass against that.
+ */
+export async function assertE2eBuildFor(distDir, port) {
+  const rebuild = `"E2E_PORT=${port} node scripts/build-web-e2e.mjs"`;
+  const elsewhere = path.resolve(distDir) !== path.join(REPO_ROOT, E2E_DIST);
+  const hint = elsewhere ? `${rebuild}, then put what it writes to ${E2E_DIST}/ in ${distDir}` : rebuild;
+  if (!(await stat(path.join(distDir, 'index.html')).catch(() => null))) {
+    throw new Error(`no web export in ${distDir}: run ${hint}`);
+  }
+  const builtFor = await e2eBuildPort(distDir);
+  if (builtFor === port) return;
+  const made =
+    builtFor === null ? 'was not made for the contract server' : `was made for port ${builtFor}, not ${port}`;
+  throw new Error(`the web export in ${distDir} ${made}: rebuild it with ${hint}`);
 }
 
 /** Runs the export; resolves with the output folder, rejects when the export fails. */
@@ -55,8 +86,9 @@ export async function buildWebE2e({ port = Number(process.env.E2E_PORT ?? 8787) 
   const settings = e2eBuildEnv(port);
   // --clear: the app config is inlined into the bundle at transform time and
   // the bundler cache does not key on it, so a cache left by a build with other
-  // settings would keep their URLs.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'];
+  // settings would keep their URLs. The source maps name the modules in the
+  // bundle, which `npm test` checks (scripts/bundleModules.mjs).
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear', '--source-maps'];
   // The bundler's cache lives under the system's temp folder, which other
   // checkouts on the same machine share: a build for another port running at
   // the same time could fill it with its URLs. This checkout keeps its own.
@@ -67,7 +99,7 @@ export async function buildWebE2e({ port = Number(process.env.E2E_PORT ?? 8787) 
   if (code !== 0) throw new Error(`expo export for web failed with exit code ${code}`);
   // Journeys against a bundle that still talks to the placeholder backends
   // would fail far from the cause; say so here instead.
-  if (!(await bundleTargets(distDir, settings.LARQUIN_API_URL_PRODUCTION))) {
+  if ((await e2eBuildPort(distDir)) !== port) {
     throw new Error(`the web bundle in ${E2E_DIST} does not contain ${settings.LARQUIN_API_URL_PRODUCTION}`);
   }
   return distDir;

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { measureStartup } from './bench-startup.mjs';
+import { missingRequiredModules } from './bundleModules.mjs';
 import { ensureSystemPackages } from './systemPackages.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,9 +36,9 @@ function formatBytes(bytes) {
 
 /**
  * Runs a command from the repo root. With a label its output lines carry it,
- * so that two steps running at once stay readable.
+ * so that two steps running at once stay readable, and `onLine` sees each.
  */
-function run(command, args, label, cwd = REPO_ROOT) {
+function run(command, args, label, cwd = REPO_ROOT, onLine = () => {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd,
@@ -54,10 +55,15 @@ function run(command, args, label, cwd = REPO_ROOT) {
         stream.on('data', (chunk) => {
           const lines = (pending + chunk).split('\n');
           pending = lines.pop();
-          for (const line of lines) out.write(`[${label}] ${line}\n`);
+          for (const line of lines) {
+            onLine(line);
+            out.write(`[${label}] ${line}\n`);
+          }
         });
         stream.on('end', () => {
-          if (pending) out.write(`[${label}] ${pending}\n`);
+          if (!pending) return;
+          onLine(pending);
+          out.write(`[${label}] ${pending}\n`);
         });
       }
     }
@@ -89,11 +95,48 @@ function reportSizes(kind, files) {
   }
 }
 
-/** Exports one native platform and checks that a Hermes bundle came out. */
+/** Whether the bundles in `dir` hold every module the app needs (scripts/bundleModules.mjs), saying what is missing. */
+async function holdsRequiredModules(dir, ext, prefix = '') {
+  try {
+    const missing = await missingRequiredModules(path.join(REPO_ROOT, dir), ext);
+    for (const line of missing) console.error(`${prefix}${line}`);
+    return missing.length === 0;
+  } catch (error) {
+    console.error(`${prefix}${error.message}`);
+    return false;
+  }
+}
+
+// Printed by the bundler when a setting (from the environment or a .env file)
+// turns on one of its experimental steps.
+const EXPERIMENTAL_BUNDLER_LINE = /Experimental (tree shaking|bundle optimization) is enabled/;
+
+/**
+ * Exports one native platform the way the release builds bundle it: without
+ * the bundler's experimental steps, since nothing here runs a phone bundle to
+ * catch what they break, and with source maps, which Gradle and Xcode make
+ * too (Hermes compiles a bundle with a map to a smaller file) and which name
+ * the bundle's modules. Checks that a Hermes bundle came out and that it
+ * holds the modules the app needs.
+ */
 async function nativeExport({ platform, outputDir, bundleExt }) {
-  const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], platform);
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--source-maps'];
+  const experimental = new Set();
+  const code = await run('npx', args, platform, REPO_ROOT, (line) => {
+    const match = EXPERIMENTAL_BUNDLER_LINE.exec(line);
+    if (match) experimental.add(match[0]);
+  });
   if (code !== 0) return false;
-  const bundles = await filesWithSizes(path.join(outputDir, '_expo', 'static', 'js', platform), bundleExt);
+  if (experimental.size > 0) {
+    console.error(
+      `[${platform}] the phone bundle must be built without the bundler's experimental steps ` +
+        `(${[...experimental].join('; ')}): unset EXPO_UNSTABLE_TREE_SHAKING and ` +
+        `EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH in the environment and the .env files`,
+    );
+    return false;
+  }
+  const jsDir = path.join(outputDir, '_expo', 'static', 'js', platform);
+  const bundles = await filesWithSizes(jsDir, bundleExt);
   if (bundles.length === 0) {
     console.error(`[${platform}] no ${bundleExt} bundle in ${outputDir}`);
     return false;
@@ -102,7 +145,7 @@ async function nativeExport({ platform, outputDir, bundleExt }) {
     reportSizes('Android Hermes bundle', bundles);
     androidBundleBytes = bundles.reduce((sum, b) => sum + b.size, 0);
   }
-  return true;
+  return holdsRequiredModules(jsDir, bundleExt, `[${platform}] `);
 }
 
 async function webBuild() {
@@ -113,7 +156,7 @@ async function webBuild() {
     return false;
   }
   reportSizes('web JS bundle', bundles);
-  return true;
+  return holdsRequiredModules(WEB_BUNDLE_DIR, '.js');
 }
 
 const command =
@@ -204,14 +247,24 @@ async function typeCheck() {
 // Each entry is one group; steps of a group run at the same time.
 const GROUPS = [
   [{ name: 'type check (tsc --noEmit)', run: typeCheck }],
-  // Errors fail the step; warnings (hook patterns React Compiler could not
-  // optimise, import order) are printed to work through.
-  [{ name: 'lint (expo lint)', run: command('npx', 'expo', 'lint', '.', '--max-warnings', '0') }],
+  // `npm run lint` (expo lint . --max-warnings 0), so a contributor's own lint
+  // is this one: any error or warning fails it.
+  [{ name: 'lint (npm run lint)', run: command('npm', 'run', '--silent', 'lint') }],
   [{ name: 'format check (prettier --check)', run: command('npx', 'prettier', '--check', '.') }],
   [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
   [
     { name: 'contract server tests', run: command('node', '--test', 'e2e/server/') },
-    { name: 'test command set-up tests', run: command('node', '--test', 'scripts/systemPackages.test.mjs') },
+    {
+      name: 'tooling tests (test command, bundle checks, tree shaking, e2e build)',
+      run: command(
+        'node',
+        '--test',
+        'scripts/systemPackages.test.mjs',
+        'scripts/bundleModules.test.mjs',
+        'scripts/treeShaking.test.mjs',
+        'scripts/build-web-e2e.test.mjs',
+      ),
+    },
   ],
   [
     ...NATIVE_EXPORTS.map((target) => ({

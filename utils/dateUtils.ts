@@ -2,9 +2,12 @@ import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
 import calendarPlugin from 'dayjs/plugin/calendar';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import updateLocale from 'dayjs/plugin/updateLocale';
-import 'dayjs/locale/zh-cn';
+import zhCn from 'dayjs/locale/zh-cn';
 
 // The locale is global: every dayjs call in the app speaks Simplified Chinese.
+// It is set from the imported value, so no bundler can take the import for
+// one that nothing uses and leave the locale out.
+dayjs.locale(zhCn);
 dayjs.extend(relativeTime);
 dayjs.extend(calendarPlugin);
 dayjs.extend(updateLocale);
@@ -19,7 +22,6 @@ dayjs.updateLocale('zh-cn', {
     sameElse: 'YYYY/MM/DD',
   },
 });
-dayjs.locale('zh-cn');
 
 const DEFAULT_PATTERN = 'YYYY-MM-DD';
 const SAME_YEAR_PATTERN = 'M月D日 HH:mm';

@@ -1,8 +1,8 @@
-import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, afterEach, before } from 'node:test';
 
+import { assertE2eBuildFor } from '../../scripts/build-web-e2e.mjs';
 import { startServer } from '../server/index.mjs';
 import { startSignedIn } from './app.mjs';
 import { collectErrors, launchBrowser, newPhoneContext } from './browser.mjs';
@@ -61,10 +61,7 @@ export function useJourney({ port = E2E_PORT, distDir = E2E_DIST_DIR } = {}) {
   const contexts = [];
 
   before(async () => {
-    const index = await stat(path.join(distDir, 'index.html')).catch(() => null);
-    if (!index) {
-      throw new Error(`no web export in ${distDir}: run "node scripts/build-web-e2e.mjs" first`);
-    }
+    await assertE2eBuildFor(distDir, port);
     journey.server = await startServer({ port, distDir });
     journey.url = journey.server.url;
     journey.control = controlClient(journey.url);
