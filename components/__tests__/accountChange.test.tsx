@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { secureStorage, storage } from '@/platform/storage';
+import AccountManagementScreen from '@/routes/accountManagement';
+import Index from '@/routes/index';
 import PersonalAdviceExplainScreen from '@/routes/personalAdviceExplain';
 import PersonalizedSettingsScreen from '@/routes/personalizedSettings';
 import Recommendation from '@/routes/recommendation';
+import SettingScreen from '@/routes/setting';
 import { http } from '@/services/request';
 import { startSession } from '@/session';
 import { STORAGE_KEYS } from '@/state/storageKeys';
@@ -24,6 +27,9 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 });
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => require('@/test-utils/screenModules').focusedRouterModule(mockRouter));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  require('@/test-utils/screenModules').openSwipeableModule(),
+);
 // The bearer names the account signed in when the request goes out.
 jest.mock('@/services/tokens', () => ({
   getValidAccessToken: jest.fn(async () => {
@@ -158,6 +164,11 @@ function installBackend() {
 /** What the screen shows, its accessibility labels included. */
 const shown = () => rendered().text;
 
+const pressLast = (text: string) => {
+  const found = screen.getAllByText(text);
+  fireEvent.press(found[found.length - 1]);
+};
+
 interface ScreenCase {
   name: string;
   ui: () => ReactElement;
@@ -191,6 +202,28 @@ const SCREENS: ScreenCase[] = [
     sends: [{ method: 'POST', path: '/recommend/submit', body: { ingredients_id_list: ['b-1'] } }],
   },
   {
+    name: 'home screen: records, header count, banner and delete dialog',
+    ui: () => <Index />,
+    shows: {
+      A: ['甲的燕麦奶', '已为你识别重点关注成分 5 项', '共 6 个'],
+      B: ['乙的豆奶', '已为你识别重点关注成分 2 项', '共 5 个'],
+    },
+    beforeChange: () => fireEvent.press(screen.getByTestId('food-row-a-1-delete')),
+    write: [
+      () => {
+        if (!screen.queryByText('确认删除')) fireEvent.press(screen.getByTestId('food-row-b-1-delete'));
+      },
+      () => pressLast('删除'),
+    ],
+    sends: [{ method: 'DELETE', path: '/ingredients/b-1', body: null }],
+  },
+  {
+    name: 'settings screen: account row and condition count',
+    ui: () => <SettingScreen />,
+    shows: { A: ['阿甲', '已设置 2 项'], B: ['阿乙', '已设置 1 项'] },
+    sends: [],
+  },
+  {
     name: 'personal-advice explanation',
     ui: () => <PersonalAdviceExplainScreen />,
     handOver: () =>
@@ -202,6 +235,19 @@ const SCREENS: ScreenCase[] = [
     shows: { A: ['甲亢人群少吃'], B: ['暂无针对您当前情况的个性化建议'] },
     asks: false,
     sends: [],
+  },
+  {
+    name: 'account screen: nickname and its editor',
+    ui: () => <AccountManagementScreen />,
+    shows: { A: ['阿甲'], B: ['阿乙'] },
+    beforeChange: () => fireEvent.press(screen.getByTestId('nickname-row')),
+    write: [
+      () => {
+        if (!screen.queryByTestId('nickname-modal')) fireEvent.press(screen.getByTestId('nickname-row'));
+      },
+      () => pressLast('确定'),
+    ],
+    sends: [{ method: 'POST', path: '/user', body: { nickname: '阿乙', avatar: '' } }],
   },
 ];
 
