@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NICKNAME_MAX_LENGTH, NicknameModal } from '@/components/account/NicknameModal';
 import { NavigationHeader } from '@/components/common/NavigationHeader';
+import { useAccountScope, useAccountState } from '@/components/common/useAccountScope';
 import { useGoBack } from '@/components/common/useGoBack';
 import { SettingGroup } from '@/components/settings/SettingRow';
 import { useAccountInfo } from '@/components/settings/useAccountInfo';
@@ -20,9 +21,11 @@ export default function AccountManagementScreen() {
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { accountInfo, nicknameText, fetchUserInfo, showNickname } = useAccountInfo(userData);
+  const account = useAccountScope();
   const [nicknameSaving, setNicknameSaving] = useState(false);
-  const [nicknameModalVisible, setNicknameModalVisible] = useState(false);
-  const [nicknameInput, setNicknameInput] = useState('');
+  // The editor opens with the account's own nickname; another account closes it.
+  const [nicknameModalVisible, setNicknameModalVisible] = useAccountState(account.userId, false);
+  const [nicknameInput, setNicknameInput] = useAccountState(account.userId, '');
   // A sign-out or deletion under way: a second confirmation must not start another.
   const busyRef = useRef(false);
 
@@ -100,8 +103,10 @@ export default function AccountManagementScreen() {
     ]);
   };
 
-  const logout = async () => {
-    if (busyRef.current) return;
+  // Each confirmation acts for the account it asked about: one that has since
+  // been signed out, or replaced by another, is not signed out or deleted again.
+  const logout = async (owner: string | null) => {
+    if (busyRef.current || account.current() !== owner) return;
     busyRef.current = true;
     try {
       void logEvent('user_logout');
@@ -117,14 +122,15 @@ export default function AccountManagementScreen() {
   };
 
   const handleLogout = () => {
+    const owner = account.current();
     showAlert('退出登录', '您确定要退出登录吗？', [
       { text: '取消', style: 'cancel' },
-      { text: '确定', style: 'destructive', onPress: () => void logout() },
+      { text: '确定', style: 'destructive', onPress: () => void logout(owner) },
     ]);
   };
 
-  const deleteAccount = async () => {
-    if (busyRef.current) return;
+  const deleteAccount = async (owner: string | null) => {
+    if (busyRef.current || account.current() !== owner) return;
     busyRef.current = true;
     try {
       const deleted = await deleteUserAccount();
@@ -143,9 +149,10 @@ export default function AccountManagementScreen() {
   };
 
   const handleDeleteAccount = () => {
+    const owner = account.current();
     showAlert('注销账号', '您确定要注销账号吗？此操作不可逆，所有数据将被永久删除。', [
       { text: '取消', style: 'cancel' },
-      { text: '确认注销', style: 'destructive', onPress: () => void deleteAccount() },
+      { text: '确认注销', style: 'destructive', onPress: () => void deleteAccount(owner) },
     ]);
   };
 

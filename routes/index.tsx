@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAlert } from '@/components/common/CustomAlert';
 import { PagedListFooter } from '@/components/common/PagedListFooter';
+import { accountIdOf, useAccountState } from '@/components/common/useAccountScope';
 import { usePush } from '@/components/common/usePush';
 import { FoodItem, type FavoriteChangeRunner } from '@/components/home/FoodItem';
 import { HistoryModal } from '@/components/home/HistoryModal';
@@ -66,7 +67,7 @@ export default function Index() {
   const { userData } = useSession();
   const { uploadCount, privacyPolicyAccepted } = useFlags();
   const { refreshTrigger } = useListsRefresh();
-  const userId = userData?.userId ? String(userData.userId) : null;
+  const userId = accountIdOf(userData);
   const signedIn = userId !== null;
   const focused = useIsFocused();
   const lists = useHomeRecords({ userId, uploadCount, refreshTrigger, focused });
@@ -77,8 +78,10 @@ export default function Index() {
   const push = usePush();
 
   const [tryConfigItems, setTryConfigItems] = useState<TryConfigItem[]>([]);
-  // The record the delete dialog asks about; the dialog shows while one is set.
-  const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
+  // The record the delete dialog asks about; the dialog shows while one is set. It is
+  // the account's own record: a dialog left open as the account changes goes, and
+  // never deletes for the next one.
+  const [deleteTarget, setDeleteTarget] = useAccountState<string | null>(userId, null);
   const [tabBarOpaque, setTabBarOpaque] = useState(false);
   const bannerHeight = useRef(DEFAULT_BANNER_HEIGHT_DP);
 
@@ -109,14 +112,7 @@ export default function Index() {
     else gate.openConsent('avatar');
   };
 
-  // A dialog left open by a user who has since been signed out must not delete for the next one.
-  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
-  if (signedIn !== wasSignedIn) {
-    setWasSignedIn(signedIn);
-    if (!signedIn) setDeleteTarget(null);
-  }
-
-  const askDelete = useCallback((id: string) => setDeleteTarget(id), []);
+  const askDelete = useCallback((id: string) => setDeleteTarget(id), [setDeleteTarget]);
   const closeDeleteDialog = () => setDeleteTarget(null);
 
   const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {

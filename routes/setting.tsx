@@ -11,6 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openPolicyPage } from '@/components/auth/openPolicyPage';
 import { NavigationHeader } from '@/components/common/NavigationHeader';
+import { accountIdOf } from '@/components/common/useAccountScope';
 import { useGoBack } from '@/components/common/useGoBack';
 import { usePush } from '@/components/common/usePush';
 import { useOpenFeedback } from '@/components/feedback/useOpenFeedback';
@@ -33,7 +34,7 @@ export default function SettingScreen() {
   const goBack = useGoBack();
   const { userData } = useSession();
   const { onboardingCompleted, setOnboardingCompleted } = useFlags();
-  const userId = userData?.userId;
+  const userId = accountIdOf(userData);
   const { accountInfo, nicknameText, isAdmin, fetchUserInfo } = useAccountInfo(userData);
   const { conditionCount, fetchUserHealthConditions } = useConditionCount(userId);
   const { isTestEnv, updateIdShort, handleLongPress } = useEnvironmentSwitch(isAdmin);

@@ -292,6 +292,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  const clearHandOver = useCallback(
+    () => update({ personalAdvice: null, keypoints: null, personalizedTempSettings: null }),
+    [update],
+  );
+
   const setters = useMemo<AppSetters>(() => {
     const save =
       <K extends PersistedName>(name: K) =>
@@ -299,8 +304,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
         update({ [name]: value });
         await persist(() => writeField(name, value), PERSISTED_FIELDS[name].saveError);
       };
+    const saveUserData = save('userData');
     return {
-      setUserData: save('userData'),
+      async setUserData(value) {
+        // What the detail screen handed over was made for the account signed in;
+        // another account (or none) must not find it, as after a sign-out.
+        const before = fieldsRef.current.userData?.userId;
+        if (before && before !== value?.userId) clearHandOver();
+        await saveUserData(value);
+      },
       setPrivacyPolicyAccepted: save('privacyPolicyAccepted'),
       async incrementUploadCount() {
         await save('uploadCount')(fieldsRef.current.uploadCount + 1);
@@ -329,13 +341,13 @@ export function AppProvider({ children }: { children: ReactNode }) {
       setPersonalAdvice: (value) => update({ personalAdvice: value }),
       refreshLists: () => update({ refreshTrigger: fieldsRef.current.refreshTrigger + 1 }),
     };
-  }, [persist, update]);
+  }, [persist, update, clearHandOver]);
 
   useEffect(() => {
     const targets: ClearTargets = {
       setUserData: setters.setUserData,
       setPersonalizedSettings: setters.setPersonalizedSettings,
-      clearHandOver: () => update({ personalAdvice: null, keypoints: null, personalizedTempSettings: null }),
+      clearHandOver,
     };
     clearTargets = targets;
     return () => {
@@ -343,7 +355,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       latestValue = undefined;
       loadingSnapshot = undefined;
     };
-  }, [setters, update]);
+  }, [setters, clearHandOver]);
 
   const { session, flags, handOver, lists } = slices;
   const sessionValue = useMemo<SessionValue>(() => ({ ...session, ...setters }), [session, setters]);

@@ -23,17 +23,7 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 });
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => {
-  const React = require('react');
-  return {
-    router: mockRouter,
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
-    useIsFocused: () => true,
-    useNavigation: () => ({ addListener: () => () => {}, isFocused: () => true }),
-  };
-});
+jest.mock('expo-router', () => require('@/test-utils/screenModules').focusedRouterModule(mockRouter, () => mockParams));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const React = require('react');
   const { View } = require('react-native');

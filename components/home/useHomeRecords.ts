@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { accountListSource, useAccountState } from '@/components/common/useAccountScope';
 import { usePagedList } from '@/components/common/usePagedList';
 import { sentLength } from '@/services/decode';
 
@@ -39,20 +40,13 @@ export interface HomeRecordsState {
 }
 
 interface HeaderState {
-  /** The user the header is kept for. */
-  owner: string | null;
   riskCount: number;
   overview: RiskOverview | null;
   statisticsOpen: boolean;
 }
 
 /** A user's header before anything arrived for them. */
-const emptyHeader = (owner: string | null): HeaderState => ({
-  owner,
-  riskCount: 0,
-  overview: null,
-  statisticsOpen: false,
-});
+const EMPTY_HEADER: HeaderState = { riskCount: 0, overview: null, statisticsOpen: false };
 
 export interface HomeRecordsInput {
   /** The signed-in user's id; null for a guest. */
@@ -82,11 +76,6 @@ export interface HomeRecords extends HomeRecordsState {
   closeStatistics(): void;
 }
 
-/** What a home list is, for the paged list: a new user or another tab starts it over. */
-function listSource(userId: string | null, tab: HomeTabKey): string | null {
-  return userId === null ? null : JSON.stringify([userId, tab]);
-}
-
 const recordKey = (record: FoodRecord) => record.ingredients_id;
 
 /**
@@ -96,7 +85,8 @@ const recordKey = (record: FoodRecord) => record.ingredients_id;
  */
 export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = true }: HomeRecordsInput): HomeRecords {
   const [selectedTab, setSelectedTab] = useState<HomeTabKey>('all');
-  const [header, setHeader] = useState<HeaderState>(() => emptyHeader(userId));
+  // The header belongs to its user: a new user (or none) starts from nothing, from the first render for them on.
+  const [header, setHeader] = useAccountState(userId, EMPTY_HEADER);
   const [focusSeen, setFocusSeen] = useState(focused);
   // The user the requests below are made for; it follows `userId` once a render for it is committed.
   const userRef = useRef(userId);
@@ -105,7 +95,8 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
   const userGeneration = useRef(0);
 
   const list = usePagedList<FoodRecord>({
-    source: listSource(userId, selectedTab),
+    // A new user or another tab starts the list over.
+    source: accountListSource(userId, selectedTab),
     pageSize: HOME_PAGE_SIZE,
     keyOf: recordKey,
     fetchPage: async (page) => {
@@ -124,15 +115,13 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
       if (generation !== userGeneration.current) return false;
       overviewRef.current = overview;
       // A new user's header starts over as they render, before the refs move on: an answer landing between is not theirs.
-      setHeader((h) =>
-        h.owner === owner ? { ...h, riskCount: overviewCount(overview?.totalRiskItemsCount), overview } : h,
-      );
+      setHeader((h) => ({ ...h, riskCount: overviewCount(overview?.totalRiskItemsCount), overview }), owner);
       return true;
     } catch (error) {
       console.error('获取重点关注成分统计失败:', error);
       return false;
     }
-  }, []);
+  }, [setHeader]);
 
   const handleRefresh = useCallback(() => {
     if (!userRef.current) return;
@@ -193,17 +182,14 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
         setHeader((h) => ({ ...h, statisticsOpen: false }));
       }
     });
-  }, [fetchHistory]);
+  }, [fetchHistory, setHeader]);
 
-  const closeStatistics = useCallback(() => setHeader((h) => ({ ...h, statisticsOpen: false })), []);
+  const closeStatistics = useCallback(() => setHeader((h) => ({ ...h, statisticsOpen: false })), [setHeader]);
 
   if (focused !== focusSeen) {
     setFocusSeen(focused);
     if (!focused) setHeader((h) => (h.statisticsOpen ? { ...h, statisticsOpen: false } : h));
   }
-
-  // A new user (or none) starts from nothing, from the first render for them on; the list starts over by itself.
-  if (header.owner !== userId) setHeader(emptyHeader(userId));
 
   // What is still on its way for the previous user is dropped, and the new user's overview asked for.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useAccountScope, useAccountState } from '@/components/common/useAccountScope';
 import { usePush } from '@/components/common/usePush';
 import {
   addCustomOption,
@@ -46,19 +47,26 @@ export interface ConditionEditor extends ConditionEdit {
   save(finalEdit: () => ConditionEdit): Promise<void>;
 }
 
+const NO_CATEGORIES: ConditionCategory[] = [];
+const NO_SELECTION: Selection = {};
+
 /**
  * The health-condition editor's data: loads the option lists with the user's
  * saved conditions (or, opened for a product, those the detail screen handed
- * over), and saves the edited ones.
+ * over), and saves the edited ones. Everything it holds belongs to the
+ * account it was loaded for: another account signing in under the open
+ * editor loads that account's conditions afresh, and nothing is saved for an
+ * account other than the one whose conditions are shown.
  */
 export function useConditionEditor(imageId: string | undefined, onSaved: () => void): ConditionEditor {
   const push = usePush();
   const { setPersonalizedTempSettings } = useStoreSetters();
+  const { userId, isCurrent } = useAccountScope();
 
-  const [categories, setCategories] = useState<ConditionCategory[]>([]);
-  const [selection, setSelection] = useState<Selection>({});
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const [categories, setCategories] = useAccountState(userId, NO_CATEGORIES);
+  const [selection, setSelection] = useAccountState(userId, NO_SELECTION);
+  const [loading, setLoading] = useAccountState(userId, userId !== null);
+  const [errorText, setErrorText] = useAccountState<string | null>(userId, null);
   const [saving, setSaving] = useState(false);
   const [loadRun, setLoadRun] = useState(0);
 
@@ -66,6 +74,9 @@ export function useConditionEditor(imageId: string | undefined, onSaved: () => v
   // a save deletes the advice only when it differs from them.
   const baselineRef = useRef<UserCondition | null>(null);
   const savingRef = useRef(false);
+  // The account the last load ran for, and the one whose conditions it filled in.
+  const loadRanForRef = useRef(userId);
+  const loadedForRef = useRef<string | null>(null);
 
   const isUserLoggedIn = useCallback((): boolean => {
     if (getState()?.userData?.userId) return true;
@@ -75,12 +86,20 @@ export function useConditionEditor(imageId: string | undefined, onSaved: () => v
 
   useEffect(() => {
     let open = true;
+    // Another account under the open editor (a sign-out, a sign-in): loaded
+    // again without counting another view, and without the sign-in prompt,
+    // since whatever ended the session has opened the login screen already.
+    const accountChanged = loadRanForRef.current !== userId;
+    loadRanForRef.current = userId;
+    loadedForRef.current = null;
     const loadData = async () => {
-      void logEvent('personalized_settings_viewed', imageId ? { product_id: imageId } : undefined);
-      setLoading(true);
-      setErrorText(null);
-      if (!isUserLoggedIn()) {
-        setLoading(false);
+      if (!accountChanged) {
+        void logEvent('personalized_settings_viewed', imageId ? { product_id: imageId } : undefined);
+      }
+      setLoading(true, userId);
+      setErrorText(null, userId);
+      if (accountChanged ? userId === null : !isUserLoggedIn()) {
+        setLoading(false, userId);
         return;
       }
       try {
@@ -88,26 +107,28 @@ export function useConditionEditor(imageId: string | undefined, onSaved: () => v
         // Both must arrive: an editor filled from a failed read would save empty lists over the user's own.
         const [hotConfig, saved] = await Promise.all([loadHotConfig(), loadUserCondition()]);
         const loaded = buildCategories(hotConfig);
+        // The store drops the hand-over when the account changes: what is held is this account's.
         const temp = getState()?.personalizedTempSettings;
         let chosen: UserCondition = saved;
         if (imageId && temp && Object.keys(temp).length > 0) chosen = completeCondition(temp);
-        baselineRef.current = imageId ? chosen : null;
         const processed = processUserCondition(chosen, loaded);
         if (!open) return;
-        setCategories(processed.categories);
-        setSelection(processed.selection);
+        baselineRef.current = imageId ? chosen : null;
+        loadedForRef.current = userId;
+        setCategories(processed.categories, userId);
+        setSelection(processed.selection, userId);
       } catch (error) {
         console.error('加载个性化设置失败:', error);
-        if (open) setErrorText(LOAD_ERROR_TEXT);
+        if (open) setErrorText(LOAD_ERROR_TEXT, userId);
       } finally {
-        if (open) setLoading(false);
+        if (open) setLoading(false, userId);
       }
     };
     void loadData();
     return () => {
       open = false;
     };
-  }, [imageId, isUserLoggedIn, loadRun]);
+  }, [imageId, isUserLoggedIn, loadRun, userId, setCategories, setSelection, setLoading, setErrorText]);
 
   const apply = (next: ConditionEdit): ConditionEdit => {
     setCategories(next.categories);
@@ -118,6 +139,9 @@ export function useConditionEditor(imageId: string | undefined, onSaved: () => v
   const save = async (finalEdit: () => ConditionEdit) => {
     if (savingRef.current) return;
     if (!isUserLoggedIn()) return;
+    // Only the conditions of the account signed in now, once they have loaded.
+    const owner = loadedForRef.current;
+    if (!isCurrent(owner)) return;
     const edited = finalEdit();
     savingRef.current = true;
     setSaving(true);
@@ -125,17 +149,20 @@ export function useConditionEditor(imageId: string | undefined, onSaved: () => v
       const body = buildConditionBody(edited.categories, edited.selection);
       const changed = imageId !== undefined && !sameUserConditions(baselineRef.current, body);
       const saved = await saveUserCondition(body);
+      // Another account by now: the hand-over, the advice and the screen are theirs.
+      if (!isCurrent(owner)) return;
       if (imageId) {
         // The old advice goes before the detail screen hears of the new
         // conditions, so it streams advice for them instead of the stored one.
         if (changed) await clearPersonalAdvice(imageId);
+        if (!isCurrent(owner)) return;
         baselineRef.current = saved;
         setPersonalizedTempSettings(saved);
       }
       onSaved();
     } catch (error) {
       console.error('保存个性化设置失败:', error);
-      showAlert('保存失败', '无法保存您的选择，请重试');
+      if (isCurrent(owner)) showAlert('保存失败', '无法保存您的选择，请重试');
     } finally {
       savingRef.current = false;
       setSaving(false);

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { accountListSource, useAccountScope } from '@/components/common/useAccountScope';
 import { usePagedList, type Page, type PagedList } from '@/components/common/usePagedList';
 import { useMountedRef } from '@/components/common/useMountedRef';
 import { showAlert } from '@/platform/alert';
@@ -57,10 +58,10 @@ async function fetchRecommendPage(tab: RecommendTab, page: number): Promise<Page
   };
 }
 
-/** One of the two lists; a malformed answer alerts with the list's own text. */
-function useRecommendList(tab: RecommendTab): PagedList<RecommendListItem> {
+/** One of the two lists of the signed-in account; a malformed answer alerts with the list's own text. */
+function useRecommendList(userId: string | null, tab: RecommendTab): PagedList<RecommendListItem> {
   return usePagedList<RecommendListItem>({
-    source: tab,
+    source: accountListSource(userId, tab),
     pageSize: RECOMMEND_PAGE_SIZE,
     keyOf: productKey,
     fetchPage: (page) => fetchRecommendPage(tab, page),
@@ -76,13 +77,16 @@ function useRecommendList(tab: RecommendTab): PagedList<RecommendListItem> {
 /**
  * The two lists of the recommendation screen, each paged on its own: one
  * list loading never holds up the other, and an answer lands only in the
- * list that asked for it.
+ * list that asked for it. Both belong to the signed-in account: another
+ * account starts them over, and a submit goes out only with the selection of
+ * the account signed in.
  */
 export function useRecommendationLists() {
+  const { current, isCurrent, userId } = useAccountScope();
   const [activeTab, setActiveTab] = useState<RecommendTab>('pending');
   const [submitting, setSubmitting] = useState(false);
-  const pending = useRecommendList('pending');
-  const recommended = useRecommendList('recommended');
+  const pending = useRecommendList(userId, 'pending');
+  const recommended = useRecommendList(userId, 'recommended');
   const lists: Record<RecommendTab, PagedList<RecommendListItem>> = { pending, recommended };
   const listsRef = useRef(lists);
   useSyncedRef(listsRef, lists);
@@ -119,6 +123,8 @@ export function useRecommendationLists() {
 
   const handleRecommend = useCallback(async () => {
     if (submittingRef.current) return;
+    // The rows shown are those of the account signed in as they were committed.
+    const owner = current();
     const selected = listsRef.current.pending.items.filter((item) => item.isSelected);
     if (selected.length === 0) {
       showAlert('提示', '请至少选择一个商品进行推荐');
@@ -128,7 +134,8 @@ export function useRecommendationLists() {
     setSubmitting(true);
     try {
       const result = await submitRecommendation({ ingredients_id_list: selected.map((item) => item.ingredients_id) });
-      if (!mounted.current) return;
+      // Another account by now: its lists load for it, and this answer is not about them.
+      if (!mounted.current || !isCurrent(owner)) return;
       if (result) {
         reloadBoth();
         selectTab('recommended');
@@ -137,12 +144,12 @@ export function useRecommendationLists() {
       }
     } catch (error) {
       console.error('提交推荐失败:', error);
-      if (mounted.current) showAlert('错误', '推荐提交失败，请重试');
+      if (mounted.current && isCurrent(owner)) showAlert('错误', '推荐提交失败，请重试');
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [mounted, reloadBoth, selectTab]);
+  }, [current, isCurrent, mounted, reloadBoth, selectTab]);
 
   const loadMore = useCallback(() => listsRef.current[activeTabRef.current].loadMore(), []);
   /** Retries the shown list: its first page when that failed, else the next page that failed. */

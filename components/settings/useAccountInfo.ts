@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useInsertionEffect, useRef, useState } from 'react';
 
+import { accountIdOf } from '@/components/common/useAccountScope';
 import { getUserInfo } from '@/services/user';
 import type { UserData } from '@/state/types';
 
@@ -22,10 +23,14 @@ function recordAccount(userData: UserData | null): AccountInfo | null {
 export function useAccountInfo(userData: UserData | null) {
   const [accountInfo, setAccountInfo] = useState(() => recordAccount(userData));
   const [nicknameText, setNicknameText] = useState(() => recordAccount(userData)?.name ?? '');
-  const [isAdmin, setIsAdmin] = useState(false);
+  // The role with the account it was read for. It outlives a sign-out, so an
+  // administrator can switch the backend back, but never serves another account.
+  const [role, setRole] = useState<{ owner: string | null; isAdmin: boolean }>({ owner: null, isAdmin: false });
+  const userId = accountIdOf(userData);
+  const isAdmin = role.isAdmin && (userId === null || role.owner === userId);
   // Bumped whenever the user record changes and when the screen closes.
   const generationRef = useRef(0);
-  const signedInRef = useRef(false);
+  const userIdRef = useRef<string | null>(null);
 
   // A changed user record starts again from its own name.
   const [recordShown, setRecordShown] = useState(userData);
@@ -39,7 +44,7 @@ export function useAccountInfo(userData: UserData | null) {
   // As the changed record commits, so no lookup of the one before can answer into it.
   useInsertionEffect(() => {
     generationRef.current += 1;
-    signedInRef.current = Boolean(userData?.userId);
+    userIdRef.current = accountIdOf(userData);
   }, [userData]);
 
   useEffect(
@@ -50,7 +55,8 @@ export function useAccountInfo(userData: UserData | null) {
   );
 
   const fetchUserInfo = useCallback(async () => {
-    if (!signedInRef.current) return;
+    const owner = userIdRef.current;
+    if (!owner) return;
     const generation = generationRef.current;
     try {
       const info = await getUserInfo();
@@ -58,7 +64,7 @@ export function useAccountInfo(userData: UserData | null) {
       const { id, nickname } = info;
       setAccountInfo((current) => ({ id: id ?? current?.id ?? '', name: nickname }));
       setNicknameText(nickname);
-      setIsAdmin(info.roles.includes('admin'));
+      setRole({ owner, isAdmin: info.roles.includes('admin') });
     } catch (error) {
       console.error('获取用户信息失败:', error);
     }

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
+import { useAccountState } from '@/components/common/useAccountScope';
+import { useLatest } from '@/components/common/useLatest';
 import { getUserCondition } from '@/services/user';
 
 /** The number of health-condition entries set: every non-empty list counts with its length. */
@@ -13,31 +15,20 @@ export function countConditions(condition: unknown): number {
 
 /**
  * The health row's count for the signed-in user; 0 without a user or when
- * the lookup fails. An answer for a user who has signed out since is dropped.
+ * the lookup fails. The count belongs to its user: another one (or none)
+ * starts from 0 until their own lookup answers, and an answer for a user who
+ * is no longer signed in is dropped.
  */
-export function useConditionCount(userId: string | undefined) {
-  // The count with the user it is kept for.
-  const [counted, setCounted] = useState({ userId, count: 0 });
-  const userRef = useRef(userId);
-
-  // A sign-out drops the count at once; a switch straight to another user keeps it until theirs arrives.
-  if (counted.userId !== userId) setCounted({ userId, count: userId ? counted.count : 0 });
-
-  useEffect(() => {
-    userRef.current = userId;
-  }, [userId]);
+export function useConditionCount(userId: string | null) {
+  const [conditionCount, setConditionCount] = useAccountState(userId, 0);
+  const userRef = useLatest(userId);
 
   const fetchUserHealthConditions = useCallback(async () => {
     const asked = userRef.current;
-    if (!asked) {
-      setCounted((current) => (current.count === 0 ? current : { ...current, count: 0 }));
-      return;
-    }
+    if (!asked) return;
     const condition = await getUserCondition();
-    if (userRef.current !== asked) return;
-    // The ref learns of a new user only once the render showing them is done; the count's own user knows at once.
-    setCounted((current) => (current.userId === asked ? { ...current, count: countConditions(condition) } : current));
-  }, []);
+    setConditionCount(countConditions(condition), asked);
+  }, [userRef, setConditionCount]);
 
-  return { conditionCount: counted.count, fetchUserHealthConditions };
+  return { conditionCount, fetchUserHealthConditions };
 }

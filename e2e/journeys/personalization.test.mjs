@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { screenshot, useJourney } from '../harness/index.mjs';
+import { FIRST_START_DONE_ENTRIES, screenshot, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -161,5 +161,65 @@ test('set from a product\'s personalised tab ("现在设置"): saved, and the de
     ['DELETE', 'POST', 'DELETE', 'POST'],
   );
   assert.deepEqual(later.at(-1).body, { ...EMPTY_CONDITION, diseases: ['高血压'] });
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
+
+test('another account signing in under the open editor: it shows that account’s conditions and saves them', async () => {
+  const first = { id: 3102, nickname: '阿甲', avatar: '', roles: [] };
+  const next = { id: 3103, nickname: '阿乙', avatar: '', roles: [] };
+  const firstCondition = { ...EMPTY_CONDITION, diseases: ['高血压'], allergies: ['花生'] };
+  // A WeChat sign-in opens the server's first account: the next one.
+  await journey.control.seed({
+    users: [
+      { ...next, condition: EMPTY_CONDITION },
+      { ...first, condition: firstCondition },
+    ],
+  });
+  const { page, errors } = await journey.newSignedInPage(
+    { userId: String(first.id), username: first.nickname },
+    { entries: FIRST_START_DONE_ENTRIES, path: '/personalizedSettings' },
+  );
+  await tile(page, 'diseases', '高血压').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.equal(await isChosen(page, 'diseases', '高血压'), true);
+  assert.equal(await isChosen(page, 'allergies', '花生'), true);
+
+  // Some request of the app meets a 401: the session ends and the login screen opens above the editor.
+  await journey.control.script({ method: 'GET', path: '/user', status: 401, times: 1 });
+  await page.evaluate(() => globalThis.__larquin.http.get('/user').catch(() => {}));
+  await page.waitForURL(`${journey.url}/auth`, { timeout: SCREEN_TIMEOUT_MS });
+  await byTestId(page, 'agreement-box').click();
+  await page.evaluate(() => {
+    globalThis.__wechatAuthAnswer = { code: 'wx-next-account' };
+  });
+  await byTestId(page, 'wechat-login-button').click();
+  await page.waitForURL(`${journey.url}/personalizedSettings`, { timeout: SCREEN_TIMEOUT_MS });
+
+  const signIn = await journey.control.waitForLogEntry(
+    (e) => e.path === '/auth/wechat_sign_in' && e.endedAt !== null,
+    'the sign-in',
+    SCREEN_TIMEOUT_MS,
+  );
+  const nextBearer = signIn.answer.data.token.access_token;
+  await journey.control.waitForLogEntry(
+    (e) => e.method === 'GET' && e.path === '/user/condition' && e.bearer === nextBearer && e.endedAt !== null,
+    'the next account’s conditions',
+    SCREEN_TIMEOUT_MS,
+  );
+  await tile(page, 'diseases', '高血压').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.equal(await isChosen(page, 'diseases', '高血压'), false);
+  assert.equal(await isChosen(page, 'allergies', '花生'), false);
+  await screenshot(page, 'personalized-settings-next-account');
+
+  await byTestId(page, 'personalized-complete').click();
+  const save = await journey.control.waitForLogEntry(
+    (e) => e.method === 'POST' && e.path === '/user/condition' && e.endedAt !== null,
+    'the save',
+    SCREEN_TIMEOUT_MS,
+  );
+  assert.equal(save.bearer, nextBearer);
+  assert.deepEqual(save.body, EMPTY_CONDITION);
+  assert.equal((await journey.control.log({ path: '/user/condition', method: 'POST' })).length, 1);
+  const { users } = await fetch(`${journey.url}/__control/seed`).then((r) => r.json());
+  assert.deepEqual(users.find((u) => u.id === first.id).condition, firstCondition);
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });

@@ -438,6 +438,33 @@ describe('signing out from outside the screens', () => {
     });
   });
 
+  it.each([
+    ['another account signs in over this one', '{"userId":"9"}', { userId: '10' }, true],
+    ['the record is set to none', '{"userId":"9"}', null, true],
+    ['the same account renames itself', '{"userId":"9"}', { userId: '9', username: '新名字' }, false],
+    ['a guest signs in', null, { userId: '10' }, false],
+  ])('the hand-over goes exactly when the account changes: %s', async (_case, stored, next, dropped) => {
+    if (stored) secure.data.set('@larquin_user_data', stored);
+    await mountStore();
+    const advice = {
+      riskAdvices: [{ summary: '高血压人群慎食', tag: 'risk', details: '' }],
+      noneAdvices: [],
+      beneficialAdvices: [],
+    };
+    const keypoints = { highRiskItems: ['含反式脂肪'], cautionItems: [], advantages: [] };
+    act(() => {
+      current.setPersonalAdvice(advice);
+      current.setKeypoints(keypoints);
+    });
+
+    await act(() => current.setUserData(next));
+
+    expect(current.userData).toEqual(next);
+    expect({ personalAdvice: current.personalAdvice, keypoints: current.keypoints }).toEqual(
+      dropped ? { personalAdvice: null, keypoints: null } : { personalAdvice: advice, keypoints },
+    );
+  });
+
   it('removes the stored keys directly when no provider is mounted', async () => {
     const view = await mountStore();
     view.unmount();

@@ -257,3 +257,17 @@ describe('deleting the account', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });
+
+it.each([
+  ['注销账号', '确认注销', () => expect(deleteUserAccount).not.toHaveBeenCalled()],
+  ['退出登录', '确定', () => expect(appStore().userData).toEqual({ userId: '8', username: '小周' })],
+])('"%s" confirmed after another account signed in does nothing to that account', async (row, confirm, check) => {
+  await openScreen();
+  fireEvent.press(screen.getByText(row));
+  await act(() => appStore().setUserData({ userId: '8', username: '小周' }));
+  await flush();
+  await pressAlertButton(confirm);
+  check();
+  expect(logEvent).not.toHaveBeenCalled();
+  expect(mockRouter.back).not.toHaveBeenCalled();
+});

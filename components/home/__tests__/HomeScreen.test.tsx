@@ -25,25 +25,10 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   actual.default.shouldUseNativeDriver = () => false;
   return actual;
 });
-jest.mock('expo-router', () => {
-  const React = require('react');
-  return {
-    router: { push: jest.fn() },
-    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
-    useIsFocused: () => true,
-    useNavigation: () => ({ addListener: () => () => {}, isFocused: () => true }),
-  };
-});
-// The swipe frame as a plain view that always shows its hidden side.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  return {
-    __esModule: true,
-    default: ({ children, renderRightActions, testID }: Record<string, any>) =>
-      React.createElement(View, { testID }, children, renderRightActions?.({}, {}, { close: jest.fn() })),
-  };
-});
+jest.mock('expo-router', () => require('@/test-utils/screenModules').focusedRouterModule({ push: jest.fn() }));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  require('@/test-utils/screenModules').openSwipeableModule(),
+);
 jest.mock('@/platform/storage', () => require('@/test-utils/memoryStore').memoryStorageModule());
 jest.mock('@/platform/camera', () => ({ requestCameraPermission: jest.fn(async () => 'granted') }));
 jest.mock('@/platform/haptics', () => ({ triggerVibration: jest.fn() }));

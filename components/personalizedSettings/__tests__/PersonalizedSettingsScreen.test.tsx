@@ -7,7 +7,7 @@ import { secureStorage } from '@/platform/storage';
 import PersonalizedSettingsScreen from '@/routes/personalizedSettings';
 import { clearPersonalAdvice, loadHotConfig } from '@/services/analysis';
 import { loadUserCondition, saveUserCondition } from '@/services/user';
-import { useAppContext, type UserCondition } from '@/state/AppContext';
+import { clearUserData, useAppContext, type UserCondition } from '@/state/AppContext';
 import type { MemoryStore } from '@/test-utils/memoryStore';
 import { heldPromise } from '@/test-utils/screens';
 import { appStore, flush, renderInApp } from '@/test-utils/settingsScreens';
@@ -32,6 +32,10 @@ jest.mock('@/utils/analytics', () => ({
 }));
 jest.mock('@/services/analysis', () => ({ loadHotConfig: jest.fn(), clearPersonalAdvice: jest.fn() }));
 jest.mock('@/services/user', () => ({ loadUserCondition: jest.fn(), saveUserCondition: jest.fn() }));
+jest.mock('@/services/tokens', () => ({
+  clearToken: jest.fn(async () => {}),
+  clearIDFVToken: jest.fn(async () => {}),
+}));
 
 const HOT = {
   diseases: ['高血压', '糖尿病'],
@@ -270,6 +274,61 @@ describe('a load that fails', () => {
     fireEvent.press(screen.getByText('重试'));
     await flush();
     expect(isChosen('diseases', '高血压')).toBe(true);
+  });
+});
+
+describe('another account under the open editor', () => {
+  const OTHER = { userId: '8', username: '小红' };
+  const signOut = () => act(() => clearUserData());
+  const signInOther = () => act(() => appStore().setUserData(OTHER));
+
+  it('a sign-out leaves no ticks and no sign-in prompt; the next account gets its own conditions, not the hand-over', async () => {
+    mocked(loadUserCondition)
+      .mockResolvedValueOnce(SAVED)
+      .mockResolvedValueOnce(condition({ crowds: ['孕妇'] }));
+    await openScreen({ imageId: 'p-1', temp: condition({ diseases: ['糖尿病'] }) });
+    expect(isChosen('diseases', '糖尿病')).toBe(true);
+
+    await signOut();
+    await flush();
+    expect(screen.queryByTestId('option-diseases-糖尿病')).toBeNull();
+    // The end of the session has opened the login screen; the editor asks nothing of its own.
+    expect(showAlert).not.toHaveBeenCalled();
+
+    await signInOther();
+    await flush();
+    expect(isChosen('crowds', '孕妇')).toBe(true);
+    expect(isChosen('diseases', '糖尿病')).toBe(false);
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    await complete();
+    expect(saveUserCondition).toHaveBeenLastCalledWith(condition({ crowds: ['孕妇'] }));
+    expect(appStore().personalizedTempSettings).toEqual(condition({ crowds: ['孕妇'] }));
+  });
+
+  it.each([
+    ['the save answers', (held: ReturnType<typeof heldPromise<UserCondition>>) => held.resolve(condition())],
+    ['the save fails', (held: ReturnType<typeof heldPromise<UserCondition>>) => held.reject(new Error('401'))],
+  ])('when %s after the account changed: nothing is handed over, deleted, shown or closed', async (_case, end) => {
+    const held = heldPromise<UserCondition>();
+    mocked(saveUserCondition).mockReturnValueOnce(held.promise);
+    mocked(loadUserCondition)
+      .mockResolvedValueOnce(SAVED)
+      .mockResolvedValueOnce(condition({ crowds: ['孕妇'] }));
+    await openScreen({ imageId: 'p-1' });
+    fireEvent.press(tile('diseases', '糖尿病'));
+    await complete();
+    expect(saveUserCondition).toHaveBeenCalledTimes(1);
+
+    await signOut();
+    await signInOther();
+    await act(async () => end(held));
+    await flush();
+
+    expect(clearPersonalAdvice).not.toHaveBeenCalled();
+    expect(appStore().personalizedTempSettings).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(isChosen('crowds', '孕妇')).toBe(true);
   });
 });
 

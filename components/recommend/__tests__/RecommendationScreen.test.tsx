@@ -9,6 +9,7 @@ import { AppProvider } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
 import { heldPromise, renderOnPhone } from '@/test-utils/screens';
+import { appStore, renderInApp } from '@/test-utils/settingsScreens';
 import { logEvent } from '@/utils/analytics';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -192,6 +193,33 @@ test.each([
   expect(getPendingList).toHaveBeenCalledTimes(1);
   expect([selected('p1'), selected('p2')]).toEqual([true, false]);
   expect(submitButton().props.accessibilityState.disabled).toBe(false);
+});
+
+test.each([
+  ['a success', { result: true }],
+  ['a failure', null],
+])('%s answered after another account signed in changes nothing on that account’s screen', async (_name, result) => {
+  answerPages(getPendingList, { 1: page([product(1)], false) });
+  answerPages(getRecommendedList, { 1: page([], false) });
+  (secureStorage as unknown as MemoryStore).data.set(STORAGE_KEYS.userData, JSON.stringify({ userId: '7' }));
+  renderInApp(<RecommendationScreen />);
+  await screen.findByTestId('recommend-row-p1');
+  const answer = heldPromise<unknown>();
+  asMock(submitRecommendation).mockReturnValue(answer.promise);
+  fireEvent.press(submitButton());
+  await flush();
+
+  answerPages(getPendingList, { 1: page([product(2)], false) });
+  await act(() => appStore().setUserData({ userId: '8', username: '小周' }));
+  await flush();
+  expect(rowIds()).toEqual(['p2']);
+  await act(async () => answer.resolve(result));
+  await flush();
+
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(getPendingList).toHaveBeenCalledTimes(2);
+  expect(screen.getByRole('tab', { name: '待推荐' }).props.accessibilityState.selected).toBe(true);
+  expect(rowIds()).toEqual(['p2']);
 });
 
 test('a failed list shows a retry instead of its empty text; a tab switch asks again', async () => {

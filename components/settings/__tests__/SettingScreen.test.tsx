@@ -233,6 +233,20 @@ describe('the hidden environment switch', () => {
     expect(screen.queryByTestId('environment-name')).toBeNull();
   });
 
+  it.each([
+    ['after a sign-out', async () => act(() => appStore().setUserData(null))],
+    ['straight over the admin', async () => {}],
+  ])('another account signing in %s cannot switch on the admin’s role before its own lookup', async (_case, before) => {
+    mocked(getUserInfo).mockResolvedValue({ id: 7, nickname: '管理员', avatar: '', roles: ['admin'] });
+    await openScreen();
+    mocked(getUserInfo).mockReturnValue(new Promise(() => {}));
+    await before();
+    await act(() => appStore().setUserData({ userId: '8', username: '小周' }));
+    await longPressSwitch();
+    expect(EnvironmentConfig.isTestEnvironment).toBe(false);
+    expect(appStore().userData).toEqual({ userId: '8', username: '小周' });
+  });
+
   it('on the test backend any user may switch back', async () => {
     await EnvironmentConfig.toggleApiEnvironment();
     await openScreen();
