@@ -211,7 +211,10 @@ const GROUPS = [
   [{ name: 'unit tests (jest)', run: command('npx', 'jest', '--ci') }],
   [
     { name: 'contract server tests', run: command('node', '--test', 'e2e/server/') },
-    { name: 'test command set-up tests', run: command('node', '--test', 'scripts/systemPackages.test.mjs') },
+    {
+      name: 'test command set-up tests',
+      run: command('node', '--test', 'scripts/systemPackages.test.mjs', 'scripts/bench-startup.test.mjs'),
+    },
   ],
   [
     ...NATIVE_EXPORTS.map((target) => ({
