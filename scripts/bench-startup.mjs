@@ -36,6 +36,11 @@ const APP_STORAGE = {
   '@larquin_onboarding_version': '1',
 };
 
+// Where each app's first text is looked for: the app's home screen, and
+// anywhere in the empty app's page.
+const APP_TEXT_SCOPE = '[data-testid="home-screen"]';
+const EMPTY_TEXT_SCOPE = '#root';
+
 const EMPTY_APP_FILES = {
   'package.json': JSON.stringify({
     name: 'empty-router-app',
@@ -131,10 +136,10 @@ async function buildApp() {
 
 /**
  * Installed before any script of the page: seeds storage and notes when the
- * first non-blank text appears in the document, with the script bytes fetched
- * by then.
+ * first non-blank text appears inside `scope` (a selector), with the script
+ * bytes fetched by then.
  */
-function pageProbe(seed) {
+function pageProbe({ seed, scope }) {
   for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
   const scriptBytes = () =>
     performance
@@ -149,7 +154,7 @@ function pageProbe(seed) {
     return false;
   };
   const observer = new MutationObserver(() => {
-    const root = document.getElementById('root') ?? document.body;
+    const root = document.querySelector(scope);
     if (root && hasText(root)) {
       observer.disconnect();
       globalThis.__firstText = { ms: performance.now(), scriptBytes: scriptBytes() };
@@ -158,11 +163,11 @@ function pageProbe(seed) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function loadOnce(browser, url, seed) {
+async function loadOnce(browser, url, probe) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(pageProbe, seed);
+    await page.addInitScript(pageProbe, probe);
     await page.goto(url);
     await page.waitForFunction(() => globalThis.__firstText, null, { timeout: FIRST_TEXT_TIMEOUT_MS });
     return await page.evaluate(() => globalThis.__firstText);
@@ -181,6 +186,33 @@ const mib = (bytes) => `${(bytes / (1024 * 1024)).toFixed(2)} MiB`;
 const verdict = (ok) => (ok ? 'within target' : 'over target');
 
 /**
+ * The two start-up targets of the web build for the medians measured: the
+ * app's first home text within 1.2 × (the empty app's first text + the
+ * layout's 300 ms preparation), and the JavaScript fetched by then within
+ * 1.8 × the empty app's.
+ */
+function startupTargets({ appMs, emptyMs, appFirstJs, emptyFirstJs }) {
+  const timeBudget = TIME_TARGET * (emptyMs + PREPARATION_MS);
+  const firstJsRatio = appFirstJs / emptyFirstJs;
+  return { timeBudget, firstJsRatio, timeOk: appMs <= timeBudget, sizeOk: firstJsRatio <= SIZE_TARGET };
+}
+
+/**
+ * The summary line: both figures beside their targets, "within both" only
+ * when both hold, else the figures that miss.
+ */
+export function startupSummary(medians) {
+  const { timeBudget, firstJsRatio, timeOk, sizeOk } = startupTargets(medians);
+  const missed = [...(timeOk ? [] : ['first home text']), ...(sizeOk ? [] : ['JS before it'])];
+  return (
+    `start-up targets (web): first home text ${medians.appMs.toFixed(0)} ms ` +
+    `(target ${timeBudget.toFixed(0)} ms = ${TIME_TARGET} × (empty ${medians.emptyMs.toFixed(0)} ms + ${PREPARATION_MS} ms)), ` +
+    `JS before it ${firstJsRatio.toFixed(2)} × the empty app's (target ${SIZE_TARGET} ×): ` +
+    (missed.length === 0 ? 'within both' : `over on ${missed.join(' and ')}`)
+  );
+}
+
+/**
  * Loads both web exports `runs` times each, interleaved, and returns the
  * report lines. `app` and `empty` are {web: dist folder, androidBytes}.
  */
@@ -195,7 +227,9 @@ async function compare({ app, empty, runs, port }) {
       const order = round % 2 ? ['app', 'empty'] : ['empty', 'app'];
       for (const which of order) {
         const url = which === 'app' ? `${appServer.url}/` : `${emptyServer.url}/`;
-        samples[which].push(await loadOnce(browser, url, which === 'app' ? APP_STORAGE : {}));
+        const probe =
+          which === 'app' ? { seed: APP_STORAGE, scope: APP_TEXT_SCOPE } : { seed: {}, scope: EMPTY_TEXT_SCOPE };
+        samples[which].push(await loadOnce(browser, url, probe));
       }
     }
   } finally {
@@ -204,27 +238,30 @@ async function compare({ app, empty, runs, port }) {
     await emptyServer.close();
   }
 
-  const appMs = median(samples.app.map((s) => s.ms));
-  const emptyMs = median(samples.empty.map((s) => s.ms));
-  const timeBudget = TIME_TARGET * (emptyMs + PREPARATION_MS);
-  const appFirstJs = median(samples.app.map((s) => s.scriptBytes));
-  const emptyFirstJs = median(samples.empty.map((s) => s.scriptBytes));
+  const medians = {
+    appMs: median(samples.app.map((s) => s.ms)),
+    emptyMs: median(samples.empty.map((s) => s.ms)),
+    appFirstJs: median(samples.app.map((s) => s.scriptBytes)),
+    emptyFirstJs: median(samples.empty.map((s) => s.scriptBytes)),
+  };
+  const { appMs, emptyMs, appFirstJs, emptyFirstJs } = medians;
+  const { timeBudget, firstJsRatio, timeOk, sizeOk } = startupTargets(medians);
   const [appWebJs, emptyWebJs] = await Promise.all([
     bundleBytes(app.web, 'web', '.js'),
     bundleBytes(empty.web, 'web', '.js'),
   ]);
   const androidRatio = app.androidBytes / empty.androidBytes;
-  const firstJsRatio = appFirstJs / emptyFirstJs;
   const worst = (list) => Math.max(...list.map((s) => s.ms));
 
   return [
-    `start-up (web, ${runs} loads each, navigation to first text): app median ${appMs.toFixed(0)} ms (worst ${worst(samples.app).toFixed(0)}), ` +
+    startupSummary(medians),
+    `start-up (web, ${runs} loads each, navigation to the first text, the app's on its home screen): app median ${appMs.toFixed(0)} ms (worst ${worst(samples.app).toFixed(0)}), ` +
       `empty app median ${emptyMs.toFixed(0)} ms (worst ${worst(samples.empty).toFixed(0)}), ratio ${(appMs / emptyMs).toFixed(2)}; ` +
-      `target ${timeBudget.toFixed(0)} ms = ${TIME_TARGET} × (empty + ${PREPARATION_MS} ms): ${verdict(appMs <= timeBudget)}`,
+      `target ${timeBudget.toFixed(0)} ms = ${TIME_TARGET} × (empty + ${PREPARATION_MS} ms): ${verdict(timeOk)}`,
     `Android Hermes bundle: app ${mib(app.androidBytes)}, empty app ${mib(empty.androidBytes)}, ratio ${androidRatio.toFixed(2)} ` +
       `(target ${SIZE_TARGET}: ${verdict(androidRatio <= SIZE_TARGET)})`,
     `web JS before the first text: app ${mib(appFirstJs)}, empty app ${mib(emptyFirstJs)}, ratio ${firstJsRatio.toFixed(2)} ` +
-      `(target ${SIZE_TARGET}: ${verdict(firstJsRatio <= SIZE_TARGET)})`,
+      `(target ${SIZE_TARGET}: ${verdict(sizeOk)})`,
     `web JS in all: app ${mib(appWebJs)}, empty app ${mib(emptyWebJs)}, ratio ${(appWebJs / emptyWebJs).toFixed(2)}`,
   ];
 }

@@ -255,7 +255,7 @@ const GROUPS = [
   [
     { name: 'contract server tests', run: command('node', '--test', 'e2e/server/') },
     {
-      name: 'tooling tests (test command, bundle checks, tree shaking, e2e build)',
+      name: 'tooling tests (test command, bundle checks, tree shaking, e2e build, start-up bench)',
       run: command(
         'node',
         '--test',
@@ -263,6 +263,7 @@ const GROUPS = [
         'scripts/bundleModules.test.mjs',
         'scripts/treeShaking.test.mjs',
         'scripts/build-web-e2e.test.mjs',
+        'scripts/bench-startup.test.mjs',
       ),
     },
   ],
