@@ -10,9 +10,9 @@ import {
   type RiskOverview,
 } from '@/services/foodRecords';
 import { logEvent } from '@/utils/analytics';
+import { shownCount } from '@/utils/displayText';
 
 import type { FavoriteChangeRunner } from './FoodItem';
-import { overviewCount } from './homeListItems';
 import { fetchTabPage, HOME_PAGE_SIZE, type HomeTabKey } from './homeTabs';
 
 /** A finished scan is counted at once; its record needs a moment before the lists have it. */
@@ -125,7 +125,7 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
       overviewRef.current = overview;
       // A new user's header starts over as they render, before the refs move on: an answer landing between is not theirs.
       setHeader((h) =>
-        h.owner === owner ? { ...h, riskCount: overviewCount(overview?.totalRiskItemsCount), overview } : h,
+        h.owner === owner ? { ...h, riskCount: shownCount(overview?.totalRiskItemsCount), overview } : h,
       );
       return true;
     } catch (error) {

@@ -111,3 +111,21 @@ describe('key-point explanations', () => {
     expect(raw).toEqual([]);
   });
 });
+
+describe('ingredient id card safety level', () => {
+  it.each([
+    ['a text', '4级', '安全等级 4 星'],
+    ['a number', 4, '安全等级 4 星'],
+  ])('sent as %s fills its stars', async (_name, safety_rating, stars) => {
+    (http.getWithoutSign as jest.Mock).mockResolvedValue({
+      code: 0,
+      message: 'ok',
+      data: { name: '山梨酸钾', type: '防腐剂', safety_rating, consumption_guide: GUIDE },
+    });
+    mockParams.current = { name: '山梨酸钾', list: '山梨酸钾' };
+    renderOnPhone(<IngredientIdCardScreen />);
+    await flush();
+
+    expect(rendered().text).toContain(stars);
+  });
+});
