@@ -66,11 +66,15 @@ export function getPurchaseSuggestion(id: string): Promise<PurchaseSuggestion> {
   });
 }
 
-/** The product's ingredient names, for the ingredients list screen. */
-export function getIngredientsList(id: string): Promise<IngredientNames> {
+/**
+ * The product's ingredient names, for the ingredients list screen. Null when
+ * the answer holds no list at all, so the screen can tell a broken answer
+ * from a product without ingredients.
+ */
+export function getIngredientsList(id: string): Promise<IngredientNames | null> {
   return reportAndRethrow('获取配料列表失败，请重试', async () => {
     const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'ingredients_list'));
-    return read(IngredientNamesSchema, response?.data);
+    return decode(IngredientNamesSchema, response?.data) ?? null;
   });
 }
 

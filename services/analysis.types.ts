@@ -5,6 +5,7 @@ import { formatText } from '@/utils/formatText';
 import { readScore } from '@/utils/numbers';
 
 import {
+  entriesOf,
   flag,
   listOf,
   maybeFlag,
@@ -301,13 +302,20 @@ export const IngredientIdCardSchema = v.pipe(
 );
 export type IngredientIdCard = v.InferOutput<typeof IngredientIdCardSchema>;
 
+/**
+ * One option list of the health-condition editor. Entries that are not text
+ * are dropped; a list that is missing or is no list fails the answer, since
+ * the editor cannot show a category without its options.
+ */
+const optionList = entriesOf(v.string());
+
 /** The option lists of the health-condition editor. */
 export const HotConfigSchema = v.object({
-  allergies: textList,
-  diseases: textList,
-  eating_patterns: textList,
-  crowds: textList,
-  exercises: textList,
+  allergies: optionList,
+  diseases: optionList,
+  eating_patterns: optionList,
+  crowds: optionList,
+  exercises: optionList,
 });
 export type HotConfig = v.InferOutput<typeof HotConfigSchema>;
 
@@ -324,8 +332,8 @@ export interface InitialPersonalAdvice {
   userCondition?: UserCondition;
 }
 
-/** The product's ingredient names. */
-export const IngredientNamesSchema = textList;
+/** The product's ingredient names; entries that are not text are dropped, an answer that is no list fails. */
+export const IngredientNamesSchema = entriesOf(v.string());
 export type IngredientNames = v.InferOutput<typeof IngredientNamesSchema>;
 
 export const IsCollectedResultSchema = v.looseObject({

@@ -1,4 +1,4 @@
-import { countOrZero, flag, listOf, maybeDate, maybeId, maybeScore, requiredId, text, v } from './decode';
+import { countOrZero, entriesOf, flag, listOf, maybeDate, maybeId, maybeScore, requiredId, text, v } from './decode';
 import { maybeScoreLevel } from './foodRecords.types';
 
 /**
@@ -32,6 +32,17 @@ export const RecommendProductSchema = v.looseObject({
   created_at: maybeDate,
 });
 export type RecommendProduct = v.InferOutput<typeof RecommendProductSchema>;
+
+/**
+ * A page of the pending or the recommended list. `items` is left out when the
+ * answer holds no list there, so the screen can tell a broken page, which it
+ * reports, from an empty one.
+ */
+export const ProductPageSchema = v.object({
+  ...recommendPage(RecommendProductSchema).entries,
+  items: v.fallback(v.optional(entriesOf(RecommendProductSchema)), undefined),
+});
+export type ProductPage = v.InferOutput<typeof ProductPageSchema>;
 
 /** A user who recommended a product. */
 export const RecommenderSchema = v.object({

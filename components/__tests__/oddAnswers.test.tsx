@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { HistoryModal } from '@/components/home/HistoryModal';
+import { showAlert } from '@/platform/alert';
 import { secureStorage, storage } from '@/platform/storage';
 import GoodProductRecommendationList from '@/routes/goodProductRecommendationList';
 import Index from '@/routes/index';
@@ -306,3 +307,20 @@ it.each(CASES)(
     for (const part of hides) expect(text).not.toContain(part);
   },
 );
+
+it.each([
+  ['no item list', { has_more: false, total: 0 }],
+  ['an object in place of the item list', { items: { p1: {} }, has_more: false, total: 1 }],
+])('a recommendation page with %s alerts with the list text, not as an empty list', async (_name, page) => {
+  secure.data.set(STORAGE_KEYS.userData, JSON.stringify(USER));
+  answerPaths({ '/recommend/pending_list': page, '/recommend/recommended_list': { items: [], has_more: false } });
+
+  renderOnPhone(
+    <AppProvider>
+      <Recommendation />
+    </AppProvider>,
+  );
+
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('错误', '获取待推荐列表失败，请重试'));
+  expect(showAlert).not.toHaveBeenCalledWith('错误', '获取已推荐列表失败，请重试');
+});

@@ -322,7 +322,14 @@ const REQUESTS: [string, () => Promise<unknown>, Verb, Shape | ((record: unknown
     { summary: 'text', shortcomings: ['text'], improvements: ['text'] },
     false,
   ],
-  ['ingredient names', () => getIngredientsList('p1'), 'get', ['text'], false],
+  [
+    'ingredient names',
+    () => getIngredientsList('p1'),
+    'get',
+    // null: the answer held no list at all.
+    (value) => (value === null ? undefined : mismatch(value, ['text'])),
+    false,
+  ],
   ['favourite state', () => getIsCollected('p1'), 'get', { is_collected: 'flag' }, false],
   ['first-image check', () => analysisFirstImage('p1'), 'post', { error_code: 'number' }, true],
   [

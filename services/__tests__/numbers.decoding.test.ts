@@ -4,7 +4,10 @@ import {
   AnalysisFirstImageErrorCode,
   IncompleteAnswerError,
   analysisFirstImage,
+  fetchHotConfig,
+  getIngredientsList as getIngredientNames,
   getProductScore,
+  loadHotConfig,
   uploadNutritionTableImage,
 } from '@/services/analysis';
 import { countOrZero, decode, maybeCount, maybeNumber, maybeScore } from '@/services/decode';
@@ -163,5 +166,46 @@ describe('the number reader', () => {
         expect(decode(countOrZero, input)).toBe(decode(maybeCount, input) ?? 0);
       }),
     );
+  });
+});
+
+describe('lists a screen must tell apart from empty ones', () => {
+  it.each([
+    ['an object', { foo: 1 }, null],
+    ['a text', '小麦粉', null],
+    ['nothing', null, null],
+    ['an empty list', [], []],
+    ['a list with odd entries', ['小麦粉', null, 3], ['小麦粉']],
+  ])('ingredient names answered with %s', async (_name, data, expected) => {
+    serve('get', data);
+    await expect(getIngredientNames('p1')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['no list', { has_more: false, total: 0 }, undefined],
+    ['an object in place of the list', { items: { a: 1 }, has_more: false, total: 0 }, undefined],
+    ['an empty list', { items: [], has_more: false, total: 0 }, []],
+  ])('a recommendation page with %s', async (_name, data, items) => {
+    serve('get', data);
+    const page = await getPendingList();
+    expect(page).not.toBeNull();
+    expect(page?.items).toEqual(items);
+  });
+
+  it('fails the option lists when one is missing or no list, and only the editor road sees it', async () => {
+    for (const data of [
+      { allergies: ['乳制品'], diseases: ['高血压'], eating_patterns: [], crowds: [] },
+      { allergies: ['乳制品'], diseases: '高血压', eating_patterns: [], crowds: [], exercises: [] },
+    ]) {
+      serve('get', data);
+      await expect(loadHotConfig()).rejects.toBeInstanceOf(IncompleteAnswerError);
+      await expect(fetchHotConfig()).resolves.toEqual({
+        allergies: [],
+        diseases: [],
+        eating_patterns: [],
+        crowds: [],
+        exercises: [],
+      });
+    }
   });
 });
