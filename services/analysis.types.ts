@@ -6,6 +6,7 @@ import { readScore } from '@/utils/numbers';
 
 import {
   entriesOf,
+  firstOfEach,
   flag,
   listOf,
   maybeFlag,
@@ -19,6 +20,7 @@ import {
   v,
 } from './decode';
 import type { ScoreLevel } from './foodRecords.types';
+import { UserConditionSchema } from './user.types';
 
 export type { AdviceItem, AdviceReference, Keypoints, PersonalAdvice, UserCondition } from '@/state/types';
 export type { ScoreLevel } from './foodRecords.types';
@@ -198,15 +200,6 @@ export const AdviceItemSchema = v.object({
 });
 export const AdviceListSchema = listOf(AdviceItemSchema);
 
-/** The user's health conditions: five lists of option names. */
-export const UserConditionSchema = v.object({
-  diseases: textList,
-  allergies: textList,
-  eating_patterns: textList,
-  crowds: textList,
-  exercises: textList,
-});
-
 /** The first-image check's result. */
 export enum AnalysisFirstImageErrorCode {
   SUCCESS = 0,
@@ -303,11 +296,11 @@ export const IngredientIdCardSchema = v.pipe(
 export type IngredientIdCard = v.InferOutput<typeof IngredientIdCardSchema>;
 
 /**
- * One option list of the health-condition editor. Entries that are not text
- * are dropped; a list that is missing or is no list fails the answer, since
- * the editor cannot show a category without its options.
+ * One option list of the health-condition editor: each name once. Entries
+ * that are not text are dropped; a list that is missing or is no list fails
+ * the answer, since the editor cannot show a category without its options.
  */
-const optionList = entriesOf(v.string());
+const optionList = v.pipe(entriesOf(v.string()), v.transform(firstOfEach));
 
 /** The option lists of the health-condition editor. */
 export const HotConfigSchema = v.object({

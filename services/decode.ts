@@ -131,6 +131,18 @@ export function sentLength(list: readonly unknown[]): number {
 /** A list of texts; entries that are not text are dropped. */
 export const textList = listOf(v.string());
 
+/** The names of a list, each once, where it first stands. */
+export function firstOfEach(names: string[]): string[] {
+  return [...new Set(names)];
+}
+
+/**
+ * A list of option names, each kept once: the same name twice is one option
+ * to choose and one condition to save. Entries that are not text are
+ * dropped; anything that is not a list becomes [].
+ */
+export const nameList = v.pipe(textList, v.transform(firstOfEach));
+
 /** The answer of an action that confirms with `{ result: true }`; anything else is no confirmation. */
 export const ResultSchema = v.object({ result: flag });
 

@@ -14,6 +14,7 @@ import { countOrZero, decode, maybeCount, maybeNumber, maybeScore } from '@/serv
 import { getIngredientsList, getRiskIngredientList, getRiskIngredientOverview } from '@/services/foodRecords';
 import { getPendingList, getRecommendUserList } from '@/services/recommend';
 import { http } from '@/services/request';
+import { getUserCondition } from '@/services/user';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 
 jest.mock('@/services/request', () => require('@/test-utils/httpModule').mockedHttpModule());
@@ -207,5 +208,35 @@ describe('lists a screen must tell apart from empty ones', () => {
         exercises: [],
       });
     }
+  });
+});
+
+describe('option names listed twice', () => {
+  it('keep one place in the option lists, where they first stand', async () => {
+    serve('get', {
+      allergies: ['乳制品', '坚果', '乳制品'],
+      diseases: ['高血压'],
+      eating_patterns: ['控糖饮食', '素食', '控糖饮食'],
+      crowds: [],
+      exercises: ['跑步', null, '跑步'],
+    });
+    await expect(loadHotConfig()).resolves.toEqual({
+      allergies: ['乳制品', '坚果'],
+      diseases: ['高血压'],
+      eating_patterns: ['控糖饮食', '素食'],
+      crowds: [],
+      exercises: ['跑步'],
+    });
+  });
+
+  it('keep one place in the saved conditions', async () => {
+    serve('get', { diseases: ['糖尿病', '糖尿病'], eating_patterns: ['控糖饮食', '素食', '控糖饮食'] });
+    await expect(getUserCondition()).resolves.toEqual({
+      diseases: ['糖尿病'],
+      allergies: [],
+      eating_patterns: ['控糖饮食', '素食'],
+      crowds: [],
+      exercises: [],
+    });
   });
 });
