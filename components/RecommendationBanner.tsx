@@ -13,6 +13,7 @@ import { MascotBody } from '@/components/icons/HomeIcons';
 import { cancelHomePending, getHomePendingList, type HomePending } from '@/services/recommend';
 import { useSession } from '@/state/AppContext';
 import { colors, radiusDp } from '@/theme';
+import { shownCount } from '@/utils/displayText';
 import { useSyncedRef } from './common/useLatest';
 
 export interface RecommendationBannerProps {
@@ -188,7 +189,7 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
             >
               {'count' in product ? (
                 <View style={[styles.thumbFill, styles.countTile]}>
-                  <Text style={styles.countText}>{`共 ${product.count} 个`}</Text>
+                  <Text style={styles.countText}>{`共 ${shownCount(product.count)} 个`}</Text>
                 </View>
               ) : product.image ? (
                 <Image source={{ uri: product.image }} style={styles.thumbFill} contentFit="cover" />

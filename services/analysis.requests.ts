@@ -41,11 +41,20 @@ function productPath(id: string, suffix: string): string {
   return `/ingredients/${assertProductId(id)}/${suffix}`;
 }
 
-/** The product's health score; empty data gives a record without `score`. */
+/**
+ * The product's health score; empty data gives a record without `score`. A
+ * score that cannot be read (a text that is no number, a number off the
+ * 0–100 scale) fails like a failed request: the product may be fine, the
+ * answer is not.
+ */
 export function getProductScore(id: string): Promise<ProductScore> {
   return reportAndRethrow('获取产品评分失败，请重试', async () => {
     const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'score'));
-    return decode(ProductScoreSchema, response?.data) ?? read(ProductScoreSchema, {});
+    const data = response?.data;
+    if (data === undefined || data === null) return read(ProductScoreSchema, {});
+    const score = decode(ProductScoreSchema, data);
+    if (!score) throw new IncompleteAnswerError('产品评分无法读取');
+    return score;
   });
 }
 
@@ -57,11 +66,15 @@ export function getPurchaseSuggestion(id: string): Promise<PurchaseSuggestion> {
   });
 }
 
-/** The product's ingredient names, for the ingredients list screen. */
-export function getIngredientsList(id: string): Promise<IngredientNames> {
+/**
+ * The product's ingredient names, for the ingredients list screen. Null when
+ * the answer holds no list at all, so the screen can tell a broken answer
+ * from a product without ingredients.
+ */
+export function getIngredientsList(id: string): Promise<IngredientNames | null> {
   return reportAndRethrow('获取配料列表失败，请重试', async () => {
     const response = await http.get<ApiEnvelope<unknown>>(productPath(id, 'ingredients_list'));
-    return read(IngredientNamesSchema, response?.data);
+    return decode(IngredientNamesSchema, response?.data) ?? null;
   });
 }
 

@@ -2,9 +2,25 @@ import dayjs from 'dayjs';
 
 import type { AdviceItem, Keypoints, PersonalAdvice, UserCondition } from '@/state/types';
 import { formatText } from '@/utils/formatText';
+import { readScore } from '@/utils/numbers';
 
-import { flag, listOf, maybeFlag, maybeNumber, maybeText, requiredText, text, textList, v } from './decode';
+import {
+  entriesOf,
+  firstOfEach,
+  flag,
+  listOf,
+  maybeFlag,
+  maybeNumber,
+  maybeText,
+  numeric,
+  plainObject,
+  requiredText,
+  text,
+  textList,
+  v,
+} from './decode';
 import type { ScoreLevel } from './foodRecords.types';
+import { UserConditionSchema } from './user.types';
 
 export type { AdviceItem, AdviceReference, Keypoints, PersonalAdvice, UserCondition } from '@/state/types';
 export type { ScoreLevel } from './foodRecords.types';
@@ -57,22 +73,6 @@ const requiredSpaced = v.pipe(
   v.check((value) => value.trim() !== ''),
 );
 
-/** A number, or a text of one ("42"); anything else becomes undefined. */
-const maybeNumeric = v.fallback(
-  v.optional(
-    v.union([
-      v.pipe(v.number(), v.finite()),
-      v.pipe(
-        v.string(),
-        v.check((value) => value.trim() !== ''),
-        v.transform(Number),
-        v.finite(),
-      ),
-    ]),
-  ),
-  undefined,
-);
-
 /** A date text that parses, else "". */
 const dateText = v.fallback(
   v.pipe(
@@ -98,10 +98,10 @@ export const BasicProductInfoSchema = v.object({
   nutritionTableRawImgUrl: text,
   nutritionTableThumbnailImgUrl: text,
   fromUserName: textForm,
-  fromUserId: maybeNumeric,
+  fromUserId: maybeNumber,
   /** The date of the analysis; "" when the service sent none that parses. */
   recognizedAt: dateText,
-  categoryCode: maybeNumeric,
+  categoryCode: maybeNumber,
   categoryName: textForm,
   isShowRecommendButton: flag,
   /** Absent until the service says. */
@@ -200,15 +200,6 @@ export const AdviceItemSchema = v.object({
 });
 export const AdviceListSchema = listOf(AdviceItemSchema);
 
-/** The user's health conditions: five lists of option names. */
-export const UserConditionSchema = v.object({
-  diseases: textList,
-  allergies: textList,
-  eating_patterns: textList,
-  crowds: textList,
-  exercises: textList,
-});
-
 /** The first-image check's result. */
 export enum AnalysisFirstImageErrorCode {
   SUCCESS = 0,
@@ -234,25 +225,40 @@ export interface FirstImageErrorMessage {
   desc: string;
 }
 
-/** A result code; the screens map codes they do not know to "未知错误". */
-const resultCode = v.pipe(v.number(), v.integer());
+/** A result code, sent as a whole number or its text; the screens map codes they do not know to "未知错误". */
+const resultCode = v.pipe(numeric, v.integer());
 
 export const ScoreBandSchema = v.object({
   level: scoreLevel,
-  min_score: v.pipe(v.number(), v.finite()),
-  max_score: v.pipe(v.number(), v.finite()),
+  min_score: numeric,
+  max_score: numeric,
 });
 export type ScoreBand = v.InferOutput<typeof ScoreBandSchema>;
 
-/** The product's health score; the other fields the service sent are kept. */
-export const ProductScoreSchema = v.looseObject({
-  /** 0 or absent: the product has no complete analysis. */
-  score: maybeNumber,
-  level: v.fallback(v.optional(scoreLevel), undefined),
-  advice: spacedText,
-  comparison: spacedText,
-  score_levels: v.optional(listOf(ScoreBandSchema)),
-});
+/**
+ * The score of a score answer: none when it is absent or null. Anything else
+ * that is no score on the 0–100 scale fails the answer: the service did
+ * answer, but with nothing the app can read as a score.
+ */
+const answeredScore = v.optional(
+  v.pipe(
+    v.custom<number | string | null>((value) => value === null || readScore(value) !== undefined),
+    v.transform((value) => (value === null ? undefined : readScore(value))),
+  ),
+);
+
+/** The product's health score; the other fields the service sent are kept. A list is no score record. */
+export const ProductScoreSchema = v.pipe(
+  plainObject,
+  v.looseObject({
+    /** 0 or absent: the product has no complete analysis. */
+    score: answeredScore,
+    level: v.fallback(v.optional(scoreLevel), undefined),
+    advice: spacedText,
+    comparison: spacedText,
+    score_levels: v.optional(listOf(ScoreBandSchema)),
+  }),
+);
 export type ProductScore = v.InferOutput<typeof ProductScoreSchema>;
 
 export const PurchaseSuggestionSchema = v.object({
@@ -275,8 +281,8 @@ export const IngredientIdCardSchema = v.pipe(
     name: text,
     /** The ingredient's category. */
     type: text,
-    /** Begins with the safety level as one digit. */
-    safety_rating: text,
+    /** Begins with the safety level as one digit; a level sent as a number keeps its digits. */
+    safety_rating: textForm,
     special_skill: spacedText,
     common_use: spacedText,
     potential_risk: spacedText,
@@ -289,13 +295,20 @@ export const IngredientIdCardSchema = v.pipe(
 );
 export type IngredientIdCard = v.InferOutput<typeof IngredientIdCardSchema>;
 
+/**
+ * One option list of the health-condition editor: each name once. Entries
+ * that are not text are dropped; a list that is missing or is no list fails
+ * the answer, since the editor cannot show a category without its options.
+ */
+const optionList = v.pipe(entriesOf(v.string()), v.transform(firstOfEach));
+
 /** The option lists of the health-condition editor. */
 export const HotConfigSchema = v.object({
-  allergies: textList,
-  diseases: textList,
-  eating_patterns: textList,
-  crowds: textList,
-  exercises: textList,
+  allergies: optionList,
+  diseases: optionList,
+  eating_patterns: optionList,
+  crowds: optionList,
+  exercises: optionList,
 });
 export type HotConfig = v.InferOutput<typeof HotConfigSchema>;
 
@@ -312,8 +325,8 @@ export interface InitialPersonalAdvice {
   userCondition?: UserCondition;
 }
 
-/** The product's ingredient names. */
-export const IngredientNamesSchema = textList;
+/** The product's ingredient names; entries that are not text are dropped, an answer that is no list fails. */
+export const IngredientNamesSchema = entriesOf(v.string());
 export type IngredientNames = v.InferOutput<typeof IngredientNamesSchema>;
 
 export const IsCollectedResultSchema = v.looseObject({
@@ -334,7 +347,7 @@ export type FirstImageAnalysis = v.InferOutput<typeof FirstImageAnalysisSchema>;
 /** The nutrition-table upload; an answer without `analysis_error.error_code` fails. */
 export const NutritionTableUploadSchema = v.looseObject({
   /** Further uploads the service accepts for this product; 0 or less (or none sent) means none. */
-  left_upload_times: v.fallback(v.pipe(v.number(), v.finite()), 0),
+  left_upload_times: v.fallback(numeric, 0),
   analysis_error: v.looseObject({
     error_code: v.pipe(
       resultCode,

@@ -5,6 +5,8 @@
  * screen. Each block says what a wrong value becomes; none of them throws.
  */
 import dayjs from 'dayjs';
+import { readCount, readNumber, readScore } from '@/utils/numbers';
+
 import * as v from './valibot';
 
 /** A text field; anything else becomes "". */
@@ -19,11 +21,30 @@ export const requiredText = v.pipe(
   v.check((value) => value.trim() !== ''),
 );
 
-/** A finite number, or undefined for anything else (NaN, Infinity, "12", null). */
-export const maybeNumber = v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined);
+/** A value that `read` turns into a number; anything it cannot read fails. */
+function readAs(read: (value: unknown) => number | undefined) {
+  return v.pipe(
+    v.custom<number | string>((value) => read(value) !== undefined),
+    v.transform((value) => read(value) as number),
+  );
+}
 
-/** A finite number; anything else becomes 0. */
-export const numberOrZero = v.fallback(v.pipe(v.number(), v.finite()), 0);
+/** A finite number, sent as one or as a decimal text ("12"); anything else fails. */
+export const numeric = readAs(readNumber);
+
+/** A finite number or a decimal text, as a number; undefined for anything else (NaN, "1e3", " 12", null). */
+export const maybeNumber = v.fallback(v.optional(numeric), undefined);
+
+/** A health score on its 0–100 scale; anything else, a number off the scale included, becomes undefined. */
+export const maybeScore = v.fallback(v.optional(readAs(readScore)), undefined);
+
+const wholeCount = readAs(readCount);
+
+/** A count, whole and never negative (a negative one is 0); undefined when it cannot be read. */
+export const maybeCount = v.fallback(v.optional(wholeCount), undefined);
+
+/** A count, whole and never negative; anything that cannot be read becomes 0. */
+export const countOrZero = v.fallback(wholeCount, 0);
 
 /** A flag that is true only when the backend sent `true`. */
 export const flag = v.fallback(v.boolean(), false);
@@ -109,6 +130,18 @@ export function sentLength(list: readonly unknown[]): number {
 
 /** A list of texts; entries that are not text are dropped. */
 export const textList = listOf(v.string());
+
+/** The names of a list, each once, where it first stands. */
+export function firstOfEach(names: string[]): string[] {
+  return [...new Set(names)];
+}
+
+/**
+ * A list of option names, each kept once: the same name twice is one option
+ * to choose and one condition to save. Entries that are not text are
+ * dropped; anything that is not a list becomes [].
+ */
+export const nameList = v.pipe(textList, v.transform(firstOfEach));
 
 /** The answer of an action that confirms with `{ result: true }`; anything else is no confirmation. */
 export const ResultSchema = v.object({ result: flag });

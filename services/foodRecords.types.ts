@@ -1,4 +1,15 @@
-import { flag, maybeDate, maybeNumber, maybeText, numberOrZero, requiredId, requiredText, text, v } from './decode';
+import {
+  countOrZero,
+  flag,
+  maybeCount,
+  maybeDate,
+  maybeScore,
+  maybeText,
+  requiredId,
+  requiredText,
+  text,
+  v,
+} from './decode';
 
 /** Score bands of an analysed product. */
 export const SCORE_LEVELS = ['high', 'medium', 'low'] as const;
@@ -21,7 +32,8 @@ export const FoodRecordSchema = v.looseObject({
   /** The service spells the field so; absent when it sent none. */
   descpription: maybeText,
   image_url: text,
-  score: maybeNumber,
+  /** Absent when the service sent none that reads as a score on the 0–100 scale. */
+  score: maybeScore,
   score_level: maybeScoreLevel,
   score_advice: text,
   is_collected: flag,
@@ -30,10 +42,10 @@ export const FoodRecordSchema = v.looseObject({
 });
 export type FoodRecord = v.InferOutput<typeof FoodRecordSchema>;
 
-/** The statistics overview as sent; a count that is not a finite number reads as 0. */
+/** The statistics overview as sent; a count that cannot be read, or a negative one, reads as 0. */
 export const RiskOverviewDataSchema = v.object({
-  query_count: numberOrZero,
-  risk_ingredient_count: numberOrZero,
+  query_count: countOrZero,
+  risk_ingredient_count: countOrZero,
 });
 
 /** Totals of the attention-ingredient statistics. */
@@ -47,12 +59,12 @@ export interface RiskOverview {
 /** A statistics row as sent; a row without a name means nothing and is dropped. */
 export const RiskIngredientItemSchema = v.object({
   ingredient_name: requiredText,
-  count: maybeNumber,
+  count: maybeCount,
 });
 
 export interface RiskIngredientStat {
   name: string;
-  /** How often it was found; absent when the service sent no number. */
+  /** How often it was found, a whole number; absent when the service sent none that reads as one. */
   count?: number;
 }
 

@@ -2,8 +2,8 @@ import { decode, entriesOf, flag, ResultSchema, v } from './decode';
 import { http, type ApiEnvelope } from './request';
 import {
   HomePendingSchema,
+  ProductPageSchema,
   recommendPage,
-  RecommendProductSchema,
   RecommenderSchema,
   RelatedProductSchema,
   type PageParams,
@@ -41,7 +41,6 @@ function checkList(params: Partial<SubmitRecommendationParams> | undefined): voi
   if (list.length === 0) throw new ArgumentError('ingredients_id_list 不能为空，至少需要一个食品ID');
 }
 
-const ProductPageSchema = recommendPage(RecommendProductSchema);
 const RecommenderPageSchema = recommendPage(RecommenderSchema);
 const RelatedListSchema = entriesOf(RelatedProductSchema);
 const AnySchema = v.unknown();

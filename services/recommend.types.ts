@@ -1,4 +1,4 @@
-import { flag, listOf, maybeDate, maybeId, maybeNumber, numberOrZero, requiredId, text, v } from './decode';
+import { countOrZero, entriesOf, flag, listOf, maybeDate, maybeId, maybeScore, requiredId, text, v } from './decode';
 import { maybeScoreLevel } from './foodRecords.types';
 
 /**
@@ -11,7 +11,7 @@ export function recommendPage<TItem extends v.GenericSchema>(item: TItem) {
     /** A further page exists. */
     has_more: flag,
     /** Items over all pages. */
-    total: numberOrZero,
+    total: countOrZero,
   });
 }
 
@@ -27,11 +27,22 @@ export const RecommendProductSchema = v.looseObject({
   ingredients_id: requiredId,
   food_name: text,
   image_url: text,
-  score: maybeNumber,
+  score: maybeScore,
   score_level: maybeScoreLevel,
   created_at: maybeDate,
 });
 export type RecommendProduct = v.InferOutput<typeof RecommendProductSchema>;
+
+/**
+ * A page of the pending or the recommended list. `items` is left out when the
+ * answer holds no list there, so the screen can tell a broken page, which it
+ * reports, from an empty one.
+ */
+export const ProductPageSchema = v.object({
+  ...recommendPage(RecommendProductSchema).entries,
+  items: v.fallback(v.optional(entriesOf(RecommendProductSchema)), undefined),
+});
+export type ProductPage = v.InferOutput<typeof ProductPageSchema>;
 
 /** A user who recommended a product. */
 export const RecommenderSchema = v.object({
@@ -43,7 +54,7 @@ export const RecommenderSchema = v.object({
 export type Recommender = v.InferOutput<typeof RecommenderSchema>;
 
 /** The recommenders of a product as other answers carry them; anything else reads as none. */
-const RecommenderListSchema = v.fallback(v.object({ items: listOf(RecommenderSchema), total: numberOrZero }), {
+const RecommenderListSchema = v.fallback(v.object({ items: listOf(RecommenderSchema), total: countOrZero }), {
   items: [],
   total: 0,
 });
@@ -53,7 +64,7 @@ export const RelatedProductSchema = v.looseObject({
   ingredients_id: requiredId,
   image_url: text,
   food_name: text,
-  score: maybeNumber,
+  score: maybeScore,
   recognized_at: maybeDate,
   recommend_user_list: RecommenderListSchema,
 });
@@ -66,11 +77,11 @@ export const HomePendingSchema = v.object({
       ingredients_id: requiredId,
       food_name: text,
       image_url: text,
-      score: maybeNumber,
+      score: maybeScore,
       score_level: maybeScoreLevel,
     }),
   ),
-  total: numberOrZero,
+  total: countOrZero,
 });
 export type HomePending = v.InferOutput<typeof HomePendingSchema>;
 

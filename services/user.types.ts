@@ -1,6 +1,6 @@
 import type { UserCondition } from '@/state/types';
 
-import { maybeId, maybeText, plainObject, requiredText, text, textList, v } from './decode';
+import { maybeId, maybeText, nameList, plainObject, requiredText, text, textList, v } from './decode';
 import { TokenPairSchema } from './tokenPair';
 
 /**
@@ -31,16 +31,16 @@ export const UserInfoSchema = v.looseObject({
 });
 export type UserInfo = v.InferOutput<typeof UserInfoSchema>;
 
-/** The health conditions as sent: each list keeps its text entries, a missing list is empty. */
+/** The health conditions: each list keeps its text entries, each name once; a missing list is empty. */
 export const UserConditionSchema = v.pipe(
   // A list is an object too, but never a condition record.
   plainObject,
   v.object({
-    diseases: textList,
-    allergies: textList,
-    eating_patterns: textList,
-    crowds: textList,
-    exercises: textList,
+    diseases: nameList,
+    allergies: nameList,
+    eating_patterns: nameList,
+    crowds: nameList,
+    exercises: nameList,
   }),
 ) satisfies v.GenericSchema<unknown, UserCondition>;
 

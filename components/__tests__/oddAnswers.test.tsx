@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { HistoryModal } from '@/components/home/HistoryModal';
+import { showAlert } from '@/platform/alert';
 import { secureStorage, storage } from '@/platform/storage';
 import GoodProductRecommendationList from '@/routes/goodProductRecommendationList';
 import Index from '@/routes/index';
@@ -186,6 +187,75 @@ const CASES: ScreenCase[] = [
     shows: ['豆奶'],
   },
   {
+    name: 'home rows and header with numbers sent as text, with long fractions or off the scale',
+    answers: {
+      '/ingredients/list': [
+        { ...GOOD_RECORD, ingredients_id: 'n-1', food_name: '文本分', score: '86' },
+        { ...GOOD_RECORD, ingredients_id: 'n-2', food_name: '小数分', score: 86.66666666667 },
+        { ...GOOD_RECORD, ingredients_id: 'n-3', food_name: '超大分', score: 1e308 },
+        { ...GOOD_RECORD, ingredients_id: 'n-4', food_name: '负分', score: -5 },
+      ],
+      '/ingredients/risk_ingredient_stat/overview': { query_count: '12', risk_ingredient_count: '3' },
+    },
+    ui: () => <Index />,
+    shows: ['文本分', '86 分', '87 分', '超大分', '负分', '已为你识别重点关注成分 3 项'],
+    hides: ['1e+308', '-5', '86.6'],
+  },
+  {
+    name: 'the home header with a negative count',
+    answers: {
+      '/ingredients/list': [GOOD_RECORD],
+      '/ingredients/risk_ingredient_stat/overview': { query_count: 2, risk_ingredient_count: -3 },
+    },
+    ui: () => <Index />,
+    shows: ['已为你识别重点关注成分 0 项'],
+    hides: ['-3'],
+  },
+  {
+    name: 'statistics rows and totals with counts sent as text or below zero',
+    answers: {
+      '/ingredients/risk_ingredient_stat/ingredient_list': [
+        { ingredient_name: '阿斯巴甜', count: '4' },
+        { ingredient_name: '糖精钠', count: -2 },
+      ],
+    },
+    ui: () => <HistoryModal overviewData={{ totalQueryCount: -3, totalRiskItemsCount: 2.5 }} onClose={() => {}} />,
+    shows: ['4 次', '0 次', '3 项'],
+    hides: ['-'],
+  },
+  {
+    name: 'recommendation rows with scores sent as text or off the scale',
+    answers: {
+      '/recommend/pending_list': {
+        items: [
+          { ingredients_id: 'p1', food_name: '豆奶', score: '95', score_level: 'high' },
+          { ingredients_id: 'p2', food_name: '米乳', score: 1e308, score_level: 'high' },
+        ],
+        has_more: false,
+        total: 2,
+      },
+    },
+    ui: () => <Recommendation />,
+    shows: ['豆奶', '95 分', '米乳'],
+    hides: ['1e+308'],
+  },
+  {
+    name: 'related products with a score and a recommender total sent as text',
+    params: { imageId: 'p1' },
+    answers: {
+      '/recommend/related': [
+        {
+          ingredients_id: 'r1',
+          food_name: '好物',
+          score: '91',
+          recommend_user_list: { items: [{ user_name: '小满' }], total: '5' },
+        },
+      ],
+    },
+    ui: () => <GoodProductRecommendationList />,
+    shows: ['好物', '91分', '小满 等 5 人推荐'],
+  },
+  {
     name: 'settings nickname from an odd account and stored record',
     storedUser: { userId: 1001, username: { first: '禾' }, roles: 'admin' },
     answers: { '/user': { id: null, nickname: { text: '小禾' }, roles: null }, '/user/condition': ['高血压'] },
@@ -227,3 +297,20 @@ it.each(CASES)(
     for (const part of hides) expect(text).not.toContain(part);
   },
 );
+
+it.each([
+  ['no item list', { has_more: false, total: 0 }],
+  ['an object in place of the item list', { items: { p1: {} }, has_more: false, total: 1 }],
+])('a recommendation page with %s alerts with the list text, not as an empty list', async (_name, page) => {
+  secure.data.set(STORAGE_KEYS.userData, JSON.stringify(USER));
+  answerPaths({ '/recommend/pending_list': page, '/recommend/recommended_list': { items: [], has_more: false } });
+
+  renderOnPhone(
+    <AppProvider>
+      <Recommendation />
+    </AppProvider>,
+  );
+
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('错误', '获取待推荐列表失败，请重试'));
+  expect(showAlert).not.toHaveBeenCalledWith('错误', '获取已推荐列表失败，请重试');
+});

@@ -6,7 +6,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDim
 import { useMountedRef } from '@/components/common/useMountedRef';
 import { usePush } from '@/components/common/usePush';
 import { recognizedLine, recommenderLine } from '@/components/recommend/recommenderLine';
-import { withUnit } from '@/utils/displayText';
+import { scoreWithUnit } from '@/utils/displayText';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { useSession } from '@/state/AppContext';
 import type { UserData } from '@/state/types';
@@ -92,7 +92,7 @@ export function GoodProductRecommendationBanner({ imageId }: GoodProductRecommen
   const renderProduct = (product: RelatedProduct) => {
     const line = recommenderLine(product.recommend_user_list);
     const recognized = recognizedLine(product.recognized_at);
-    const score = withUnit(product.score, '分', '');
+    const score = scoreWithUnit(product.score, '');
     return (
       <Pressable
         key={product.ingredients_id}

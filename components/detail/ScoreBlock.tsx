@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
 import { calculateIndicatorPosition, getScoreBandColors, SCORE_BAR_SEGMENT_COLORS } from '@/utils/detailTables';
+import { scoreText } from '@/utils/displayText';
 
 import { detailColors } from './detailColors';
 import type { ProductInfo } from './productDetailState';
@@ -44,7 +45,7 @@ export const ScoreBlock = memo(function ScoreBlock({ product, onPicturePress }: 
       <View style={styles.left}>
         <View style={styles.scoreRow}>
           <Text style={styles.score} testID="health-score">
-            {healthScore}
+            {scoreText(healthScore)}
           </Text>
           <Text style={styles.unit}>分</Text>
         </View>

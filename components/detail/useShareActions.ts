@@ -5,6 +5,7 @@ import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { shareWechatWebpage } from '@/platform/wechat';
 import { logEvent } from '@/utils/analytics';
+import { scoreWithUnit } from '@/utils/displayText';
 
 import { convertImageSizeUrl } from './convertImageSizeUrl';
 import type { ActionProduct, WechatShareScene } from './detailActions.types';
@@ -34,7 +35,7 @@ export interface ShareActions {
 /** The two lines under the title of a WeChat card. */
 function wechatShareDescription(product: ActionProduct, summary: string | null | undefined): string {
   const second = typeof summary === 'string' ? summary.slice(0, SUMMARY_UNITS) : '';
-  return `${product.healthTip} · ${product.healthScore} 分\n${second}`;
+  return `${product.healthTip} · ${scoreWithUnit(product.healthScore)}\n${second}`;
 }
 
 /** The share sheet's options: WeChat, copy link and the system sheet. */

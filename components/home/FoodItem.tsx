@@ -9,7 +9,7 @@ import { collectIngredient, uncollectIngredient, type FoodRecord } from '@/servi
 import { colors, radiusDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
 import { dateUtils } from '@/utils/dateUtils';
-import { textOr, withUnit } from '@/utils/displayText';
+import { scoreWithUnit, textOr } from '@/utils/displayText';
 
 /** Sends a favourite change (`collect` true marks it); resolves whether the service took it. */
 export type FavoriteChangeRunner = (id: string, collect: boolean, send: () => Promise<boolean>) => Promise<boolean>;
@@ -91,7 +91,7 @@ function FoodItemRow({ item, runFavoriteChange = sendDirectly }: FoodItemProps) 
   };
 
   const name = textOr(item.food_name, '未命名食品');
-  const score = withUnit(item.score, '分');
+  const score = scoreWithUnit(item.score);
   const picture = typeof item.image_url === 'string' && item.image_url !== '' ? item.image_url : null;
 
   return (

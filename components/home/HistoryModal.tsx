@@ -22,9 +22,7 @@ import { MascotBody, MascotHand } from '@/components/icons/HomeIcons';
 import { sentLength } from '@/services/decode';
 import { getRiskIngredientList, type RiskIngredientStat, type RiskOverview } from '@/services/foodRecords';
 import { colors, radiusDp } from '@/theme';
-import { withUnit } from '@/utils/displayText';
-
-import { overviewCount } from './homeListItems';
+import { shownCount, withUnit } from '@/utils/displayText';
 
 export interface HistoryModalProps {
   overviewData: RiskOverview | null;
@@ -192,11 +190,11 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
             <View style={styles.footer}>
               <View style={styles.total}>
                 <Text style={styles.totalTitle}>累计查询</Text>
-                <Text style={styles.totalValue}>{`${overviewCount(overviewData?.totalQueryCount)} 次`}</Text>
+                <Text style={styles.totalValue}>{`${shownCount(overviewData?.totalQueryCount)} 次`}</Text>
               </View>
               <View style={styles.total}>
                 <Text style={styles.totalTitle}>重点关注成分</Text>
-                <Text style={styles.totalValue}>{`${overviewCount(overviewData?.totalRiskItemsCount)} 项`}</Text>
+                <Text style={styles.totalValue}>{`${shownCount(overviewData?.totalRiskItemsCount)} 项`}</Text>
               </View>
             </View>
           </View>

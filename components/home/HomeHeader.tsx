@@ -3,6 +3,7 @@ import Settings from 'lucide-react-native/icons/settings';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
+import { shownCount } from '@/utils/displayText';
 
 export interface HomeHeaderProps {
   signedIn: boolean;
@@ -38,7 +39,7 @@ export function HomeHeader({
               onPress={onRiskLinePress}
               style={styles.riskLine}
             >
-              <Text style={styles.riskText}>{`已为你识别重点关注成分 ${riskCount} 项`}</Text>
+              <Text style={styles.riskText}>{`已为你识别重点关注成分 ${shownCount(riskCount)} 项`}</Text>
               <ChevronRight size={16} color={colors.textDark} />
             </Pressable>
           </>

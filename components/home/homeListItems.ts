@@ -2,11 +2,6 @@ import type { FoodRecord } from '@/services/foodRecords';
 
 import type { HomeTabKey } from './homeTabs';
 
-/** A count of the statistics overview as shown: anything but a finite number is 0. */
-export function overviewCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 export type HomeListItem =
   | { type: 'banner'; id: 'banner' }
   | { type: 'tabs'; id: 'tabs' }

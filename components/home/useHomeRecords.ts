@@ -11,9 +11,9 @@ import {
   type RiskOverview,
 } from '@/services/foodRecords';
 import { logEvent } from '@/utils/analytics';
+import { shownCount } from '@/utils/displayText';
 
 import type { FavoriteChangeRunner } from './FoodItem';
-import { overviewCount } from './homeListItems';
 import { fetchTabPage, HOME_PAGE_SIZE, type HomeTabKey } from './homeTabs';
 
 /** A finished scan is counted at once; its record needs a moment before the lists have it. */
@@ -115,7 +115,7 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
       if (generation !== userGeneration.current) return false;
       overviewRef.current = overview;
       // A new user's header starts over as they render, before the refs move on: an answer landing between is not theirs.
-      setHeader((h) => ({ ...h, riskCount: overviewCount(overview?.totalRiskItemsCount), overview }), owner);
+      setHeader((h) => ({ ...h, riskCount: shownCount(overview?.totalRiskItemsCount), overview }), owner);
       return true;
     } catch (error) {
       console.error('获取重点关注成分统计失败:', error);

@@ -10,7 +10,7 @@ import { isValidProductId } from '@/services/productId';
 import { getRelatedRecommend, type RelatedProduct } from '@/services/recommend';
 import { colors, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
-import { withUnit } from '@/utils/displayText';
+import { scoreWithUnit } from '@/utils/displayText';
 import { paramText } from '@/utils/routeParams';
 
 import { ListMessage, ListRetry } from './ListStates';
@@ -38,7 +38,7 @@ async function loadRelated(imageId: string): Promise<RelatedProduct[] | null> {
 function RelatedRow({ product, onPress }: { product: RelatedProduct; onPress: (id: string) => void }) {
   const line = recommenderLine(product.recommend_user_list);
   const recognized = recognizedLine(product.recognized_at);
-  const score = withUnit(product.score, '分', '');
+  const score = scoreWithUnit(product.score, '');
   return (
     <Pressable
       style={styles.row}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { dateUtils } from '@/utils/dateUtils';
-import { withUnit } from '@/utils/displayText';
+import { scoreWithUnit } from '@/utils/displayText';
 
 import { getScoreLabel, type RecommendListItem } from './useRecommendationLists';
 
@@ -35,7 +35,7 @@ export function ProductPicture({ uri, size }: { uri?: string | null; size: numbe
 }
 
 function RecommendProductRowBase({ item, selectable, onPress }: Props) {
-  const score = withUnit(item.score, '分');
+  const score = scoreWithUnit(item.score);
   const time = dateUtils.formatDisplayTime(item.created_at);
   return (
     <Pressable

@@ -1,5 +1,5 @@
 import { dateUtils } from '@/utils/dateUtils';
-import { labelled, textOr } from '@/utils/displayText';
+import { labelled, shownCount, textOr } from '@/utils/displayText';
 
 interface RecommenderList {
   items?: readonly { user_name?: unknown }[] | null;
@@ -14,9 +14,8 @@ export function recommenderLine(list: RecommenderList | null | undefined): strin
   const first = Array.isArray(list?.items) ? list.items[0] : undefined;
   const name = textOr(first?.user_name);
   if (!name) return null;
-  const total = list?.total;
-  const many = typeof total === 'number' && Number.isFinite(total) && total > 1;
-  return many ? `${name} 等 ${total} 人推荐` : `${name} 推荐`;
+  const total = shownCount(list?.total);
+  return total > 1 ? `${name} 等 ${total} 人推荐` : `${name} 推荐`;
 }
 
 /** The day a recommended product was recognised: "识别于 2025-03-01"; null without a readable date. */

@@ -8,7 +8,7 @@ import {
   getPendingList,
   getRecommendedList,
   submitRecommendation,
-  type RecommendPage,
+  type ProductPage,
   type RecommendProduct,
 } from '@/services/recommend';
 import { useSyncedRef } from '../common/useLatest';
@@ -23,7 +23,7 @@ export interface RecommendListItem extends RecommendProduct {
 export const RECOMMEND_PAGE_SIZE = 10;
 
 interface ListSource {
-  fetch: (params: { page: number; size: number }) => Promise<RecommendPage<RecommendProduct> | null>;
+  fetch: (params: { page: number; size: number }) => Promise<ProductPage | null>;
   selected: boolean;
   errorText: string;
   logPrefix: string;

@@ -10,6 +10,7 @@
 
 import { DEFAULT_DATA } from './defaultData.mjs';
 import { foodPicturePath } from './images.mjs';
+import { envelope } from './registry.mjs';
 
 export const ODD_PRODUCT = 'f-biscuit';
 
@@ -103,4 +104,45 @@ export function oddAnswersSeed() {
     },
     foods: [...oddRecords(), ...DEFAULT_DATA.foods()],
   };
+}
+
+// ------------------------------------------------------------ numbers as text
+//
+// A backend that writes its numbers as text: a record whose score is "86"
+// (the record list and its score answer both send it so), the statistics
+// totals as texts, and, for the same product, an ingredient list answer that
+// is an object instead of a list.
+//
+//   await journey.control.seed(oddNumbersSeed());
+//   await journey.control.script(oddOverviewScript());
+
+export const TEXT_SCORE_PRODUCT = 'f-odd-text-score';
+
+/** What the statistics overview sends: its totals as decimal texts. */
+export const TEXT_TOTALS = { query_count: '12', risk_ingredient_count: '3' };
+
+/** The seed: the text-score record in front of the default ones, and its ingredient list answered as an object. */
+export function oddNumbersSeed() {
+  return {
+    foods: [
+      {
+        ingredients_id: TEXT_SCORE_PRODUCT,
+        food_name: '文本分 燕麦饼干',
+        descpription: '',
+        image_url: foodPicturePath(2),
+        score: '86',
+        score_level: 'high',
+        score_advice: '放心吃',
+        is_collected: false,
+        created_at: '2024-05-01 10:20:00',
+      },
+      ...DEFAULT_DATA.foods(),
+    ],
+    analysis: { [TEXT_SCORE_PRODUCT]: { content: { ingredients: { foo: 1 } } } },
+  };
+}
+
+/** The script that answers the statistics overview with its totals as texts. */
+export function oddOverviewScript() {
+  return { method: 'GET', path: '/ingredients/risk_ingredient_stat/overview', body: envelope(TEXT_TOTALS) };
 }

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { GOOD_PARTS, ODD_PRODUCT, oddAnswersSeed } from './oddAnswers.mjs';
+import {
+  GOOD_PARTS,
+  ODD_PRODUCT,
+  oddAnswersSeed,
+  oddNumbersSeed,
+  oddOverviewScript,
+  TEXT_SCORE_PRODUCT,
+  TEXT_TOTALS,
+} from './oddAnswers.mjs';
 import { apiCall, control, streamCall, useContractServer, userBearer } from './testRequests.mjs';
 
 const server = useContractServer();
@@ -51,5 +59,20 @@ describe('the odd-answers seed', () => {
     );
     assert.deepEqual(rows[0].score_advice, { text: '适量' });
     assert.equal(rows[1].food_name, null);
+  });
+
+  it('with numbers as text: the record and its score send "86", the overview its totals as text, the names an object', async () => {
+    const seeded = await control(server.url, 'seed', oddNumbersSeed());
+    assert.equal(seeded.status, 200, JSON.stringify(seeded.json));
+    const scripted = await control(server.url, 'script', oddOverviewScript());
+    assert.equal(scripted.status, 200, JSON.stringify(scripted.json));
+    const get = async (target) => (await apiCall(server.url, { target: `/api${target}`, bearer })).json.data;
+
+    const [first] = await get('/ingredients/list?page=1&size=10');
+    assert.equal(first.ingredients_id, TEXT_SCORE_PRODUCT);
+    assert.equal(first.score, '86');
+    assert.equal((await get(`/ingredients/${TEXT_SCORE_PRODUCT}/score`)).score, '86');
+    assert.deepEqual(await get(`/ingredients/${TEXT_SCORE_PRODUCT}/ingredients_list`), { foo: 1 });
+    assert.deepEqual(await get('/ingredients/risk_ingredient_stat/overview'), TEXT_TOTALS);
   });
 });

@@ -313,7 +313,7 @@ const REQUESTS: [string, () => Promise<unknown>, Verb, Shape | ((record: unknown
         (bands === undefined ? undefined : mismatch(bands, BANDS))
       );
     },
-    false,
+    true,
   ],
   [
     'purchase suggestion',
@@ -322,7 +322,14 @@ const REQUESTS: [string, () => Promise<unknown>, Verb, Shape | ((record: unknown
     { summary: 'text', shortcomings: ['text'], improvements: ['text'] },
     false,
   ],
-  ['ingredient names', () => getIngredientsList('p1'), 'get', ['text'], false],
+  [
+    'ingredient names',
+    () => getIngredientsList('p1'),
+    'get',
+    // null: the answer held no list at all.
+    (value) => (value === null ? undefined : mismatch(value, ['text'])),
+    false,
+  ],
   ['favourite state', () => getIsCollected('p1'), 'get', { is_collected: 'flag' }, false],
   ['first-image check', () => analysisFirstImage('p1'), 'post', { error_code: 'number' }, true],
   [
@@ -498,7 +505,7 @@ describe('one odd entry leaves the others of its list', () => {
       }),
     ],
     [
-      'score: a score that is not a number, bands with a broken entry',
+      'score: a score sent as text, a level that is no band, bands with a broken entry',
       () => getProductScore('p1'),
       'get',
       {
@@ -507,7 +514,7 @@ describe('one odd entry leaves the others of its list', () => {
         score_levels: [{ level: 'high', min_score: 80, max_score: 100 }, { level: 'low' }],
       },
       expect.objectContaining({
-        score: undefined,
+        score: 82,
         level: undefined,
         score_levels: [{ level: 'high', min_score: 80, max_score: 100 }],
       }),
@@ -518,7 +525,7 @@ describe('one odd entry leaves the others of its list', () => {
   });
 
   it('fails a first-image answer without its result code instead of guessing one', async () => {
-    (http.post as jest.Mock).mockReset().mockResolvedValue({ code: 0, message: 'ok', data: { error_code: '0' } });
+    (http.post as jest.Mock).mockReset().mockResolvedValue({ code: 0, message: 'ok', data: { error_code: 'ok' } });
     await expect(analysisFirstImage('p1')).rejects.toBeInstanceOf(IncompleteAnswerError);
   });
 });

@@ -214,9 +214,17 @@ describe('what comes back', () => {
     expect(sentLength(rows)).toBe(4);
   });
 
-  it('reads overview totals that are no numbers as 0', async () => {
-    answer({ code: 0, data: { query_count: '12', risk_ingredient_count: null } });
-    await expect(getRiskIngredientOverview()).resolves.toEqual({ totalQueryCount: 0, totalRiskItemsCount: 0 });
+  it.each([
+    ['sent as decimal text', { query_count: '12', risk_ingredient_count: '3' }, 12, 3],
+    ['that are no numbers', { query_count: 'many', risk_ingredient_count: null }, 0, 0],
+    ['below zero, or in exponent form', { query_count: -4, risk_ingredient_count: '1e3' }, 0, 0],
+    ['with a fraction', { query_count: 12.6, risk_ingredient_count: '2.4' }, 13, 2],
+  ])('reads overview totals %s as whole counts', async (_name, data, queries, risks) => {
+    answer({ code: 0, data });
+    await expect(getRiskIngredientOverview()).resolves.toEqual({
+      totalQueryCount: queries,
+      totalRiskItemsCount: risks,
+    });
   });
 
   it('keeps the samples that have an id', async () => {

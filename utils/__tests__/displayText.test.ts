@@ -1,7 +1,7 @@
 import { recognizedLine, recommenderLine } from '@/components/recommend/recommenderLine';
 
 import { dateUtils } from '../dateUtils';
-import { labelled, textOr, withUnit } from '../displayText';
+import { labelled, scoreText, scoreWithUnit, shownCount, textOr, withUnit } from '../displayText';
 
 describe('values that may be missing', () => {
   it.each([
@@ -36,6 +36,40 @@ describe('values that may be missing', () => {
   });
 });
 
+describe('scores and counts as shown', () => {
+  it.each([
+    [86, '86', '86 分'],
+    [86.66666666667, '87', '87 分'],
+    [0, '0', '0 分'],
+    [100, '100', '100 分'],
+    [100.4, '', ''],
+    [-5, '', ''],
+    [1e308, '', ''],
+    ['86', '', ''],
+    [undefined, '', ''],
+  ])('a score of %p shows as %p, with its unit %p', (score, digits, withItsUnit) => {
+    expect(scoreText(score)).toBe(digits);
+    expect(scoreWithUnit(score)).toBe(withItsUnit);
+  });
+
+  it.each([
+    [3, 3],
+    [2.5, 3],
+    [-3, 0],
+    [1e21, 0],
+    [Number.NaN, 0],
+    [null, 0],
+  ])('a count of %p shows as %p', (count, shown) => {
+    expect(shownCount(count)).toBe(shown);
+  });
+
+  it('never writes a number in exponent form', () => {
+    expect(withUnit(1e21, '次')).toBe('');
+    expect(withUnit(12.6, '次')).toBe('13 次');
+    expect(`${shownCount(1e21)} 项`).toBe('0 项');
+  });
+});
+
 describe('dates that may be missing', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 30, 9, 0) }));
   afterEach(() => jest.useRealTimers());
@@ -60,6 +94,8 @@ describe('recommender line', () => {
     ['a blank name', { items: [{ user_name: ' ' }], total: 1 }, null],
     ['a total that is no number', { items: [{ user_name: '阿禾' }], total: '5' }, '阿禾 推荐'],
     ['a total of NaN', { items: [{ user_name: '阿禾' }], total: Number.NaN }, '阿禾 推荐'],
+    ['a total with a fraction', { items: [{ user_name: '阿禾' }], total: 2.6 }, '阿禾 等 3 人推荐'],
+    ['a total in exponent range', { items: [{ user_name: '阿禾' }], total: 1e21 }, '阿禾 推荐'],
     ['items that are no list', { items: 'x' as never, total: 3 }, null],
   ])('with %s', (_name, list, expected) => {
     expect(recommenderLine(list)).toBe(expected);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showAlert } from '@/platform/alert';
 import { http } from '@/services/request';
 import type { SseHandlers } from '@/services/sse';
 import { DETAIL_ID, detailParams, openDetail, resetDetailScreen } from '@/test-utils/detailScreen';
@@ -241,4 +242,48 @@ test.each<[string, Partial<Backend>, string[]]>([
   expect(raw).toEqual([]);
   fireEvent.press(screen.getByTestId('tab-personalized'));
   expect(rendered().raw).toEqual([]);
+});
+
+describe('the score as the score answer sends it', () => {
+  const scored = (score: unknown): Partial<Backend> => ({
+    answers: { score: { ...(GOOD.answers.score as object), score } },
+  });
+
+  test.each([
+    ['as decimal text', '86', '86'],
+    ['with a long fraction', 86.66666666667, '87'],
+  ])('%s: the product opens with its score, whole', async (_name, score, shown) => {
+    serve(scored(score));
+    detailParams.id = DETAIL_ID;
+    await openDetail();
+    await playStreams();
+
+    expect(screen.getByTestId('detail-result')).toBeTruthy();
+    expect(screen.getByTestId('health-score').props.children).toBe(shown);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a text that is no number', 'abc'],
+    ['a score below the scale', -5],
+    ['a score above the scale', 1e308],
+  ])('%s: the load fails as any failed answer, without telling the user to upload again', async (_name, score) => {
+    serve(scored(score));
+    detailParams.id = DETAIL_ID;
+    await openDetail();
+    await playStreams();
+
+    expect(screen.getByTestId('detail-error')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalledWith('产品信息不完整', expect.anything(), expect.anything());
+  });
+
+  test('a score of 0 is still the incomplete product', async () => {
+    serve(scored(0));
+    detailParams.id = DETAIL_ID;
+    await openDetail();
+    await playStreams();
+
+    expect(screen.getByTestId('detail-error')).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledWith('产品信息不完整', '请重新上传图片', expect.anything());
+  });
 });

@@ -83,7 +83,7 @@ test('loading shows an empty area under "食品详情"; then the title, score an
   await answer('base_info', BASE);
   await answer('score', DETAIL_SCORE);
   expect(within(screen.getByTestId('detail-title')).getByText('蜜语 芝士夹心饼干')).toBeTruthy();
-  expect(screen.getByTestId('health-score').props.children).toBe(38);
+  expect(screen.getByTestId('health-score').props.children).toBe('38');
   expect(screen.getByText('少吃为宜')).toBeTruthy();
   expect(screen.getByText('低于 80% 的同类产品')).toBeTruthy();
 });

@@ -1,7 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import IngredientIdCardScreen from '@/routes/ingredientIdCard';
+import IngredientsListScreen from '@/routes/ingredientsList';
 import KeypointsExplainScreen from '@/routes/keypointsExplain';
 import { http } from '@/services/request';
 import type { SseHandlers } from '@/services/sse';
@@ -109,5 +110,43 @@ describe('key-point explanations', () => {
     expect(text).toContain('钠偏高');
     expect(text).not.toContain('对象要点');
     expect(raw).toEqual([]);
+  });
+});
+
+describe('ingredient list', () => {
+  it.each<[string, unknown, string, string | null]>([
+    ['an object in place of the list', { foo: 1 }, '获取到的配料列表格式不正确', null],
+    ['a text in place of the list', '小麦粉，白砂糖', '获取到的配料列表格式不正确', null],
+    ['an empty list', [], '配料表成分', '获取到的配料列表格式不正确'],
+  ])('answered with %s', async (_name, data, shown, hidden) => {
+    (http.get as jest.Mock).mockResolvedValue({ code: 0, message: 'ok', data });
+    mockParams.current = { imageId: 'f-biscuit' };
+    renderOnPhone(<IngredientsListScreen />);
+    await flush();
+
+    const { text, raw } = rendered();
+    expect(text).toContain(shown);
+    if (hidden) expect(text).not.toContain(hidden);
+    // The error stands with its "返回" button, in place of the list.
+    expect(screen.queryByText('返回') !== null).toBe(text.includes('获取到的配料列表格式不正确'));
+    expect(raw).toEqual([]);
+  });
+});
+
+describe('ingredient id card safety level', () => {
+  it.each([
+    ['a text', '4级', '安全等级 4 星'],
+    ['a number', 4, '安全等级 4 星'],
+  ])('sent as %s fills its stars', async (_name, safety_rating, stars) => {
+    (http.getWithoutSign as jest.Mock).mockResolvedValue({
+      code: 0,
+      message: 'ok',
+      data: { name: '山梨酸钾', type: '防腐剂', safety_rating, consumption_guide: GUIDE },
+    });
+    mockParams.current = { name: '山梨酸钾', list: '山梨酸钾' };
+    renderOnPhone(<IngredientIdCardScreen />);
+    await flush();
+
+    expect(rendered().text).toContain(stars);
   });
 });
