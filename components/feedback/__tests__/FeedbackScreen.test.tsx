@@ -50,7 +50,11 @@ beforeEach(() => {
   silenceConsole('error', 'warn', 'log');
   mocked(sendUserFeedback).mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('sends the text as typed with the page, the product and the signed-in user, thanks, and closes on "确定"', async () => {
   await openScreen({ user: { userId: '7', username: '小明', email: 'a@b.example', identityToken: 'secret' } });
