@@ -31,6 +31,15 @@ function buildSettings(): AppSettings {
 
 const extra = buildSettings();
 
+// Where release builds upload source maps and debug files for crash reports:
+// Sentry's own variables, read here so the plugin is always told. Without
+// them nothing is uploaded, which the plugin would otherwise warn about on
+// every export; it falls back to these same variables either way.
+const crashReportUpload = {
+  organization: process.env.SENTRY_ORG || undefined,
+  project: process.env.SENTRY_PROJECT || undefined,
+};
+
 const googleServicesFile = process.env.LARQUIN_GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.LARQUIN_GOOGLE_SERVICE_INFO_PLIST;
 
@@ -99,7 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-secure-store',
     'expo-image',
-    '@sentry/react-native',
+    ['@sentry/react-native', crashReportUpload],
     'expo-native-wechat',
     // Sign in with Apple entitlement for the (not yet offered) Apple sign-in road.
     'expo-apple-authentication',

@@ -1,8 +1,9 @@
 /**
  * Siri shortcuts. No maintained React Native package supports React 19 and
- * the new architecture yet, so donations resolve without reaching the system
- * and no shortcut is ever reported; the scan quick action (expo-quick-actions)
- * still opens the camera. Android has no such shortcuts at all.
+ * the new architecture yet, so a donation never reaches the system (and says
+ * so) and no shortcut is ever reported; the scan quick action
+ * (expo-quick-actions) still opens the camera. Android has no such shortcuts
+ * at all.
  */
 export interface ShortcutRecord {
   activityType: string;
@@ -21,7 +22,14 @@ export interface PresentShortcutResult {
   phrase?: string;
 }
 
-export async function donateShortcut(_shortcut: ShortcutRecord): Promise<void> {}
+/**
+ * Offers a shortcut to the system. Resolves true once the system has taken
+ * it, false where there is no shortcut facility to take it; rejects when the
+ * system refuses it.
+ */
+export async function donateShortcut(_shortcut: ShortcutRecord): Promise<boolean> {
+  return false;
+}
 
 export async function presentShortcut(_shortcut: ShortcutRecord): Promise<PresentShortcutResult> {
   return { status: 'unavailable' };

@@ -18,8 +18,12 @@ export { RequestError, isRequestError } from './requestError';
 const DEFAULT_TIMEOUT_MS = 30_000;
 
 initSignV3(EnvironmentConfig.token, EnvironmentConfig.apiUrl);
+let signedApiUrl = EnvironmentConfig.apiUrl;
+// The configuration also calls its listener once as it registers, with the
+// URL just signed for; only a switch to another backend is worth a line.
 EnvironmentConfig.addListener((env) => {
-  console.log('API请求模块收到环境变更: ' + env.apiUrl);
+  if (env.apiUrl !== signedApiUrl) console.log('API请求模块收到环境变更: ' + env.apiUrl);
+  signedApiUrl = env.apiUrl;
   initSignV3(env.token, env.apiUrl);
 });
 

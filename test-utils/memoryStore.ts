@@ -6,16 +6,38 @@
  */
 export function memoryStore(initial: Record<string, string> = {}, { slowWrites = false } = {}) {
   const data = new Map(Object.entries(initial));
+  const writing = new Set<Promise<void>>();
+  const track = (write: Promise<void>) => {
+    writing.add(write);
+    void write.finally(() => writing.delete(write)).catch(() => {});
+    return write;
+  };
   return {
     data,
     getItem: jest.fn(async (key: string) => data.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      if (slowWrites) await new Promise((resolve) => setTimeout(resolve, 0));
-      data.set(key, value);
-    }),
-    removeItem: jest.fn(async (key: string) => {
-      data.delete(key);
-    }),
+    setItem: jest.fn((key: string, value: string) =>
+      track(
+        (async () => {
+          if (slowWrites) await new Promise((resolve) => setTimeout(resolve, 0));
+          data.set(key, value);
+        })(),
+      ),
+    ),
+    removeItem: jest.fn((key: string) =>
+      track(
+        (async () => {
+          data.delete(key);
+        })(),
+      ),
+    ),
+    /**
+     * Resolves once every write begun so far has landed, and every write
+     * those set off in turn: a test that looks for a write that must not
+     * happen waits for this, not for a while.
+     */
+    async landed(): Promise<void> {
+      while (writing.size > 0) await Promise.allSettled([...writing]);
+    },
   };
 }
 

@@ -38,9 +38,13 @@ export function renderInApp(ui: ReactElement) {
   );
 }
 
-/** Lets the promises and one timer turn run, so stored values load and answers land. */
+/**
+ * Runs what is due now on the test's fake clock, and the promises in between,
+ * so stored values load and answers land. The files that use it run on fake
+ * timers.
+ */
 export async function flush() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(0);
   });
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { HistoryModal } from '@/components/home/HistoryModal';
@@ -284,11 +284,12 @@ it.each(CASES)(
     answerPaths(answers);
 
     renderOnPhone(<AppProvider>{ui()}</AppProvider>);
-    for (let i = 0; i < 6; i += 1) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
-    }
+    // Every odd answer has been asked for, and what the screen makes of them shows.
+    await waitFor(() => {
+      const asked = fetchDouble.fetchMock.mock.calls.map(([url]) => new URL(url).pathname);
+      for (const path of Object.keys(answers)) expect(asked).toContain(path);
+      for (const part of shows) expect(shownText()).toContain(part);
+    });
 
     const text = shownText();
     expect(text).not.toMatch(RAW_VALUE);

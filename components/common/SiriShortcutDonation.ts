@@ -20,7 +20,8 @@ type DonationState = { siriShortcutDonated?: boolean; setSiriShortcutDonated?: (
 
 /**
  * Offers the scan shortcut to the system after a successful analysis, once
- * per install unless forced. Never rejects.
+ * per install unless forced: the flag is set only when the system took it.
+ * Never rejects.
  */
 export async function donateScanShortcut(force = false): Promise<void> {
   const state = getState() as DonationState | undefined;
@@ -29,7 +30,11 @@ export async function donateScanShortcut(force = false): Promise<void> {
     return;
   }
   try {
-    await donateShortcut(scanShortcut);
+    // Only a donation the system took counts: the flag would stop every later one.
+    if (!(await donateShortcut(scanShortcut))) {
+      console.log('此设备无法捐赠 Siri 快捷方式，未标记为已捐赠');
+      return;
+    }
     await state?.setSiriShortcutDonated?.(true);
     console.log('成功捐赠 Siri 快捷方式并标记为已捐赠');
   } catch (error) {

@@ -4,14 +4,15 @@ import { MarkdownText } from '@/components/common/MarkdownText';
 import { AppLogo } from '@/components/icons/BrandIcons';
 import type { ScoreLevel } from '@/services/analysis.types';
 
+import { DISCLAIMER_SENTENCES } from './referenceTexts';
+
 /**
  * The disclaimer and the sources behind every analysis, one line each. The
- * feedback screen shows the same text.
+ * feedback screen shows the same disclaimer.
  */
 export const REFERENCES_MARKDOWN = [
   '免责声明：',
-  '本健康分析旨在帮助消费者了解食品配料，仅基于单一食品包装上的信息，结果仅供参考，不能替代专业的医疗或营养建议。',
-  '健康饮食需综合考虑实际食用量、整体膳食结构、个人生活方式及特殊健康需求。',
+  ...DISCLAIMER_SENTENCES,
   '',
   '参考文献：',
   '1.《中国居民膳食指南 2022 版》',

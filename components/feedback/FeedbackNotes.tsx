@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DISCLAIMER_SENTENCES } from '@/components/detail/referenceTexts';
 import { colors, spacingDp } from '@/theme';
 
-import { DISCLAIMER, REFERENCES, SCORE_NOTES } from './feedbackTexts';
+import { REFERENCES, SCORE_NOTES } from './feedbackTexts';
 
 function Block({ title, lines }: { title: string; lines: readonly string[] }) {
   return (
@@ -22,7 +23,8 @@ export function FeedbackNotes() {
   return (
     <View style={styles.notes}>
       <Block title="评分说明：" lines={SCORE_NOTES} />
-      <Block title="免责声明：" lines={DISCLAIMER} />
+      {/* Word for word the disclaimer under every analysis. */}
+      <Block title="免责声明：" lines={DISCLAIMER_SENTENCES} />
       <Block title="参考文献：" lines={REFERENCES} />
     </View>
   );

@@ -19,11 +19,7 @@ export const SCORE_NOTES: readonly string[] = [
   '如对评分结果有疑问，请咨询专业营养机构，或以食品包装上的信息为准。',
 ];
 
-export const DISCLAIMER: readonly string[] = [
-  '本健康分析旨在帮助消费者了解食品配料，分析依据单一食品包装上的信息，结果仅供参考，不能替代专业的医疗或营养建议。',
-  '健康饮食需要综合考虑实际食用量、整体膳食、个人生活方式及特殊健康需求。',
-];
-
+/** The sources behind every analysis, written the way this screen writes them. */
 export const REFERENCES: readonly string[] = [
   '1.《中国居民膳食指南2022版》',
   '2. 食品安全国家标准预包装食品标签通则（GB7718-2025）',

@@ -1,6 +1,13 @@
 type DeviceModule = typeof import('../device');
 
-interface Setup {
+/** What expo-application answers, or how it fails; on the web both store queries fail. */
+interface StoreQueries {
+  installReferrer?: () => Promise<string>;
+  releaseType?: () => Promise<number>;
+}
+
+interface Setup extends StoreQueries {
+  os?: 'android' | 'ios' | 'web';
   userAgent?: () => Promise<string | null>;
   executionEnvironment?: string;
   nativeVersion?: string | null;
@@ -10,8 +17,16 @@ interface Setup {
   modelName?: string | null;
 }
 
-function loadDevice(setup: Setup = {}): DeviceModule {
+const storeQueries = {
+  getInstallReferrerAsync: jest.fn(),
+  getIosApplicationReleaseTypeAsync: jest.fn(),
+};
+
+function loadDevice(setup: Setup = {}, file: '../device' | '../device.web' = '../device'): DeviceModule {
   jest.resetModules();
+  storeQueries.getInstallReferrerAsync.mockReset().mockImplementation(setup.installReferrer ?? (async () => ''));
+  storeQueries.getIosApplicationReleaseTypeAsync.mockReset().mockImplementation(setup.releaseType ?? (async () => 0));
+  jest.doMock('react-native', () => ({ Platform: { OS: setup.os ?? 'android' } }));
   jest.doMock('expo-constants', () => ({
     __esModule: true,
     ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
@@ -32,8 +47,10 @@ function loadDevice(setup: Setup = {}): DeviceModule {
   }));
   jest.doMock('expo-application', () => ({
     nativeApplicationVersion: setup.nativeVersion === undefined ? '1.4.0' : setup.nativeVersion,
+    ApplicationReleaseType: { 0: 'UNKNOWN', 1: 'SIMULATOR', 3: 'DEVELOPMENT', 5: 'APP_STORE' },
+    ...storeQueries,
   }));
-  return require('../device') as DeviceModule;
+  return require(file) as DeviceModule;
 }
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
@@ -101,5 +118,43 @@ describe('isProModel', () => {
     [null, false],
   ])('%p → %s', (modelName, expected) => {
     expect(loadDevice({ modelName }).isProModel()).toBe(expected);
+  });
+});
+
+describe('getInstallerStore', () => {
+  const notOnWeb = () => Promise.reject(new Error('The method or property expo-application is not available on web'));
+
+  it.each<[string, Setup, string]>([
+    [
+      'the source of the Play referrer',
+      { os: 'android', installReferrer: async () => 'utm_source=google-play&utm_medium=organic' },
+      'google-play',
+    ],
+    [
+      '"unknown" for a referrer without a source',
+      { os: 'android', installReferrer: async () => 'utm_medium=organic' },
+      'unknown',
+    ],
+    ['the release channel on iOS', { os: 'ios', releaseType: async () => 5 }, 'APP_STORE'],
+    ['"unknown" for a release channel it cannot name', { os: 'ios', releaseType: async () => 9 }, 'unknown'],
+  ])('is %s', async (_label, setup, expected) => {
+    await expect(loadDevice(setup).getInstallerStore()).resolves.toBe(expected);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('is "unknown", with a warning, when the phone cannot answer', async () => {
+    await expect(loadDevice({ os: 'android', installReferrer: notOnWeb }).getInstallerStore()).resolves.toBe('unknown');
+    expect(console.warn).toHaveBeenCalledWith('获取安装来源失败:', expect.any(Error));
+  });
+
+  it('in the browser, under a phone\'s user agent, is "unknown" without asking the phone-only queries', async () => {
+    // expo-device reads the system from the user agent: "Android" here.
+    const device = loadDevice({ os: 'web', installReferrer: notOnWeb, releaseType: notOnWeb }, '../device.web');
+    await expect(device.getInstallerStore()).resolves.toBe('unknown');
+    expect(storeQueries.getInstallReferrerAsync).not.toHaveBeenCalled();
+    expect(storeQueries.getIosApplicationReleaseTypeAsync).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
+    // The facts both sides share stay in place.
+    expect([device.getBrand(), device.getOsName(), device.appVersion]).toEqual(['HONOR', 'Android', '1.4.0']);
   });
 });

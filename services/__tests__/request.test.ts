@@ -140,6 +140,29 @@ describe('what goes on the wire', () => {
   });
 });
 
+describe('an environment switch', () => {
+  const CHANGE_LINE = 'API请求模块收到环境变更: ';
+  const TEST_API = 'https://api-test.larquin.example';
+
+  it('is announced once and signs the next call for the new backend; loading the module announces nothing', async () => {
+    jest.isolateModules(() => require('../request'));
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining(CHANGE_LINE));
+
+    try {
+      await EnvironmentConfig.toggleApiEnvironment();
+      expect(console.log).toHaveBeenCalledWith(CHANGE_LINE + TEST_API);
+      await http.get('/x');
+      expect(sent().url).toBe(`${TEST_API}/x`);
+    } finally {
+      await EnvironmentConfig.setApiUrl(API);
+    }
+    expect((console.log as jest.Mock).mock.calls.filter(([line]) => String(line).startsWith(CHANGE_LINE))).toEqual([
+      [CHANGE_LINE + TEST_API],
+      [CHANGE_LINE + API],
+    ]);
+  });
+});
+
 describe('failures', () => {
   it.each([
     [

@@ -27,6 +27,8 @@ type Mods = {
   showAlert: jest.Mock;
   openLoginScreen: jest.Mock;
   secure: Map<string, string>;
+  /** Resolves once the protected store's writes so far, and those they set off, have landed. */
+  secureLanded: () => Promise<void>;
   plain: Map<string, string>;
   RequestError: typeof import('../requestError').RequestError;
   environment: typeof import('@/config/environment').EnvironmentConfig;
@@ -40,6 +42,23 @@ function pair(prefix: string, accessLeftS: number, refreshLeftS = 30 * 86400): T
     access_token_expire_at: NOW_S + accessLeftS,
     refresh_token_expire_at: NOW_S + refreshLeftS,
   };
+}
+
+/**
+ * Holds the request layer's answer: `asked` resolves once the call has been
+ * made, and the answer goes out when the test settles it.
+ */
+function holdRequest() {
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  let resolve!: (answer: unknown) => void;
+  let reject!: (error: unknown) => void;
+  const answer = new Promise((res, rej) => ((resolve = res), (reject = rej)));
+  const respond = () => {
+    asked();
+    return answer;
+  };
+  return { requested, resolve, reject, respond };
 }
 
 function storeUserPair(p: TokenPair) {
@@ -57,6 +76,7 @@ beforeEach(() => {
     showAlert: require('@/platform/alert').showAlert,
     openLoginScreen: require('../authNavigation').openLoginScreen,
     secure: storage.secureStorage.data,
+    secureLanded: () => storage.secureStorage.landed(),
     plain: storage.storage.data,
     RequestError: require('../requestError').RequestError,
     environment: require('@/config/environment').EnvironmentConfig,
@@ -85,11 +105,11 @@ describe('the user pair', () => {
 
   it('refreshes once for five requests at once, without a bearer, and hands all five the new token', async () => {
     storeUserPair(pair('old', 100));
-    let answer!: (v: unknown) => void;
-    m.request.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const refresh = holdRequest();
+    m.request.mockImplementation(refresh.respond);
     const five = Promise.all(Array.from({ length: 5 }, () => m.tokens.getValidAccessToken('/user')));
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    answer({ data: pair('new', 7200) });
+    await refresh.requested;
+    refresh.resolve({ data: pair('new', 7200) });
 
     await expect(five).resolves.toEqual(Array(5).fill('new-access'));
     expect(refreshCalls()).toEqual([
@@ -228,27 +248,26 @@ describe('a token answer that arrives after its pair was replaced', () => {
     '%s, then %s: nothing of the old answer is kept or handed out',
     async (call, _label, change, expected) => {
       if (call === 'a refresh') storeUserPair(pair('a', 100));
-      let release!: (answer: unknown) => void;
-      const heldAnswer = new Promise((resolve) => (release = resolve));
+      const first = holdRequest();
       const stale =
         call === 'a refresh' ? { data: pair('a-new', 7200) } : { data: { token: pair('idfv-stale', 7200) } };
       let firstCall = true;
       m.request.mockImplementation(async (path: string) => {
         if (firstCall) {
           firstCall = false;
-          return heldAnswer;
+          return first.respond();
         }
         if (path === '/auth/idfv_sign_in') return { data: { token: pair('idfv-fresh', 7200) } };
         throw new Error('unexpected call ' + path);
       });
 
       const waiting = Promise.all([1, 2, 3].map(() => m.tokens.getValidAccessToken('/ingredients/p/score')));
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await first.requested;
       await change();
-      release(stale);
+      first.resolve(stale);
 
       await expect(waiting).resolves.toEqual([expected, expected, expected]);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await m.secureLanded();
       const kept = [...m.secure.values()];
       expect(
         kept.some((value) => value.startsWith('a-') || value.startsWith('a-new') || value.startsWith('idfv-stale')),
@@ -260,12 +279,12 @@ describe('a token answer that arrives after its pair was replaced', () => {
 
   it("leaves the new user signed in when the old pair's refresh is refused after their sign-in", async () => {
     storeUserPair(pair('a', 100));
-    let refuse!: (error: unknown) => void;
-    m.request.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+    const refresh = holdRequest();
+    m.request.mockImplementationOnce(refresh.respond);
     const waiting = m.tokens.getValidAccessToken('/user');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await refresh.requested;
     await m.tokens.saveToken(pair('b', 7200));
-    refuse(new m.RequestError(401, 'no', {}));
+    refresh.reject(new m.RequestError(401, 'no', {}));
 
     await expect(waiting).resolves.toBe('b-access');
     expect(m.secure.get('@larquin_refresh_token')).toBe('b-refresh');

@@ -235,3 +235,96 @@ describe.each(DECODERS)('the %s decoder', (_name, schema, shape) => {
     );
   });
 });
+
+// Random JSON almost never holds a whole token pair, so the properties above
+// hardly ever see one decode. These build valid answers on purpose, then
+// break one field at a time.
+describe('the token answers', () => {
+  const filled = fc.string({ minLength: 1 }).filter((value) => value.trim() !== '');
+  /** An expiry as the backend may send it (a number or a text of digits) and the seconds it stands for. */
+  const expiry = fc.oneof(
+    fc.integer({ min: 0, max: 2 ** 40 }).map((seconds) => ({ sent: seconds as unknown, seconds })),
+    fc.integer({ min: 0, max: 2 ** 40 }).map((seconds) => ({ sent: String(seconds) as unknown, seconds })),
+  );
+  const pair = fc
+    .record({ access_token: filled, refresh_token: filled, access: expiry, refresh: expiry })
+    .map(({ access_token, refresh_token, access, refresh }) => ({
+      sent: {
+        access_token,
+        refresh_token,
+        access_token_expire_at: access.sent,
+        refresh_token_expire_at: refresh.sent,
+        token_type: 'Bearer',
+      } as Record<string, unknown>,
+      decoded: {
+        access_token,
+        refresh_token,
+        access_token_expire_at: access.seconds,
+        refresh_token_expire_at: refresh.seconds,
+      },
+    }));
+  const signIn = fc
+    .record({
+      pair,
+      id: fc.oneof(filled, fc.integer()) as fc.Arbitrary<unknown>,
+      nickname: fc.option(fc.string(), { nil: undefined }),
+      avatar: fc.option(fc.webUrl(), { nil: undefined }),
+    })
+    .map(({ pair: { sent, decoded }, id, nickname, avatar }) => ({
+      sent: { user: { id, nickname, avatar, gender: 1 }, token: sent } as Record<string, unknown>,
+      decoded: { user: { id, nickname, avatar }, token: decoded },
+    }));
+
+  /** Values that leave a pair unusable, field by field. */
+  const SPOILED: Record<string, unknown[]> = {
+    access_token: [undefined, null, '', '   ', 42, ['a']],
+    refresh_token: [undefined, null, '', '\n', true, { token: 'r' }],
+    access_token_expire_at: [undefined, null, '', '17e8', '-5', '1.5', 'soon', Number.NaN, Infinity, [1]],
+    refresh_token_expire_at: [undefined, null, '', ' 1700000000', 'never', -Infinity, {}],
+  };
+  const spoiledField = fc
+    .constantFrom(...Object.keys(SPOILED))
+    .chain((field) => fc.constantFrom(...SPOILED[field]).map((value) => ({ field, value })));
+
+  it('a whole pair decodes to its tokens and its expiries in seconds, and nothing else', () => {
+    fc.assert(
+      fc.property(pair, ({ sent, decoded }) => {
+        expect(decode(TokenPairSchema, sent)).toStrictEqual(decoded);
+      }),
+    );
+  });
+
+  it('a pair with one token or expiry missing or unreadable decodes to nothing', () => {
+    fc.assert(
+      fc.property(pair, spoiledField, ({ sent }, { field, value }) => {
+        expect(decode(TokenPairSchema, { ...sent, [field]: value })).toBeUndefined();
+      }),
+    );
+  });
+
+  it('a whole sign-in answer decodes to the user and the pair', () => {
+    fc.assert(
+      fc.property(signIn, ({ sent, decoded }) => {
+        expect(decode(signInResultSchema, sent)).toEqual(decoded);
+      }),
+    );
+  });
+
+  it('a sign-in answer without a user id or with a spoiled pair decodes to nothing', () => {
+    const spoiledAnswer = fc.oneof(
+      fc
+        .tuple(signIn, fc.constantFrom<unknown>(undefined, null, '', '  ', Number.NaN, true, {}))
+        .map(([{ sent }, id]) => ({ ...sent, user: { ...(sent.user as object), id } })),
+      fc
+        .tuple(signIn, spoiledField)
+        .map(([{ sent }, { field, value }]) => ({ ...sent, token: { ...(sent.token as object), [field]: value } })),
+      signIn.map(({ sent }) => ({ ...sent, token: undefined })),
+      signIn.map(({ sent }) => ({ ...sent, user: 'someone' })),
+    );
+    fc.assert(
+      fc.property(spoiledAnswer, (answer) => {
+        expect(decode(signInResultSchema, answer)).toBeUndefined();
+      }),
+    );
+  });
+});

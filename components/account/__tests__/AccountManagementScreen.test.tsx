@@ -51,10 +51,8 @@ async function pressAlertButton(text: string) {
     .reverse()
     .find(([, , buttons]) => buttons?.some((b: { text: string }) => b.text === text));
   const button = call[2].find((b: { text: string }) => b.text === text);
-  await act(async () => {
-    button.onPress?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  act(() => button.onPress?.());
+  await flush();
 }
 
 const alertTitles = () => mocked(showAlert).mock.calls.map(([title, message]) => `${title}/${message ?? ''}`);
@@ -78,7 +76,11 @@ beforeEach(() => {
   });
   mocked(deleteUserAccount).mockResolvedValue(true);
 });
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('nickname', () => {
   it('shows the service nickname, opens the editor with it, and saves a trimmed name with an empty avatar', async () => {

@@ -79,11 +79,9 @@ function holdWechatAnswer(): () => void {
   return () => held.resolve();
 }
 
+/** Runs what is due now on the fake clock, and the promises in between: stored values load, answers land. */
 async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 async function renderAuth({ consent = true } = {}) {
@@ -117,6 +115,7 @@ function appMoves(...states: AppStateStatus[]) {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   await clearToken();
   plainStore.data.clear();
@@ -133,6 +132,7 @@ beforeEach(async () => {
   asMock(getUserInfo).mockResolvedValue({ id: 1001, nickname: '小林', avatar: '', roles: [] });
   plainStore.data.set(STORAGE_KEYS.uploadCount, '3');
 });
+afterEach(() => jest.useRealTimers());
 
 describe('AuthScreen: WeChat sign-in', () => {
   it('without the agreement ticked shows only the agreement alert and sends nothing', async () => {
@@ -334,11 +334,7 @@ describe('AuthScreen: what a sign-in keeps', () => {
 
 describe('AuthScreen: WeChat that never answers', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     asMock(sendWechatAuthRequest).mockImplementation(() => new Promise(() => {}));
-  });
-  afterEach(() => {
-    jest.useRealTimers();
   });
 
   const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

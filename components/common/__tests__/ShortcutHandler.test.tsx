@@ -11,7 +11,7 @@ import { donateScanShortcut } from '../SiriShortcutDonation';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/state/AppContext', () => ({ getState: jest.fn() }));
 jest.mock('@/platform/siriShortcut', () => ({
-  donateShortcut: jest.fn(async () => undefined),
+  donateShortcut: jest.fn(async () => true),
   presentShortcut: jest.fn(),
   getInitialShortcut: jest.fn(async () => null),
   addShortcutListener: jest.fn(() => ({ remove: jest.fn() })),
@@ -95,5 +95,19 @@ describe('donateScanShortcut', () => {
     (getState as jest.Mock).mockReturnValue({ siriShortcutDonated: false, setSiriShortcutDonated });
     await expect(donateScanShortcut()).resolves.toBeUndefined();
     expect(setSiriShortcutDonated).not.toHaveBeenCalled();
+  });
+
+  it('with no shortcut facility to take it, stores nothing and tries again after the next scan', async () => {
+    const { donateShortcut: appAdapter } = jest.requireActual('@/platform/siriShortcut');
+    (donateShortcut as jest.Mock).mockImplementation(appAdapter);
+    const setSiriShortcutDonated = jest.fn(async () => undefined);
+    (getState as jest.Mock).mockReturnValue({ siriShortcutDonated: false, setSiriShortcutDonated });
+
+    await expect(donateScanShortcut()).resolves.toBeUndefined();
+    await donateScanShortcut();
+
+    expect(donateShortcut).toHaveBeenCalledTimes(2);
+    expect(setSiriShortcutDonated).not.toHaveBeenCalled();
+    expect(console.log).not.toHaveBeenCalledWith('成功捐赠 Siri 快捷方式并标记为已捐赠');
   });
 });

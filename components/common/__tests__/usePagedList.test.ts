@@ -165,7 +165,7 @@ const cases: Case[] = [
   {
     name: 'late first page: a refresh answered first wins over the load before it',
     run: async (t, backend) => {
-      t.list().refresh();
+      act(() => t.list().refresh());
       backend.lists.A = ['new', ...backend.lists.A];
       await act(async () => backend.requests[1].answer());
       backend.lists.A = backend.lists.A.slice(1);

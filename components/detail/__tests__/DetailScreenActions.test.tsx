@@ -63,7 +63,10 @@ beforeEach(() => {
   silenceConsole('warn', 'error', 'log');
   resetDetailScreen();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('the heart collects the product and turns filled', async () => {
   asMock(collectIngredient).mockResolvedValue(true);
@@ -86,6 +89,8 @@ test("another user's favourite status that answers after a tap on the heart does
 });
 
 test('the title opens the edit sheet; a rename reaches the header and the sheet closes', async () => {
+  // The sheet slides away on the animation clock; fake timers run it to its end.
+  jest.useFakeTimers();
   await openSignedIn();
   fireEvent.press(screen.getByTestId('detail-title'));
   expect(screen.getByText('完善商品信息')).toBeTruthy();
@@ -94,8 +99,9 @@ test('the title opens the edit sheet; a rename reaches the header and the sheet 
   expect(updateUserFoodName).toHaveBeenCalledWith(ID, '早餐酸奶');
   expect(uploadCoverImage).not.toHaveBeenCalled();
   expect(within(screen.getByTestId('detail-title')).getByText('早餐酸奶')).toBeTruthy();
+  expect(screen.getByText('完善商品信息')).toBeTruthy();
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    jest.advanceTimersByTime(250);
   });
   expect(screen.queryByText('完善商品信息')).toBeNull();
 });

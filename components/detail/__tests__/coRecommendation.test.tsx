@@ -158,6 +158,10 @@ describe('GoodProductRecommendationBanner', () => {
 describe('RecommendUserListModal', () => {
   const ALL = Array.from({ length: 45 }, (_, i) => recommender(i + 1));
 
+  // The sheet slides in on the animation clock; on fake timers its frames run
+  // only when a test advances them, inside act, not after the test has looked.
+  beforeEach(() => jest.useFakeTimers());
+
   /** The service with 45 recommenders, paged as asked. */
   function serveRecommenders() {
     asMock(getRecommendUserList).mockImplementation(async ({ page, size }: { page: number; size: number }) => ({
@@ -222,7 +226,6 @@ describe('RecommendUserListModal', () => {
   });
 
   test('closing forgets the list; reopening asks for page 1 again; a late answer of the old opening is dropped', async () => {
-    jest.useFakeTimers();
     const late = heldPromise<unknown>();
     serveRecommenders();
     const view = render(sheet());

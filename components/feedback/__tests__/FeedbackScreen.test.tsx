@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ReferencesSection } from '@/components/detail/ReferencesSection';
 import { secureStorage } from '@/platform/storage';
 import Feedback from '@/routes/feedback';
 import { sendUserFeedback } from '@/services/feedback';
@@ -49,7 +50,11 @@ beforeEach(() => {
   silenceConsole('error', 'warn', 'log');
   mocked(sendUserFeedback).mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('sends the text as typed with the page, the product and the signed-in user, thanks, and closes on "确定"', async () => {
   await openScreen({ user: { userId: '7', username: '小明', email: 'a@b.example', identityToken: 'secret' } });
@@ -130,4 +135,26 @@ it('on a Huawei-family phone the screen is worded as a report', async () => {
   fireEvent.press(submit());
   await flush();
   expect(screen.getByText('感谢您的举报，我们已收到您的反馈！')).toBeTruthy();
+});
+
+it('shows the disclaimer under every analysis word for word, a sentence a paragraph, between the score notes and the references', async () => {
+  // The disclaimer as the foot of a product's analysis shows it.
+  render(<ReferencesSection adviceLevel="high" />);
+  const sentences = [/^本健康分析/, /^健康饮食/].map((start) => String(screen.getByText(start).props.children));
+
+  await openScreen();
+  const paragraphs = screen
+    .getAllByText(/./)
+    .map((node) => node.props.children)
+    .filter((text): text is string => typeof text === 'string');
+  const from = paragraphs.indexOf('免责声明：');
+  expect(paragraphs.slice(from, from + 4)).toEqual(['免责声明：', ...sentences, '参考文献：']);
+  expect(paragraphs.indexOf('评分说明：')).toBeLessThan(from);
+  expect(paragraphs.slice(from + 4, from + 9)).toEqual([
+    '1.《中国居民膳食指南2022版》',
+    '2. 食品安全国家标准预包装食品标签通则（GB7718-2025）',
+    '3. 食品安全国家标准食品添加剂使用标准（GB2760-2024）',
+    '4. GARS 认证清单',
+    '5. JECFA 食品添加剂分级',
+  ]);
 });

@@ -39,6 +39,20 @@ jest.mock('@/services/recommend', () => ({
   getHomePendingList: jest.fn(async () => null),
   cancelHomePending: jest.fn(),
 }));
+// Every render of the home screen runs its records hook once, so its calls
+// count the screen's renders; a Profiler misses a render that only a context
+// the screen reads has set off.
+const mockHomeRenders = jest.fn();
+jest.mock('@/components/home/useHomeRecords', () => {
+  const actual = jest.requireActual('@/components/home/useHomeRecords');
+  return {
+    ...actual,
+    useHomeRecords: (...args: unknown[]) => {
+      mockHomeRenders();
+      return actual.useHomeRecords(...args);
+    },
+  };
+});
 jest.mock('@/services/foodRecords', () => ({
   getIngredientsList: jest.fn(),
   getCollectionList: jest.fn(),
@@ -285,6 +299,29 @@ describe('home screen', () => {
   describe('stays still while the detail screen hands values over', () => {
     const conditions = { diseases: ['糖尿病'], allergies: [], eating_patterns: [], crowds: [], exercises: [] };
 
+    // The list batches its cell updates on a timer; on fake timers the test
+    // decides when those run instead of racing them. Microtasks are no timers:
+    // left real, they neither count as pending work nor wait for a tick.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
+    afterEach(() => jest.useRealTimers());
+
+    /**
+     * Runs the timers the start-up work left and what they set off, until a
+     * round neither renders nor commits the home screen and leaves no timer.
+     */
+    async function settleStartUp(homeCommits: jest.Mock) {
+      for (let round = 0; round < 20; round += 1) {
+        homeCommits.mockClear();
+        mockHomeRenders.mockClear();
+        await act(async () => {
+          jest.runOnlyPendingTimers();
+        });
+        const still = homeCommits.mock.calls.length === 0 && mockHomeRenders.mock.calls.length === 0;
+        if (still && jest.getTimerCount() === 0) return;
+      }
+      throw new Error('the home screen kept rendering');
+    }
+
     it.each<[string, (setters: AppSetters) => void]>([
       ['key points', (s) => s.setKeypoints({ highRiskItems: ['含反式脂肪'], cautionItems: [], advantages: [] })],
       ['personal advice', (s) => s.setPersonalAdvice({ riskAdvices: [], noneAdvices: [], beneficialAdvices: [] })],
@@ -309,20 +346,15 @@ describe('home screen', () => {
       await flush();
       await flush();
       expect(screen.getByTestId('food-item-a1')).toBeTruthy();
-      // Let the start-up work finish: home is still when a whole round of
-      // pending work commits nothing.
-      for (let round = 0; round < 20; round += 1) {
-        homeCommits.mockClear();
-        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-        if (homeCommits.mock.calls.length === 0) break;
-      }
-      expect(homeCommits).not.toHaveBeenCalled();
+      await settleStartUp(homeCommits);
 
       await act(async () => handOver(setters));
+      expect(mockHomeRenders).not.toHaveBeenCalled();
       expect(homeCommits).not.toHaveBeenCalled();
 
       // The list refresh the detail screen asks for still reaches it.
       await act(async () => setters.refreshLists());
+      expect(mockHomeRenders).toHaveBeenCalled();
       expect(homeCommits).toHaveBeenCalled();
     });
   });

@@ -103,7 +103,11 @@ beforeEach(() => {
   mocked(saveUserCondition).mockImplementation(async (body: UserCondition) => ({ ...body }));
   mocked(clearPersonalAdvice).mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('opened from the settings screen', () => {
   it('shows the saved conditions, saves the chosen names and never touches the hand-over or the advice', async () => {

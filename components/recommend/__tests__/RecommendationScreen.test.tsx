@@ -65,7 +65,7 @@ async function renderScreen() {
       <RecommendationScreen />
     </AppProvider>,
   );
-  await screen.findByText('Hi，小满。', {}, { timeout: 5000 });
+  await screen.findByText('Hi，小满。');
   await flush();
 }
 

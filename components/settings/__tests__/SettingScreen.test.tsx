@@ -91,7 +91,11 @@ beforeEach(async () => {
   // Every test starts on the production backend.
   if (EnvironmentConfig.isTestEnvironment) await EnvironmentConfig.toggleApiEnvironment();
 });
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('signed in: the account row with the service nickname and the condition count; the rows lead on', async () => {
   await openScreen();
