@@ -25,4 +25,11 @@ export {
   USER_TOKEN_KEYS,
   writeStorage,
 } from './storage.mjs';
-export { SETTLE_TIMEOUT_MS, waitForIdCardAnswers, waitForStillBox, waitForTestIds, wheelUntil } from './waits.mjs';
+export {
+  SETTLE_TIMEOUT_MS,
+  waitForIdCardAnswers,
+  waitForStillBox,
+  waitForTapsFree,
+  waitForTestIds,
+  wheelUntil,
+} from './waits.mjs';
