@@ -1,10 +1,11 @@
 import { Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, BackHandler, Pressable, Text, View } from 'react-native';
 
 import { DetailHeader } from '@/components/detail/DetailHeader';
 
+import { BackKeyGate } from '../BackKeyGate';
 import { CloseButton } from '../CloseButton';
 import { NavigationHeader } from '../NavigationHeader';
 import { TAP_SETTLE_MS } from '../tapGate';
@@ -131,5 +132,60 @@ describe('the screen a back reveals, or a push brings in, takes no tap until it 
     wait(TAP_SETTLE_MS);
     tapBack();
     expect(stackOf(result)).toEqual(['index']);
+  });
+});
+
+describe('the Android back key', () => {
+  let backListeners: (() => boolean | null | undefined)[] = [];
+  // As the system delivers it: the listener added last is asked first, until one takes the key.
+  const pressBackKey = () => act(() => void [...backListeners].reverse().some((listener) => listener()));
+
+  beforeEach(() => {
+    backListeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // As the app's layout does, the stack and the gate are drawn once the layout has prepared.
+  function PreparedLayout() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setReady(true), 300);
+      return () => clearTimeout(timer);
+    }, []);
+    if (!ready) return <View />;
+    return (
+      <>
+        <BackKeyGate />
+        <Stack screenOptions={{ headerShown: false }} />
+      </>
+    );
+  }
+
+  it.each([
+    [200, ['index', 'setting']],
+    [TAP_SETTLE_MS + 100, ['index']],
+  ])('pressed twice %i ms apart', (gap, stack) => {
+    const result = renderRouter({ ...screens, _layout: PreparedLayout }, { initialUrl: '/' });
+    wait(300);
+    openSettled(['设置', '账号']);
+    pressBackKey();
+    expect(stackOf(result)).toEqual(['index', 'setting']);
+    wait(gap);
+    pressBackKey();
+    expect(stackOf(result)).toEqual(stack);
+  });
+
+  it('pressed after a back button, while the revealed screen settles, does nothing', () => {
+    const result = renderRouter({ ...screens, _layout: PreparedLayout }, { initialUrl: '/' });
+    wait(300);
+    openSettled(['设置', '账号']);
+    tapBack();
+    wait(200);
+    pressBackKey();
+    expect(stackOf(result)).toEqual(['index', 'setting']);
   });
 });
