@@ -296,7 +296,8 @@ test('back in view while taps are held, its links open nothing, log nothing and 
   const handOver = (state: typeof before) => [state.keypoints, state.personalAdvice, state.personalizedTempSettings];
   logEvent.mockClear();
 
-  // The second tap of a double tap that closed the screen above.
+  // The second tap of a double tap that closed the screen above, on a clock that stands still.
+  jest.spyOn(Date, 'now').mockReturnValue(Date.now());
   holdTaps();
   fireEvent.press(screen.getByText('展开讲讲'));
   fireEvent.press(screen.getAllByTestId('category-row')[0]);

@@ -222,11 +222,13 @@ describe('home screen', () => {
     ['answered at once', 'a2'],
     ['still on its way', 'a1'],
   ])(
-    'after "删除", with the deletion %s, the row under a second tap opens once the dialog has gone',
+    'after "删除", with the deletion %s, the row under the second tap takes no tap until the dialog has settled',
     async (_name, under) => {
       const answer = heldPromise<boolean>();
       asMock(deleteIngredientsRecord).mockReturnValue(under === 'a2' ? Promise.resolve(true) : answer.promise);
       await renderHome();
+      // The clock stands still until the test moves it, however busy the machine.
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
       fireEvent.press(screen.getByTestId('food-row-a1-delete'));
       const buttons = screen.getAllByText('删除');
       await act(async () => fireEvent.press(buttons[buttons.length - 1]));
@@ -235,7 +237,7 @@ describe('home screen', () => {
       expect(router.push).not.toHaveBeenCalled();
       expect(asMock(logEvent).mock.calls.map(([name]) => name)).not.toContain('foodItemClick');
 
-      jest.spyOn(Date, 'now').mockReturnValue(Date.now() + TAP_SETTLE_MS);
+      clock.mockReturnValue(Date.now() + TAP_SETTLE_MS);
       fireEvent.press(screen.getByTestId(`food-item-${under}`));
       expect(router.push).toHaveBeenCalledWith({ pathname: '/detail/[id]', params: { id: under, from: 'foodItem' } });
       answer.resolve(true);
