@@ -19,6 +19,8 @@ export function installTestHooks(): void {
   const analysis = require('@/services/analysis') as typeof import('@/services/analysis');
   // The store's latest value with its setters, for hand-over fields a journey sets itself.
   const { getState: appState } = require('@/state/AppContext') as typeof import('@/state/AppContext');
+  // Whether a tap now would be ignored because a screen or dialog has just come or gone.
+  const { tapsHeld } = require('@/components/common/tapGate') as typeof import('@/components/common/tapGate');
   /* eslint-enable @typescript-eslint/no-require-imports */
   (globalThis as { __larquin?: unknown }).__larquin = {
     http,
@@ -28,5 +30,6 @@ export function installTestHooks(): void {
     router,
     analysis,
     appState,
+    tapsHeld,
   };
 }

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BackKeyGate } from '@/components/common/BackKeyGate';
 import { ShortcutHandler } from '@/components/common/ShortcutHandler';
 import { AppInitializationHandler, AuthStateChecker, SDKInitializer } from '@/components/startup/StartupTasks';
 import { crashReportingOptions } from '@/config/crashReporting';
@@ -45,6 +46,7 @@ export default function RootLayout() {
         <SDKInitializer />
         <AuthStateChecker />
         <ShortcutHandler />
+        <BackKeyGate />
         <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
           {ROUTES.map((route) => (
             <Stack.Screen

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAlert } from '@/components/common/CustomAlert';
 import { PagedListFooter } from '@/components/common/PagedListFooter';
+import { tapsHeld } from '@/components/common/tapGate';
 import { accountIdOf, useAccountState } from '@/components/common/useAccountScope';
 import { usePush } from '@/components/common/usePush';
 import { FoodItem, type FavoriteChangeRunner } from '@/components/home/FoodItem';
@@ -99,6 +100,7 @@ export default function Index() {
 
   const handleTryItemPress = useCallback(
     (id: string) => {
+      if (tapsHeld()) return;
       void logEvent('try_item_clicked', { ingredients_id: id });
       push({ pathname: '/detail/[id]', params: { id, from: 'index_try' satisfies DetailSource } });
     },

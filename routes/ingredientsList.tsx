@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '@/components/common/CloseButton';
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { useGoBack } from '@/components/common/useGoBack';
 import { usePush } from '@/components/common/usePush';
 import { useIngredientNames } from '@/components/explain/useIngredientNames';
@@ -43,7 +44,7 @@ export default function IngredientsListScreen() {
     return (
       <View style={[styles.screen, styles.centred]}>
         <Text style={styles.errorText}>{error}</Text>
-        <Pressable accessibilityRole="button" onPress={goBack} style={styles.backButton}>
+        <Pressable accessibilityRole="button" onPress={unlessTapsHeld(goBack)} style={styles.backButton}>
           <Text style={styles.backButtonText}>返回</Text>
         </Pressable>
       </View>

@@ -3,6 +3,8 @@ import { Dimensions, Modal, Pressable, StyleSheet, Text, View, type ModalProps }
 
 import { colors, radiusDp, spacingDp } from '@/theme';
 
+import { holdTaps } from './tapGate';
+
 export type CustomAlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export interface CustomAlertButton {
@@ -36,7 +38,8 @@ const BUTTON_COLOURS: Record<CustomAlertButtonStyle, { background: string; text:
  * The app's own dialog, for messages that need more than the system alert
  * (a styled title, rich message, coloured buttons). Every button press and
  * the Android back key end in `onClose`; whether the alert then disappears
- * is the caller's decision.
+ * is the caller's decision. A button press holds the app's taps for a moment
+ * (`tapGate`), so what the dialog uncovers takes no tap until it has settled.
  */
 export function CustomAlert({
   visible,
@@ -49,6 +52,8 @@ export function CustomAlert({
   const handlePress = (button: CustomAlertButton) => {
     button.onPress?.();
     onClose();
+    // The second tap of a double tap on the button falls through to what lay under the dialog.
+    holdTaps();
   };
 
   return (

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacingDp } from '@/theme';
 
+import { unlessTapsHeld } from './tapGate';
 import { useGoBack } from './useGoBack';
 
 // Both side zones share one width so the title stays centred whichever side
@@ -24,7 +25,11 @@ export interface NavigationHeaderProps {
   rightComponent?: ReactNode;
 }
 
-/** Header row of the full screens: back button, centred title, optional right-hand control. */
+/**
+ * Header row of the full screens: back button, centred title, optional
+ * right-hand control. The back button takes no press while taps are held: the
+ * second tap of a double tap on the back button of the screen above lands here.
+ */
 export function NavigationHeader({
   onBackPress,
   title,
@@ -42,7 +47,7 @@ export function NavigationHeader({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="返回"
-            onPress={onBackPress ?? goBack}
+            onPress={unlessTapsHeld(onBackPress ?? goBack)}
             style={styles.backTouch}
           >
             <BackIcon />

@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
+import { holdTaps } from './tapGate';
+
 type BackRouter = Pick<ReturnType<typeof useRouter>, 'canGoBack' | 'back' | 'replace'>;
 
 /**
@@ -15,6 +17,9 @@ export function goBackOrHome(router: BackRouter): void {
 /**
  * The back action of one screen. It leaves at most once: a double tap, or a
  * late callback after the user already left, never closes a second screen.
+ * The screen it reveals takes no tap until it has settled (`tapGate`); the
+ * back buttons themselves ignore a press while taps are held, whereas a back
+ * the screen makes on its own (after a save, a failure) always leaves.
  */
 export function useGoBack(): () => void {
   const router = useRouter();
@@ -22,6 +27,7 @@ export function useGoBack(): () => void {
   return useCallback(() => {
     if (leftRef.current) return;
     leftRef.current = true;
+    holdTaps();
     goBackOrHome(router);
   }, [router]);
 }

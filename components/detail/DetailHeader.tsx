@@ -5,6 +5,7 @@ import SquarePen from 'lucide-react-native/icons/square-pen';
 import type { ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { colors } from '@/theme';
 
 import { detailColors } from './detailColors';
@@ -72,7 +73,7 @@ export function DetailHeader({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={onBack}
+          onPress={unlessTapsHeld(onBack)}
           hitSlop={8}
           style={styles.back}
         >

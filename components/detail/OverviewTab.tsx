@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBorderButton } from '@/components/common/GradientBorderButton';
 import { ShimmerLines } from '@/components/common/ShimmerLines';
+import { tapsHeld } from '@/components/common/tapGate';
 import type { Keypoints, ScoreLevel } from '@/services/analysis.types';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { logEvent } from '@/utils/analytics';
@@ -84,6 +85,8 @@ export function OverviewTab({ keypoints, adviceLevel, isLoading, onKeypointsPres
   if (!keypoints) return null;
 
   const handleButtonPress = () => {
+    // A tap the screen does not take yet (it has just come back into view) is not counted either.
+    if (tapsHeld()) return;
     void logEvent('keypoints_explain_viewed_from_button');
     onKeypointsPress();
   };

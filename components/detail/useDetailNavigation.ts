@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { tapsHeld } from '@/components/common/tapGate';
 import { usePush } from '@/components/common/usePush';
 import type { CategoryEntry } from '@/services/analysis';
 import { useAppContext } from '@/state/AppContext';
@@ -23,7 +24,9 @@ export interface DetailNavigation {
 /**
  * The tabs and the screens the detail screen leads to. The handlers read the
  * newest state through a ref, so they stay the same functions and the
- * sections a streamed update does not touch skip their render.
+ * sections a streamed update does not touch skip their render. While taps
+ * are held (the screen has just come back into view) the links do nothing at
+ * all: no event, no hand-over, no login prompt.
  */
 export function useDetailNavigation(
   detail: Pick<ProductDetail, 'state' | 'ingredientsId' | 'setTab'>,
@@ -54,6 +57,7 @@ export function useDetailNavigation(
   );
 
   const openKeypoints = useCallback(() => {
+    if (tapsHeld()) return;
     const { state: now, ingredientsId: id } = latest.current;
     void logEvent('keypoints_explain_viewed', { product_id: id });
     if (!id || !now.keypoints || !now.product) return;
@@ -62,6 +66,7 @@ export function useDetailNavigation(
   }, [latest, push, setKeypoints]);
 
   const openAdvice = useCallback(() => {
+    if (tapsHeld()) return;
     const advice = latest.current.state.personalAdvice;
     if (!advice) return;
     setPersonalAdvice(advice);
@@ -69,6 +74,7 @@ export function useDetailNavigation(
   }, [latest, push, setPersonalAdvice]);
 
   const openConditions = useCallback(() => {
+    if (tapsHeld()) return;
     const { state: now, ingredientsId: id, isUserLoggedIn: loggedIn } = latest.current;
     if (!loggedIn()) return;
     setPersonalizedTempSettings(now.appliedConditions);
@@ -76,6 +82,7 @@ export function useDetailNavigation(
   }, [latest, push, setPersonalizedTempSettings]);
 
   const openSetup = useCallback(() => {
+    if (tapsHeld()) return;
     const { ingredientsId: id, isUserLoggedIn: loggedIn } = latest.current;
     if (!loggedIn()) return;
     push({ pathname: '/personalizedSettings', params: { imageId: id } });
@@ -83,6 +90,7 @@ export function useDetailNavigation(
 
   const openCategory = useCallback(
     (entry: CategoryEntry) => {
+      if (tapsHeld()) return;
       const names = Array.isArray(entry.ingredients) ? entry.ingredients : [];
       if (names.length === 0) return;
       void logEvent('ingredient_id_card_viewed');
@@ -92,6 +100,7 @@ export function useDetailNavigation(
   );
 
   const openIngredientsList = useCallback(() => {
+    if (tapsHeld()) return;
     void logEvent('ingredients_list_viewed');
     push({ pathname: '/ingredientsList', params: { imageId: latest.current.ingredientsId } });
   }, [latest, push]);

@@ -3,6 +3,7 @@ import Heart from 'lucide-react-native/icons/heart';
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tapsHeld } from '@/components/common/tapGate';
 import { usePush } from '@/components/common/usePush';
 import type { DetailSource } from '@/config/routes';
 import { collectIngredient, uncollectIngredient, type FoodRecord } from '@/services/foodRecords';
@@ -72,6 +73,8 @@ function FoodItemRow({ item, runFavoriteChange = sendDirectly }: FoodItemProps) 
   };
 
   const handlePress = () => {
+    // Held after a closing dialog or a back: the tap was meant for what lay above the row.
+    if (tapsHeld()) return;
     try {
       void logEvent('foodItemClick', {
         foodItemId: item.ingredients_id,

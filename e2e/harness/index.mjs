@@ -11,6 +11,7 @@ export {
 } from './browser.mjs';
 export { PREVIEW_TIMEOUT_MS, waitForCameraPreview } from './camera.mjs';
 export { controlClient } from './control.mjs';
+export { swipeRowOpen } from './rows.mjs';
 export { E2E_DIST_DIR, E2E_PORT, useJourney } from './journey.mjs';
 export {
   API_URL_KEY,
@@ -25,4 +26,11 @@ export {
   USER_TOKEN_KEYS,
   writeStorage,
 } from './storage.mjs';
-export { SETTLE_TIMEOUT_MS, waitForIdCardAnswers, waitForStillBox, waitForTestIds, wheelUntil } from './waits.mjs';
+export {
+  SETTLE_TIMEOUT_MS,
+  waitForIdCardAnswers,
+  waitForStillBox,
+  waitForTapsFree,
+  waitForTestIds,
+  wheelUntil,
+} from './waits.mjs';

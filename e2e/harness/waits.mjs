@@ -29,6 +29,21 @@ export async function waitForTestIds(page, { has = [], lacks = [] }, timeout = S
 }
 
 /**
+ * Resolves once the app takes taps again. For a moment after a screen was
+ * pushed or left, or a dialog closed, its links, rows and back buttons ignore
+ * taps (the second tap of a double tap lands on what the first one revealed);
+ * a journey that taps on the new screen at once, as no person does, waits
+ * that out first.
+ */
+export async function waitForTapsFree(page, timeout = SETTLE_TIMEOUT_MS) {
+  try {
+    await page.waitForFunction(() => !globalThis.__larquin.tapsHeld(), null, { timeout });
+  } catch (error) {
+    throw new Error('the app never took taps again', { cause: error });
+  }
+}
+
+/**
  * Resolves with the box of `locator` (as `boundingBox()` gives it) once it is
  * visible and has kept the same box over several animation frames in a row:
  * a sheet sliding in, a screen still laying out. Counted in frames, so a page

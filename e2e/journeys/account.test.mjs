@@ -9,6 +9,7 @@ import {
   USER_DATA_KEY,
   USER_TOKEN_KEYS,
   useJourney,
+  waitForTapsFree,
 } from '../harness/index.mjs';
 
 const journey = useJourney();
@@ -24,15 +25,11 @@ const visible = (locator) => locator.filter({ visible: true }).first();
 const byTestId = (page, id) => visible(page.getByTestId(id));
 const dialog = (page) => page.getByRole('dialog');
 
-// Links ignore taps for a moment after a push (the second tap of a double
-// tap lands on the incoming screen); a tap on the new screen waits that out.
-const PUSH_SETTLE_MS = 500;
-
 /** Home → settings → the account screen, tapped as a person would. */
 async function openAccountScreen(page) {
   await byTestId(page, 'home-settings').click();
   await page.waitForURL(`${journey.url}/setting`, { timeout: SCREEN_TIMEOUT_MS });
-  await page.waitForTimeout(PUSH_SETTLE_MS);
+  await waitForTapsFree(page);
   await byTestId(page, 'setting-account').click();
   await page.waitForURL(`${journey.url}/accountManagement`, { timeout: SCREEN_TIMEOUT_MS });
 }
@@ -124,6 +121,7 @@ test('signing out forgets the user and the tokens and leaves a guest; the settin
     [],
   );
 
+  await waitForTapsFree(page);
   await visible(page.getByRole('button', { name: '返回' })).click();
   await page.waitForURL(`${journey.url}/`, { timeout: SCREEN_TIMEOUT_MS });
   await screenshot(page, 'account-signed-out-home');
@@ -273,9 +271,12 @@ test('withdrawing consent stops analytics and crash reporting at once; the user 
   assert.notEqual((await readStorage(page, [USER_DATA_KEY]))[USER_DATA_KEY], null);
 
   // Nothing more is recorded for the rest of the run, whatever the screens log on the way home.
-  await visible(page.getByRole('button', { name: '返回' })).click();
+  // The way home is the browser's: home raises its consent dialog over the
+  // screens above it 500 ms after the withdrawal, and the dialog leaves no
+  // back button to tap.
+  await page.goBack();
   await page.waitForURL(`${journey.url}/setting`, { timeout: SCREEN_TIMEOUT_MS });
-  await visible(page.getByRole('button', { name: '返回' })).click();
+  await page.goBack();
   await page.waitForURL(`${journey.url}/`, { timeout: SCREEN_TIMEOUT_MS });
   await byTestId(page, 'privacy-consent-dialog').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await screenshot(page, 'account-consent-asked-again');

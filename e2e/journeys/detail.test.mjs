@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot, useJourney } from '../harness/index.mjs';
+import { openApp, screenshot, useJourney, waitForTapsFree } from '../harness/index.mjs';
 import { REALISTIC_PACING } from '../server/streamPacing.mjs';
 
 const journey = useJourney();
@@ -251,11 +251,13 @@ test('the key points, a category row and the ingredient button open their explan
   );
   await page.getByText('含氢化植物油，可能含有反式脂肪酸').last().waitFor({ timeout: SECTION_TIMEOUT_MS });
   await page.goBack();
+  await waitForTapsFree(page);
   await page.getByTestId('category-row').first().click({ timeout: SECTION_TIMEOUT_MS });
   await page.waitForURL((url) => url.pathname === '/ingredientIdCard' && url.searchParams.get('name') !== null, {
     timeout: SECTION_TIMEOUT_MS,
   });
   await page.goBack();
+  await waitForTapsFree(page);
   await page.getByTestId('ingredients-details').click({ timeout: SECTION_TIMEOUT_MS });
   await page.waitForURL((url) => url.pathname === '/ingredientsList' && url.searchParams.get('imageId') === PRODUCT, {
     timeout: SECTION_TIMEOUT_MS,

@@ -8,6 +8,7 @@ import {
   storeBeforeEveryLoad,
   useJourney,
   waitForIdCardAnswers,
+  waitForTapsFree,
 } from '../harness/index.mjs';
 
 const journey = useJourney();
@@ -129,8 +130,10 @@ test('an id card that fails closes with its alert; one that fails after the user
   await dialog.waitFor({ state: 'detached' });
 
   // Leave before the answer: its failure neither alerts nor closes the list.
+  await waitForTapsFree(page);
   await rows.nth(7).click();
   await page.waitForURL((u) => u.pathname === '/ingredientIdCard', { timeout: SCREEN_TIMEOUT_MS });
+  await waitForTapsFree(page);
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.waitForURL((u) => u.pathname === '/ingredientsList', { timeout: SCREEN_TIMEOUT_MS });
   await waitForIdCardAnswers(journey.control, ['食用盐'], SCREEN_TIMEOUT_MS);

@@ -9,6 +9,7 @@ import {
   sessionStorageEntries,
   startSignedIn,
   storeBeforeEveryLoad,
+  swipeRowOpen,
   useJourney,
   waitForStillBox,
   waitForTestIds,
@@ -202,20 +203,7 @@ test('a tab sends its filter, and the high tab shows the mini banner under the t
 });
 
 /** Drags a row to the left with the mouse until its delete button shows. */
-async function swipeOpen(page, id) {
-  // The header and the banner above may still be coming in and pushing the rows down.
-  const box = await waitForStillBox(row(page, id), SCREEN_TIMEOUT_MS);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(box.x + box.width - 20 - step * 15, y);
-  }
-  await page.mouse.up();
-  const button = page.getByTestId(`food-row-${id}-delete`);
-  await button.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT_MS });
-  return button;
-}
+const swipeOpen = (page, id) => swipeRowOpen(page, id, SCREEN_TIMEOUT_MS);
 
 async function confirmDelete(page) {
   await page.getByText('确定要删除此记录吗？此操作不可撤销').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { FIRST_START_DONE_ENTRIES, screenshot, useJourney } from '../harness/index.mjs';
+import { FIRST_START_DONE_ENTRIES, screenshot, useJourney, waitForTapsFree } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -14,7 +14,12 @@ const SCREEN_TIMEOUT_MS = 8_000;
 /** A visible element: screens below the top one stay in the page, hidden. */
 const visible = (locator) => locator.filter({ visible: true }).first();
 const onPath = (pathname) => (url) => url.pathname === pathname;
-const back = (page) => visible(page.getByRole('button', { name: '返回' })).click();
+// A tap on a screen that has just come into view waits until the app takes taps again.
+const tapWhenFree = async (page, locator) => {
+  await waitForTapsFree(page);
+  await locator.click();
+};
+const back = (page) => tapWhenFree(page, visible(page.getByRole('button', { name: '返回' })));
 
 async function pressDialogButton(page, name) {
   await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
@@ -44,8 +49,9 @@ test('after signing out, the personal-advice link shows none of the signed-out u
   await page.waitForURL(onPath(`/detail/${PRODUCT}`), { timeout: SCREEN_TIMEOUT_MS });
   await back(page);
   await page.waitForURL(onPath('/'), { timeout: SCREEN_TIMEOUT_MS });
-  await visible(page.getByTestId('home-settings')).click();
-  await visible(page.getByTestId('setting-account')).click();
+  await tapWhenFree(page, visible(page.getByTestId('home-settings')));
+  await page.waitForURL(onPath('/setting'), { timeout: SCREEN_TIMEOUT_MS });
+  await tapWhenFree(page, visible(page.getByTestId('setting-account')));
   await page.waitForURL(onPath('/accountManagement'), { timeout: SCREEN_TIMEOUT_MS });
   await visible(page.getByText('退出登录', { exact: true })).click();
   await pressDialogButton(page, '确定');

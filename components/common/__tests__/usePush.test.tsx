@@ -2,7 +2,8 @@ import { Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
 
-import { PUSH_SETTLE_MS, usePush } from '../usePush';
+import { TAP_SETTLE_MS } from '../tapGate';
+import { usePush } from '../usePush';
 import { useGoBack } from '../useGoBack';
 
 // A detail-like screen with two links, and the screen they open with a link
@@ -66,7 +67,7 @@ describe('usePush', () => {
     ['a link of the incoming screen 150 ms later', () => (tap('配料表'), wait(150), tap('成分')), ['index', 'list']],
     [
       'a link of the incoming screen once it has settled',
-      () => (tap('配料表'), wait(PUSH_SETTLE_MS), tap('成分')),
+      () => (tap('配料表'), wait(TAP_SETTLE_MS), tap('成分')),
       ['index', 'list', 'card'],
     ],
   ])('%s opens one screen at a time', (_label, taps, stack) => {
@@ -75,11 +76,14 @@ describe('usePush', () => {
     expect(stackOf(result)).toEqual(stack);
   });
 
-  it('back at once: the first screen opens the next link without waiting', () => {
+  it('back at once: the first screen takes no link as it comes back, and opens the next once it has settled', () => {
     const result = renderRouter(routes, { initialUrl: '/' });
     tap('配料表');
     wait(50);
     tap('返回');
+    tap('要点');
+    expect(stackOf(result)).toEqual(['index']);
+    wait(TAP_SETTLE_MS);
     tap('要点');
     expect(stackOf(result)).toEqual(['index', 'points']);
   });
@@ -89,10 +93,10 @@ describe('usePush', () => {
     tap('配料表');
     wait(150);
     tap('配料表');
-    wait(PUSH_SETTLE_MS);
+    wait(TAP_SETTLE_MS);
     tap('返回');
     expect(result.getPathname()).toBe('/');
-    wait(PUSH_SETTLE_MS);
+    wait(TAP_SETTLE_MS);
     tap('要点');
     expect(stackOf(result)).toEqual(['index', 'points']);
   });

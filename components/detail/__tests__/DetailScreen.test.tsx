@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { holdTaps } from '@/components/common/tapGate';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import { callsOf } from '@/test-utils/deferredCalls';
 import {
@@ -65,6 +66,16 @@ const NUTRITION = {
     },
   ],
   summary: '钠偏高。',
+};
+
+// Advice the service kept for the product, and the conditions it was made for.
+const STORED_ADVICE = {
+  personalAdvice: {
+    riskAdvices: [{ summary: '含氢化植物油', tag: 'risk', details: '' }],
+    noneAdvices: [],
+    beneficialAdvices: [],
+  },
+  userCondition: { diseases: ['高血脂'], allergies: [], eating_patterns: [], crowds: [], exercises: [] },
 };
 
 const eventNames = () => logEvent.mock.calls.map(([name]) => name);
@@ -138,14 +149,7 @@ test('signed in on a Huawei phone: the report button; the title carries the edit
 
 test('after a sign-out the personalised tab shows the set-up card, not the advice of before', async () => {
   const stateRef = await openWithStore({ userId: '7', dotShown: true });
-  await answer('stored_advice', {
-    personalAdvice: {
-      riskAdvices: [{ summary: '含氢化植物油', tag: 'risk', details: '' }],
-      noneAdvices: [],
-      beneficialAdvices: [],
-    },
-    userCondition: { diseases: ['高血脂'], allergies: [], eating_patterns: [], crowds: [], exercises: [] },
-  });
+  await answer('stored_advice', STORED_ADVICE);
   fireEvent.press(screen.getByTestId('tab-personalized'));
   expect(screen.getAllByTestId('advice-row')).toHaveLength(1);
   await act(async () => stateRef.setState().setUserData(null));
@@ -281,6 +285,29 @@ test('stored advice on the personalised tab: rows, the conditions row, the expla
   expect(mockRouter.push).toHaveBeenCalledWith('/personalAdviceExplain');
   fireEvent.press(screen.getByTestId('conditions-row'));
   expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/personalizedSettings', params: { imageId: ID } });
+});
+
+test('back in view while taps are held, its links open nothing, log nothing and hand nothing over', async () => {
+  const stateRef = await openWithStore({ userId: '7', dotShown: true });
+  await push('keypoints', KEYPOINTS);
+  await push('categories', CATEGORIES);
+  await answer('stored_advice', STORED_ADVICE);
+  const before = stateRef.setState();
+  const handOver = (state: typeof before) => [state.keypoints, state.personalAdvice, state.personalizedTempSettings];
+  logEvent.mockClear();
+
+  // The second tap of a double tap that closed the screen above, on a clock that stands still.
+  jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+  holdTaps();
+  fireEvent.press(screen.getByText('展开讲讲'));
+  fireEvent.press(screen.getAllByTestId('category-row')[0]);
+  fireEvent.press(screen.getByTestId('ingredients-details'));
+  fireEvent.press(screen.getByTestId('tab-personalized'));
+  fireEvent.press(screen.getByTestId('advice-area'));
+  fireEvent.press(screen.getByTestId('conditions-row'));
+  expect(mockRouter.push).not.toHaveBeenCalled();
+  expect(eventNames()).toEqual(['personalized_tab_viewed']);
+  expect(handOver(stateRef.setState())).toEqual(handOver(before));
 });
 
 test('advice that is present but empty: no placeholder, and the no-advice text once the stream has ended', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { router } from 'expo-router';
 import React, { Profiler } from 'react';
 
+import { TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { useUpdateDot } from '@/components/home/useUpdateDot';
 import { secureStorage, storage } from '@/platform/storage';
 import Index from '@/routes/index';
@@ -16,7 +17,7 @@ import { checkAppVersion } from '@/services/version';
 import { AppProvider, useStoreSetters, type AppSetters } from '@/state/AppContext';
 import { STORAGE_KEYS } from '@/state/storageKeys';
 import type { MemoryStore } from '@/test-utils/memoryStore';
-import { renderOnPhone } from '@/test-utils/screens';
+import { heldPromise, renderOnPhone } from '@/test-utils/screens';
 import { silenceConsole } from '@/test-utils/silenceConsole';
 import { logEvent, logScreenView } from '@/utils/analytics';
 
@@ -215,6 +216,34 @@ describe('home screen', () => {
       left.map((id) => `food-item-${id}`),
     );
   });
+
+  test.each([
+    ['answered at once', 'a2'],
+    ['still on its way', 'a1'],
+  ])(
+    'after "删除", with the deletion %s, the row under the second tap takes no tap until the dialog has settled',
+    async (_name, under) => {
+      const answer = heldPromise<boolean>();
+      asMock(deleteIngredientsRecord).mockReturnValue(under === 'a2' ? Promise.resolve(true) : answer.promise);
+      await renderHome();
+      // The clock stands still until the test moves it, however busy the machine.
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+      fireEvent.press(screen.getByTestId('food-row-a1-delete'));
+      const buttons = screen.getAllByText('删除');
+      await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+      // The second tap of the double tap: the next row, or the row still being deleted.
+      fireEvent.press(screen.getByTestId(`food-item-${under}`));
+      expect(router.push).not.toHaveBeenCalled();
+      expect(asMock(logEvent).mock.calls.map(([name]) => name)).not.toContain('foodItemClick');
+
+      clock.mockReturnValue(Date.now() + TAP_SETTLE_MS);
+      fireEvent.press(screen.getByTestId(`food-item-${under}`));
+      expect(router.push).toHaveBeenCalledWith({ pathname: '/detail/[id]', params: { id: under, from: 'foodItem' } });
+      answer.resolve(true);
+      await flush();
+      expect(deleteIngredientsRecord).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('a delete dialog left open at sign-out is gone, and does not come back at the next sign-in', async () => {
     let setters!: AppSetters;
