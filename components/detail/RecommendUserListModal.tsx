@@ -4,6 +4,7 @@ import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/common/BottomSheet';
+import { isNearListEnd } from '@/components/common/listEnd';
 import { PagedListFooter } from '@/components/common/PagedListFooter';
 import { usePagedList } from '@/components/common/usePagedList';
 import { recognizedLine } from '@/components/recommend/recommenderLine';
@@ -24,7 +25,6 @@ const MIN_SHEET_HEIGHT_PX = 400;
 /** Share of the screen the sheet may grow to; past it the list scrolls (and pages). */
 const MAX_SHEET_SHARE = 0.8;
 /** The list loads more once its visible bottom is this close to the end. */
-const LOAD_MORE_MARGIN_PX = 20;
 
 /**
  * The users who recommended a product, a page at a time. Each opening
@@ -53,8 +53,8 @@ export function RecommendUserListModal({
   });
   const { loadMore } = list;
   const handleDragEnd = useCallback(
-    ({ contentOffset, layoutMeasurement, contentSize }: ScrollMetrics) => {
-      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_MARGIN_PX) loadMore();
+    (metrics: ScrollMetrics) => {
+      if (isNearListEnd(metrics)) loadMore();
     },
     [loadMore],
   );

@@ -1,6 +1,8 @@
-import type { NativeScrollEvent, ScrollViewProps } from 'react-native';
+import type { ScrollViewProps } from 'react-native';
 
-export type ScrollMetrics = Pick<NativeScrollEvent, 'contentOffset' | 'layoutMeasurement' | 'contentSize'>;
+import type { ScrollMetrics } from '@/components/common/listEnd';
+
+export type { ScrollMetrics };
 
 /** The list props a platform needs to notice the end of a drag; spread onto the list. */
 export type DragEndProps = Pick<ScrollViewProps, 'onScrollEndDrag' | 'onScroll' | 'scrollEventThrottle'>;

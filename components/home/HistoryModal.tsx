@@ -16,6 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { isNearListEnd } from '@/components/common/listEnd';
 import { PagedListFooter } from '@/components/common/PagedListFooter';
 import { usePagedList } from '@/components/common/usePagedList';
 import { MascotBody, MascotHand } from '@/components/icons/HomeIcons';
@@ -40,7 +41,6 @@ async function fetchRiskPage(page: number) {
   return { items: list.map(({ name, count }) => ({ name, count })), hasMore: sentLength(list) === RISK_PAGE_SIZE };
 }
 // Loading more starts this close to the end of the rows.
-const END_MARGIN_DP = 20;
 // The header, footer, mascot and margins take this much of the window.
 const CHROME_HEIGHT_DP = 450;
 const MIN_LIST_HEIGHT_DP = 120;
@@ -119,8 +119,7 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
   };
 
   const handleLoadMore = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - END_MARGIN_DP) list.loadMore();
+    if (isNearListEnd(event.nativeEvent)) list.loadMore();
   };
 
   const handStyle = (value: Animated.Value, side: 1 | -1) => ({

@@ -16,6 +16,8 @@ import { shownCount } from '@/utils/displayText';
 import type { FavoriteChangeRunner } from './FoodItem';
 import { fetchTabPage, HOME_PAGE_SIZE, type HomeTabKey } from './homeTabs';
 
+const ignoreEndReached = () => {};
+
 /** A finished scan is counted at once; its record needs a moment before the lists have it. */
 export const UPLOAD_REFRESH_DELAY_MS = 2000;
 
@@ -228,7 +230,8 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
     statisticsOpen: header.statisticsOpen,
     handleRefresh,
     handleTabChange,
-    loadMore: list.loadMore,
+    // Home stays mounted under every screen it opens: a list nobody sees pages no further.
+    loadMore: focused ? list.loadMore : ignoreEndReached,
     retry: list.retry,
     handleDelete,
     runFavoriteChange,

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/common/CloseButton';
+import { isNearListEnd } from '@/components/common/listEnd';
 import { PagedListFooter } from '@/components/common/PagedListFooter';
 import { useGoBack } from '@/components/common/useGoBack';
 import { usePush } from '@/components/common/usePush';
@@ -29,19 +30,12 @@ import { ListMessage, ListRetry } from './ListStates';
 import { RecommendProductRow } from './RecommendProductRow';
 import { useRecommendationLists, type RecommendListItem, type RecommendTab } from './useRecommendationLists';
 
-/** How close to the end of the content a scroll must come to load the next page. */
-export const LOAD_MORE_THRESHOLD_DP = 20;
 const SCROLL_THROTTLE_MS = 400;
 
 const TABS: { key: RecommendTab; label: string; empty: string }[] = [
   { key: 'pending', label: '待推荐', empty: '暂无待推荐商品' },
   { key: 'recommended', label: '已推荐', empty: '暂无已推荐商品' },
 ];
-
-/** True when the visible bottom is within the threshold of the content's end. */
-export function isNearEnd({ layoutMeasurement, contentOffset, contentSize }: NativeScrollEvent): boolean {
-  return layoutMeasurement.height + contentOffset.y >= contentSize.height - LOAD_MORE_THRESHOLD_DP;
-}
 
 export function RecommendationScreen() {
   const push = usePush();
@@ -70,7 +64,7 @@ export function RecommendationScreen() {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (isNearEnd(event.nativeEvent)) loadMore();
+      if (isNearListEnd(event.nativeEvent)) loadMore();
     },
     [loadMore],
   );

@@ -70,16 +70,17 @@ test('the home list asks two pages at each arrival at its end, and stays bounded
   assert.equal(await page.getByTestId('home-list-footer').count(), 1);
   await screenshot(page, 'paging-home-waits-at-end');
 
-  // Home stays mounted beneath the detail screen; hiding it may count as one more arrival at its end.
+  // Home stays mounted beneath the detail screen, and a list out of sight asks for nothing.
+  await waitForQuiet('the second arrival answered');
+  const beforeReading = await pagesAsked(LIST);
+  assertPagesBounded(beforeReading, 1 + 2 * PAGES_PER_ARRIVAL);
   await lastRow.click({ position: { x: 150, y: 60 } });
   await page.waitForURL((url) => url.pathname === `/detail/${lastId}`, { timeout: SCREEN_TIMEOUT_MS });
   await page.getByTestId('health-score').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await waitForQuiet('the detail screen loaded');
-  const whileReading = await pagesAsked(LIST);
-  assertPagesBounded(whileReading, 1 + 3 * PAGES_PER_ARRIVAL);
   await page.getByTestId('tab-personalized').click();
   await waitForQuiet('the personalised tab loaded');
-  assert.deepEqual(await pagesAsked(LIST), whileReading);
+  assert.deepEqual(await pagesAsked(LIST), beforeReading);
   assert.deepEqual(errors.pageErrors, [], errors.describe());
 });
 

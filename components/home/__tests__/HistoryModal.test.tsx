@@ -66,6 +66,21 @@ describe('HistoryModal', () => {
     expect(screen.getByText('25 项')).toBeTruthy();
   });
 
+  test('a scroll of a list with no size (the card hidden under another screen) loads nothing', async () => {
+    asMock(getRiskIngredientList).mockResolvedValueOnce(rows(1, 20));
+    render(<HistoryModal overviewData={{ totalQueryCount: 412, totalRiskItemsCount: 25 }} onClose={jest.fn()} />);
+    await act(async () => {});
+    fireEvent.scroll(screen.getByTestId('history-modal-list'), {
+      nativeEvent: {
+        layoutMeasurement: { height: 0, width: 0 },
+        contentOffset: { y: 0, x: 0 },
+        contentSize: { height: 0, width: 0 },
+      },
+    });
+    await act(async () => {});
+    expect(getRiskIngredientList).toHaveBeenCalledTimes(1);
+  });
+
   test('absent totals read 0 and a failed first page leaves the list empty', async () => {
     asMock(getRiskIngredientList).mockRejectedValue(new Error('HTTP 500'));
     render(<HistoryModal overviewData={{} as never} onClose={jest.fn()} />);

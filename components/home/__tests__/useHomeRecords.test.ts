@@ -501,6 +501,20 @@ describe('useHomeRecords', () => {
     expect(hook.result.current.statisticsOpen).toBe(false);
   });
 
+  test('while another screen is in front the list pages no further; back in front it does', async () => {
+    const backend = fakeBackend();
+    const hook = mount();
+    await flush();
+    hook.rerender({ userId: 'u1', uploadCount: 0, refreshTrigger: 0, focused: false });
+    await loadMore(hook);
+    await loadMore(hook);
+    expect(backend.requested).toEqual(['all:1']);
+    hook.rerender({ userId: 'u1', uploadCount: 0, refreshTrigger: 0, focused: true });
+    await loadMore(hook);
+    expect(backend.requested).toEqual(['all:1', 'all:2']);
+    expect(ids(hook)).toEqual(range('a', 1, 20));
+  });
+
   test('a finished scan refreshes 2000 ms after the count changes; a raised trigger at once', async () => {
     jest.useFakeTimers();
     const backend = fakeBackend();

@@ -110,12 +110,15 @@ test('opens with both first pages, all pending rows selected, and pages on near 
   expect(getPendingList).toHaveBeenCalledTimes(2);
 });
 
-test('a scroll that stops short of the end loads nothing', async () => {
+test.each([
+  ['stops 21 px short of the end', { height: 600 }, 979, { height: 1600 }],
+  ['comes from a list with no size (the screen hidden under another)', { height: 0 }, 0, { height: 0 }],
+])('a scroll that %s loads nothing', async (_, layoutMeasurement, y, contentSize) => {
   answerPages(getPendingList, { 1: page(range(1, 10), true) });
   answerPages(getRecommendedList, { 1: page([], false) });
   await renderScreen();
   fireEvent.scroll(screen.getByTestId('recommendation-scroll'), {
-    nativeEvent: { layoutMeasurement: { height: 600 }, contentOffset: { y: 979 }, contentSize: { height: 1600 } },
+    nativeEvent: { layoutMeasurement, contentOffset: { y }, contentSize },
   });
   await flush();
   expect(getPendingList).toHaveBeenCalledTimes(1);
