@@ -23,12 +23,12 @@ export interface PresentShortcutResult {
 }
 
 /**
- * Offers a shortcut to the system. Resolves true once the system has taken
- * it, false where there is no shortcut facility to take it; rejects when the
- * system refuses it.
+ * Offers a shortcut to the system. Resolves once the system has taken it;
+ * rejects when it refuses it, or where there is no shortcut facility to take
+ * it (here, always): a donation that went nowhere must not count as made.
  */
-export async function donateShortcut(_shortcut: ShortcutRecord): Promise<boolean> {
-  return false;
+export async function donateShortcut(_shortcut: ShortcutRecord): Promise<void> {
+  throw new Error('no shortcut facility on this device');
 }
 
 export async function presentShortcut(_shortcut: ShortcutRecord): Promise<PresentShortcutResult> {

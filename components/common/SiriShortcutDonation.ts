@@ -31,10 +31,7 @@ export async function donateScanShortcut(force = false): Promise<void> {
   }
   try {
     // Only a donation the system took counts: the flag would stop every later one.
-    if (!(await donateShortcut(scanShortcut))) {
-      console.log('此设备无法捐赠 Siri 快捷方式，未标记为已捐赠');
-      return;
-    }
+    await donateShortcut(scanShortcut);
     await state?.setSiriShortcutDonated?.(true);
     console.log('成功捐赠 Siri 快捷方式并标记为已捐赠');
   } catch (error) {

@@ -24,7 +24,6 @@ const PAGE_SIZE = 20;
 const MIN_SHEET_HEIGHT_PX = 400;
 /** Share of the screen the sheet may grow to; past it the list scrolls (and pages). */
 const MAX_SHEET_SHARE = 0.8;
-/** The list loads more once its visible bottom is this close to the end. */
 
 /**
  * The users who recommended a product, a page at a time. Each opening

@@ -40,7 +40,6 @@ async function fetchRiskPage(page: number) {
   if (!Array.isArray(list)) return null;
   return { items: list.map(({ name, count }) => ({ name, count })), hasMore: sentLength(list) === RISK_PAGE_SIZE };
 }
-// Loading more starts this close to the end of the rows.
 // The header, footer, mascot and margins take this much of the window.
 const CHROME_HEIGHT_DP = 450;
 const MIN_LIST_HEIGHT_DP = 120;

@@ -16,8 +16,6 @@ import { shownCount } from '@/utils/displayText';
 import type { FavoriteChangeRunner } from './FoodItem';
 import { fetchTabPage, HOME_PAGE_SIZE, type HomeTabKey } from './homeTabs';
 
-const ignoreEndReached = () => {};
-
 /** A finished scan is counted at once; its record needs a moment before the lists have it. */
 export const UPLOAD_REFRESH_DELAY_MS = 2000;
 
@@ -64,8 +62,13 @@ export interface HomeRecordsInput {
 export interface HomeRecords extends HomeRecordsState {
   handleRefresh(): void;
   handleTabChange(tab: HomeTabKey): void;
-  /** The end of the list came near: the next page, when one may exist and none is loading. */
-  loadMore(): void;
+  /**
+   * The end of the list came near: the next page, when one may exist and none
+   * is loading. Absent while another screen is in front:
+   * home stays mounted under every screen it opens, and a list nobody sees
+   * pages no further (nor does it count its end as reached).
+   */
+  loadMore?: () => void;
   /** Asks again for what failed: page 1, or the next page under the rows. */
   retry(): void;
   handleDelete(id: string): Promise<void>;
@@ -230,8 +233,7 @@ export function useHomeRecords({ userId, uploadCount, refreshTrigger, focused = 
     statisticsOpen: header.statisticsOpen,
     handleRefresh,
     handleTabChange,
-    // Home stays mounted under every screen it opens: a list nobody sees pages no further.
-    loadMore: focused ? list.loadMore : ignoreEndReached,
+    loadMore: focused ? list.loadMore : undefined,
     retry: list.retry,
     handleDelete,
     runFavoriteChange,

@@ -267,6 +267,8 @@ describe('a token answer that arrives after its pair was replaced', () => {
       first.resolve(stale);
 
       await expect(waiting).resolves.toEqual([expected, expected, expected]);
+      // A turn of the event loop first, so that a stale write set off after the callers resolved has started.
+      await new Promise(setImmediate);
       await m.secureLanded();
       const kept = [...m.secure.values()];
       expect(

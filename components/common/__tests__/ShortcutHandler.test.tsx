@@ -11,7 +11,7 @@ import { donateScanShortcut } from '../SiriShortcutDonation';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/state/AppContext', () => ({ getState: jest.fn() }));
 jest.mock('@/platform/siriShortcut', () => ({
-  donateShortcut: jest.fn(async () => true),
+  donateShortcut: jest.fn(async () => undefined),
   presentShortcut: jest.fn(),
   getInitialShortcut: jest.fn(async () => null),
   addShortcutListener: jest.fn(() => ({ remove: jest.fn() })),
@@ -109,5 +109,6 @@ describe('donateScanShortcut', () => {
     expect(donateShortcut).toHaveBeenCalledTimes(2);
     expect(setSiriShortcutDonated).not.toHaveBeenCalled();
     expect(console.log).not.toHaveBeenCalledWith('成功捐赠 Siri 快捷方式并标记为已捐赠');
+    expect(console.error).toHaveBeenCalledWith('捐赠 Siri 快捷方式失败:', expect.any(Error));
   });
 });

@@ -143,7 +143,7 @@ interface Case {
   manual?: boolean;
 }
 
-const loadMore = (hook: Hook) => act(async () => hook.result.current.loadMore());
+const loadMore = (hook: Hook) => act(async () => hook.result.current.loadMore?.());
 
 const cases: Case[] = [
   {
@@ -506,8 +506,8 @@ describe('useHomeRecords', () => {
     const hook = mount();
     await flush();
     hook.rerender({ userId: 'u1', uploadCount: 0, refreshTrigger: 0, focused: false });
-    await loadMore(hook);
-    await loadMore(hook);
+    // No handler at all, so that the list does not count an end it could not act on as reached.
+    expect(hook.result.current.loadMore).toBeUndefined();
     expect(backend.requested).toEqual(['all:1']);
     hook.rerender({ userId: 'u1', uploadCount: 0, refreshTrigger: 0, focused: true });
     await loadMore(hook);
