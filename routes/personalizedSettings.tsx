@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/common/CloseButton';
+import { useAccountScope, useAccountState } from '@/components/common/useAccountScope';
 import { useGoBack } from '@/components/common/useGoBack';
 import { MascotIcon } from '@/components/icons/SettingsIcons';
 import { ConditionCategoryCard } from '@/components/personalizedSettings/ConditionCategoryCard';
@@ -14,6 +15,12 @@ import { paramText } from '@/utils/routeParams';
 
 const BOTTOM_SPACE_DP = 120;
 
+interface OpenInput {
+  category: CategoryId | null;
+  text: string;
+}
+const CLOSED_INPUT: OpenInput = { category: null, text: '' };
+
 export default function PersonalizedSettingsScreen() {
   const params = useLocalSearchParams<{ imageId?: string }>();
   const imageId = paramText(params.imageId) || undefined;
@@ -22,12 +29,18 @@ export default function PersonalizedSettingsScreen() {
   const editor = useConditionEditor(imageId, goBack);
   const { categories, selection, loading, errorText, saving } = editor;
 
-  const [addingCategory, setAddingCategory] = useState<CategoryId | null>(null);
-  const [newOptionText, setNewOptionText] = useState('');
+  // The custom-option input belongs to the account whose conditions it adds
+  // to: another account under the open editor finds it closed and empty.
+  const { userId } = useAccountScope();
+  const [addingCategory, setAddingCategory] = useAccountState<CategoryId | null>(userId, null);
+  const [newOptionText, setNewOptionText] = useAccountState(userId, '');
   const [keyboardVisible, setKeyboardVisible] = useState(false);
 
   // The custom-option input as the handlers see it right now (blur follows submit).
-  const addingRef = useRef<{ category: CategoryId | null; text: string }>({ category: null, text: '' });
+  const addingRef = useRef<OpenInput>(CLOSED_INPUT);
+  useLayoutEffect(() => {
+    addingRef.current = CLOSED_INPUT;
+  }, [userId]);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
@@ -39,7 +52,7 @@ export default function PersonalizedSettingsScreen() {
   }, []);
 
   const closeInput = () => {
-    addingRef.current = { category: null, text: '' };
+    addingRef.current = CLOSED_INPUT;
     setAddingCategory(null);
     setNewOptionText('');
     Keyboard.dismiss();

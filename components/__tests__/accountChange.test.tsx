@@ -161,8 +161,9 @@ function installBackend() {
   }) as unknown as typeof fetch;
 }
 
-/** What the screen shows, its accessibility labels included. */
-const shown = () => rendered().text;
+/** What the screen shows, its accessibility labels and the text in its inputs included. */
+const shown = () =>
+  [rendered().text, ...screen.queryAllByDisplayValue(/./).map((input) => String(input.props.value))].join('');
 
 const pressLast = (text: string) => {
   const found = screen.getAllByText(text);
@@ -188,9 +189,13 @@ interface ScreenCase {
 
 const SCREENS: ScreenCase[] = [
   {
-    name: 'health-condition editor',
+    name: 'health-condition editor and its custom-option input',
     ui: () => <PersonalizedSettingsScreen />,
     shows: { A: ['甲亢', '甲壳类'], B: ['乙肝'] },
+    beforeChange: () => {
+      fireEvent.press(screen.getByTestId('add-diseases'));
+      fireEvent.changeText(screen.getByTestId('new-option-diseases'), '甲状腺结节');
+    },
     write: [() => fireEvent.press(screen.getByTestId('personalized-complete'))],
     sends: [{ method: 'POST', path: '/user/condition', body: { ...EMPTY_CONDITION, diseases: ['乙肝'] } }],
   },
@@ -331,6 +336,7 @@ it.each(TABLE)('%s, when %s: none of A’s data shows, and B’s writes carry no
   gates.B.release();
   await waitFor(() => sc.shows.B.forEach((text) => expect(shown()).toContain(text)));
   sc.shows.A.forEach((text) => expect(shown()).not.toContain(text));
+  expect(shown()).not.toMatch(A_MARK);
 
   for (const step of sc.write ?? []) {
     await act(async () => step());
