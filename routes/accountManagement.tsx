@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NICKNAME_MAX_LENGTH, NicknameModal } from '@/components/account/NicknameModal';
 import { NavigationHeader } from '@/components/common/NavigationHeader';
-import { useAccountScope, useAccountState } from '@/components/common/useAccountScope';
+import { useAccountScope, useAccountState, type AccountScope } from '@/components/common/useAccountScope';
 import { useGoBack } from '@/components/common/useGoBack';
 import { SettingGroup } from '@/components/settings/SettingRow';
 import { useAccountInfo } from '@/components/settings/useAccountInfo';
@@ -16,13 +16,24 @@ import { logEvent } from '@/utils/analytics';
 import { stopConsentedServices } from '@/utils/consent';
 import { countGraphemes } from '@/utils/graphemes';
 
+/**
+ * Whether an account other than `askedFor` has signed in since it was asked
+ * for: what the screen would say or do next would land on that account. A
+ * sign-out alone (this screen's own, or one a 401 ran) is not another account.
+ */
+function otherAccountSince(account: AccountScope, askedFor: string | null): boolean {
+  const now = account.current();
+  return now !== null && now !== askedFor;
+}
+
 export default function AccountManagementScreen() {
   const { userData, setUserData, setPrivacyPolicyAccepted } = useSession();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { accountInfo, nicknameText, fetchUserInfo, showNickname } = useAccountInfo(userData);
   const account = useAccountScope();
-  const [nicknameSaving, setNicknameSaving] = useState(false);
+  // A change under way shows only to the account that asked for it.
+  const [nicknameSaving, setNicknameSaving] = useAccountState(account.userId, false);
   // The editor opens with the account's own nickname; another account closes it.
   const [nicknameModalVisible, setNicknameModalVisible] = useAccountState(account.userId, false);
   const [nicknameInput, setNicknameInput] = useAccountState(account.userId, '');
@@ -53,26 +64,26 @@ export default function AccountManagementScreen() {
         showAlert('提示', '昵称不能为空');
         return;
       }
-      setNicknameSaving(true);
-      const askedFor = getState()?.userData?.userId;
+      const askedFor = account.current();
+      setNicknameSaving(true, askedFor);
       try {
         const updated = await updateUserInfo({ nickname, avatar: '' });
         // The name belongs to the account it was set for: after a sign-out, or
         // with another account signed in by now, there is nothing to rename.
         const current = getState()?.userData;
-        if (!current?.userId || current.userId !== askedFor) return;
+        if (!current?.userId || !account.isCurrent(askedFor)) return;
         // An answer without a nickname leaves the one the service has just accepted.
         const saved = updated.nickname || nickname;
         await setUserData({ ...current, username: saved });
         showNickname(saved);
       } catch (error) {
         console.error('更新昵称失败:', error);
-        showAlert('更新失败', '无法更新昵称，请稍后再试');
+        if (!otherAccountSince(account, askedFor)) showAlert('更新失败', '无法更新昵称，请稍后再试');
       } finally {
-        setNicknameSaving(false);
+        setNicknameSaving(false, askedFor);
       }
     },
-    [accountInfo, setUserData, showNickname],
+    [accountInfo, account, setNicknameSaving, setUserData, showNickname],
   );
 
   const handleConfirmNickname = () => {
@@ -111,11 +122,12 @@ export default function AccountManagementScreen() {
     try {
       void logEvent('user_logout');
       await clearUserData();
+      if (otherAccountSince(account, owner)) return;
       showAlert('已登出', '您已退出账号');
       goBack();
     } catch (error) {
       console.error('退出登录失败:', error);
-      showAlert('登出失败', '请稍后再试');
+      if (!otherAccountSince(account, owner)) showAlert('登出失败', '请稍后再试');
     } finally {
       busyRef.current = false;
     }
@@ -134,15 +146,18 @@ export default function AccountManagementScreen() {
     busyRef.current = true;
     try {
       const deleted = await deleteUserAccount();
+      // Signed out meanwhile, or another account in: nothing here is theirs to clear, tell or close.
+      if (!account.isCurrent(owner)) return;
       if (!deleted) throw new Error('服务器返回删除失败');
       // Counted only once the service has confirmed the deletion.
       void logEvent('user_account_deleted');
       await clearUserData();
+      if (otherAccountSince(account, owner)) return;
       showAlert('账号已注销', '您的账号已完成注销');
       goBack();
     } catch (error) {
       console.error('注销账号失败:', error);
-      showAlert('注销失败', '注销账号时发生错误，请稍后再试');
+      if (!otherAccountSince(account, owner)) showAlert('注销失败', '注销账号时发生错误，请稍后再试');
     } finally {
       busyRef.current = false;
     }

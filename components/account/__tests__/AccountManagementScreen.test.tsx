@@ -273,3 +273,92 @@ it.each([
   expect(logEvent).not.toHaveBeenCalled();
   expect(mockRouter.back).not.toHaveBeenCalled();
 });
+
+describe('an answer that arrives after another account signed in', () => {
+  const OTHER = { userId: '8', username: '小周' };
+
+  /** Starts one of the screen's actions for the first account; the test settles what it waits on. */
+  interface LateCase {
+    name: string;
+    start(): Promise<{ settle(): void }>;
+  }
+
+  const confirmDeletion = async () => {
+    fireEvent.press(screen.getByText('注销账号'));
+    await pressAlertButton('确认注销');
+  };
+  const heldDeletion = (settle: (held: ReturnType<typeof heldPromise<boolean>>) => void) => async () => {
+    const held = heldPromise<boolean>();
+    mocked(deleteUserAccount).mockReturnValue(held.promise);
+    await confirmDeletion();
+    return { settle: () => settle(held) };
+  };
+
+  const CASES: LateCase[] = [
+    { name: 'a deletion the service confirms', start: heldDeletion((held) => held.resolve(true)) },
+    { name: 'a deletion the service refuses', start: heldDeletion((held) => held.resolve(false)) },
+    { name: 'a deletion request that fails', start: heldDeletion((held) => held.reject(new Error('500'))) },
+    {
+      name: 'a nickname change that fails',
+      start: async () => {
+        const held = heldPromise<never>();
+        mocked(updateUserInfo).mockReturnValue(held.promise);
+        fireEvent.press(screen.getByTestId('nickname-row'));
+        fireEvent.changeText(screen.getByTestId('nickname-input'), '新名字');
+        fireEvent.press(screen.getByText('确定'));
+        await flush();
+        expect(screen.getByTestId('nickname-saving')).toBeTruthy();
+        return { settle: () => held.reject(new Error('500')) };
+      },
+    },
+    {
+      // The other account signs in while this screen's own clean-up still runs.
+      name: 'a sign-out whose clean-up is still running',
+      start: async () => {
+        const held = heldPromise<void>();
+        mocked(setUserId).mockReturnValueOnce(held.promise);
+        fireEvent.press(screen.getByText('退出登录'));
+        await pressAlertButton('确定');
+        return { settle: () => held.resolve() };
+      },
+    },
+  ];
+
+  it.each(CASES.map((c) => [c.name, c] as const))(
+    '%s: that account stays signed in and on its screen, and is told nothing',
+    async (_name, lateCase) => {
+      await openScreen();
+      const { settle } = await lateCase.start();
+      const alertsBefore = alertTitles().length;
+      secure.data.set(USER_PAIR_KEY, 'other-access');
+      await act(() => appStore().setUserData(OTHER));
+      await flush();
+      // Nothing of the first account's change shows to the other one.
+      expect(screen.queryByTestId('nickname-saving')).toBeNull();
+
+      await act(async () => settle());
+      await flush();
+
+      expect(appStore().userData).toEqual(OTHER);
+      expect(secure.data.get('@larquin_user_data')).toBe(JSON.stringify(OTHER));
+      expect(secure.data.get(USER_PAIR_KEY)).toBe('other-access');
+      expect(alertTitles().slice(alertsBefore)).toEqual([]);
+      expect(logEvent).not.toHaveBeenCalledWith('user_account_deleted');
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a deletion that fails after a 401 signed the user out still says it failed', async () => {
+    const held = heldPromise<boolean>();
+    mocked(deleteUserAccount).mockReturnValue(held.promise);
+    await openScreen();
+    await confirmDeletion();
+    await act(() => appStore().setUserData(null));
+    await flush();
+    await act(async () => held.reject(new Error('401')));
+    await flush();
+
+    expect(alertTitles()).toContain('注销失败/注销账号时发生错误，请稍后再试');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});
