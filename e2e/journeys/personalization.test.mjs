@@ -182,6 +182,9 @@ test('another account signing in under the open editor: it shows that account’
   await tile(page, 'diseases', '高血压').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await isChosen(page, 'diseases', '高血压'), true);
   assert.equal(await isChosen(page, 'allergies', '花生'), true);
+  // A custom disease typed in, its input still open.
+  await byTestId(page, 'add-diseases').click();
+  await byTestId(page, 'new-option-diseases').fill('甲状腺结节');
 
   // Some request of the app meets a 401: the session ends and the login screen opens above the editor.
   await journey.control.script({ method: 'GET', path: '/user', status: 401, times: 1 });
@@ -208,6 +211,9 @@ test('another account signing in under the open editor: it shows that account’
   await tile(page, 'diseases', '高血压').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await isChosen(page, 'diseases', '高血压'), false);
   assert.equal(await isChosen(page, 'allergies', '花生'), false);
+  // The input typed into for the first account is closed, its text gone.
+  assert.equal(await page.getByTestId('new-option-diseases').count(), 0);
+  assert.equal(await page.getByTestId('option-diseases-甲状腺结节').count(), 0);
   await screenshot(page, 'personalized-settings-next-account');
 
   await byTestId(page, 'personalized-complete').click();
