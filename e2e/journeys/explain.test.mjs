@@ -111,6 +111,7 @@ test('the ingredients list opens the id card; chips tapped in a row end on the l
   );
 
   // The close button returns to the list.
+  await waitForTapsFree(page);
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.waitForURL((u) => u.pathname === '/ingredientsList', { timeout: SCREEN_TIMEOUT_MS });
   assert.deepEqual(errors.pageErrors, [], errors.describe());

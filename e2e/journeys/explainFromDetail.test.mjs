@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot, useJourney, waitForIdCardAnswers } from '../harness/index.mjs';
+import { openApp, screenshot, useJourney, waitForIdCardAnswers, waitForTapsFree } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -44,6 +44,7 @@ test('"详细了解 14 种成分" opens the product’s ingredient list', async 
   assert.equal(await rows.count(), 14);
   assert.equal(await rows.first().textContent(), '小麦粉');
 
+  await waitForTapsFree(page);
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.waitForURL(onPath(`/detail/${PRODUCT}`), { timeout: SCREEN_TIMEOUT_MS });
   assert.deepEqual(errors.pageErrors, [], errors.describe());

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { FIRST_START_DONE_ENTRIES, openApp, screenshot, useJourney, waitForStillBox } from '../harness/index.mjs';
+import {
+  FIRST_START_DONE_ENTRIES,
+  openApp,
+  screenshot,
+  useJourney,
+  waitForStillBox,
+  waitForTapsFree,
+} from '../harness/index.mjs';
 import {
   GOOD_PARTS,
   ODD_PRODUCT,
@@ -66,6 +73,7 @@ test('numbers sent as text: the home row and the statistics show them, the produ
   await page.getByTestId('history-modal-backdrop').click({ position: { x: 20, y: 20 } });
   await statistics.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
 
+  await waitForTapsFree(page);
   await row.click();
   await page.waitForURL((url) => url.pathname === `/detail/${TEXT_SCORE_PRODUCT}`, { timeout: SCREEN_TIMEOUT_MS });
   const score = page.getByTestId('health-score');
@@ -76,11 +84,13 @@ test('numbers sent as text: the home row and the statistics show them, the produ
   await screenshot(page, 'odd-numbers-detail');
 
   // The ingredient names never came as a list: the button cannot count them, the list screen says why.
+  await waitForTapsFree(page);
   await page.getByText('详细了解 ... 种成分').click({ timeout: SECTION_TIMEOUT_MS });
   await page.waitForURL((url) => url.pathname === '/ingredientsList', { timeout: SCREEN_TIMEOUT_MS });
   await page.getByText('获取到的配料列表格式不正确').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await page.getByTestId('ingredients-panel').count(), 0);
   await screenshot(page, 'odd-numbers-ingredient-list');
+  await waitForTapsFree(page);
   await page.getByText('返回', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === `/detail/${TEXT_SCORE_PRODUCT}`, { timeout: SCREEN_TIMEOUT_MS });
 
