@@ -4,6 +4,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/common/CloseButton';
+import { tapsHeld } from '@/components/common/tapGate';
 import { useGoBack } from '@/components/common/useGoBack';
 import { MascotIcon } from '@/components/icons/SettingsIcons';
 import { ConditionCategoryCard } from '@/components/personalizedSettings/ConditionCategoryCard';
@@ -143,7 +144,9 @@ export default function PersonalizedSettingsScreen() {
             accessibilityRole="button"
             accessibilityState={{ disabled: saving }}
             disabled={saving}
-            onPress={() => void handleComplete()}
+            onPress={() => {
+              if (!tapsHeld()) void handleComplete();
+            }}
             style={[styles.complete, saving && styles.completeBusy]}
             testID="personalized-complete"
           >

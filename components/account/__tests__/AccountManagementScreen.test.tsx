@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { holdTaps, TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { showAlert } from '@/platform/alert';
 import { stopCrashReporting } from '@/platform/crashReporting';
 import { secureStorage, storage } from '@/platform/storage';
@@ -181,6 +182,34 @@ describe('nickname', () => {
     fireEvent.press(screen.getByTestId('nickname-row'));
     expect(showAlert).toHaveBeenCalledWith('提示', '请先登录');
     expect(getUserInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('while taps are held (the screen has just come, or a dialog over it has gone)', () => {
+  const editorOpen = () => screen.queryByTestId('nickname-modal') !== null;
+  const settle = () => act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+
+  it.each<[string, () => void]>([
+    ['个人昵称', () => expect(editorOpen()).toBe(true)],
+    [
+      '撤销隐私授权',
+      () => expect(alertTitles()).toEqual(['撤销隐私授权/您确定要撤销隐私权限授权吗？这将影响应用的部分功能。']),
+    ],
+    ['退出登录', () => expect(alertTitles()).toEqual(['退出登录/您确定要退出登录吗？'])],
+    [
+      '注销账号',
+      () => expect(alertTitles()).toEqual(['注销账号/您确定要注销账号吗？此操作不可逆，所有数据将被永久删除。']),
+    ],
+  ])('"%s" does nothing, and acts on a press once they are free', async (label, acted) => {
+    await openScreen();
+    holdTaps();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(editorOpen()).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    acted();
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { holdTaps, TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { EnvironmentConfig } from '@/config/environment';
 import { copyText } from '@/platform/clipboard';
 import { collectIngredient } from '@/services/foodRecords';
@@ -114,6 +115,33 @@ test('the share sheet copies the link and closes', async () => {
   expect(copyText).toHaveBeenCalledWith(EnvironmentConfig.getDetailUrl(ID));
   expect(showAlert).toHaveBeenCalledWith('成功', '链接已复制到剪贴板');
   expect(screen.queryByText('分享至')).toBeNull();
+});
+
+describe('while taps are held (a screen above or a sheet over it has just gone)', () => {
+  // The sheets slide on the animation clock, and the gate reads the same clock.
+  beforeEach(() => jest.useFakeTimers());
+  const settle = () => act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+  const shown = (text: string) => screen.queryByText(text) !== null;
+
+  test.each<[string, () => void]>([
+    ['detail-title', () => expect(shown('完善商品信息')).toBe(true)],
+    ['header-share', () => expect(shown('分享至')).toBe(true)],
+    ['header-favorite', () => expect(collectIngredient).toHaveBeenCalledWith(ID)],
+    ['product-picture', () => expect(screen.getByTestId('image-viewer')).toBeTruthy()],
+  ])('%s does nothing, and acts on a press once they are free', async (testID, acted) => {
+    asMock(collectIngredient).mockResolvedValue(true);
+    await openSignedIn();
+    holdTaps();
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(shown('完善商品信息')).toBe(false);
+    expect(shown('分享至')).toBe(false);
+    expect(collectIngredient).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+
+    settle();
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    acted();
+  });
 });
 
 test('the high-score banner sits under the score and opens the recommendation screen', async () => {
