@@ -211,6 +211,32 @@ describe('while taps are held (the screen has just come, or a dialog over it has
     fireEvent.press(screen.getByRole('button', { name: label }));
     acted();
   });
+
+  it.each<[string, () => void]>([
+    ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
+    ['"确定" with a new nickname', () => fireEvent.press(screen.getByText('确定'))],
+    ['the back key', () => fireEvent(screen.getByTestId('nickname-modal'), 'requestClose')],
+  ])(
+    'the nickname editor closed by %s leaves the rows under it without a tap until they settle',
+    async (_way, close) => {
+      await openScreen();
+      fireEvent.press(screen.getByTestId('nickname-row'));
+      fireEvent.changeText(screen.getByTestId('nickname-input'), '新名字');
+      close();
+      await flush();
+      expect(editorOpen()).toBe(false);
+
+      // The second tap of a double tap on the editor's button, on the rows it uncovered.
+      fireEvent.press(screen.getByTestId('nickname-row'));
+      fireEvent.press(screen.getByText('退出登录'));
+      expect(editorOpen()).toBe(false);
+      expect(alertTitles()).toEqual([]);
+
+      settle();
+      fireEvent.press(screen.getByTestId('nickname-row'));
+      expect(editorOpen()).toBe(true);
+    },
+  );
 });
 
 it('withdrawing the consent stores it, stops analytics and crash reporting at once, and keeps the user on the screen', async () => {

@@ -142,6 +142,49 @@ describe('while taps are held (a screen above or a sheet over it has just gone)'
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
     acted();
   });
+
+  const openShare = () => fireEvent.press(screen.getByTestId('header-share'));
+  const openEdit = () => fireEvent.press(screen.getByTestId('detail-title'));
+  test.each<[string, () => void, () => void]>([
+    ['the share sheet, by "取消"', openShare, () => fireEvent.press(screen.getByTestId('share-menu-cancel'))],
+    ['the share sheet, by its backdrop', openShare, () => fireEvent.press(screen.getByTestId('share-menu-backdrop'))],
+    ['the share sheet, by "复制链接"', openShare, () => fireEvent.press(screen.getByText('复制链接'))],
+    ['the edit sheet, by its backdrop', openEdit, () => fireEvent.press(screen.getByTestId('edit-product-backdrop'))],
+    [
+      'the edit sheet, by the back key',
+      openEdit,
+      () => fireEvent(screen.getByTestId('edit-product-modal'), 'requestClose'),
+    ],
+    [
+      'the edit sheet, by a save',
+      openEdit,
+      () => {
+        fireEvent.changeText(screen.getByTestId('edit-product-name'), '早餐酸奶');
+        fireEvent.press(screen.getByTestId('edit-product-done'));
+      },
+    ],
+    [
+      'the picture viewer, by the back key',
+      () => fireEvent.press(screen.getByTestId('product-picture')),
+      () => fireEvent(screen.getByTestId('image-viewer'), 'requestClose'),
+    ],
+  ])('%s closed, the screen under it takes no tap until it has settled', async (_sheet, open, close) => {
+    asMock(collectIngredient).mockResolvedValue(true);
+    await openSignedIn();
+    open();
+    await act(async () => close());
+    // Past the sheet's 250 ms slide out of view.
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(shown('分享至') || shown('完善商品信息') || screen.queryByTestId('image-viewer') !== null).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByTestId('header-favorite')));
+    expect(collectIngredient).not.toHaveBeenCalled();
+    settle();
+    await act(async () => fireEvent.press(screen.getByTestId('header-favorite')));
+    expect(collectIngredient).toHaveBeenCalledWith(ID);
+  });
 });
 
 test('the high-score banner sits under the score and opens the recommendation screen', async () => {

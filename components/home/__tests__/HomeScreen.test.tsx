@@ -312,6 +312,28 @@ describe('home screen', () => {
       await act(async () => fireEvent.press(screen.getByTestId(testID)));
       acted();
     });
+
+    test.each<[string, () => void]>([
+      ['a tap on the blurred backdrop', () => fireEvent.press(screen.getByTestId('history-modal-backdrop'))],
+      ['the back key', () => fireEvent(screen.getByTestId('history-modal'), 'requestClose')],
+    ])(
+      'the statistics card closed by %s leaves the rows under it without a tap until they settle',
+      async (_way, close) => {
+        await renderHome();
+        await act(async () => fireEvent.press(screen.getByTestId('home-risk-line')));
+        expect(statisticsShown()).toBe(true);
+        close();
+        // The card is gone once its 200 ms closing animation has run.
+        act(() => jest.advanceTimersByTime(250));
+        expect(statisticsShown()).toBe(false);
+
+        fireEvent.press(screen.getByTestId('food-item-a1'));
+        expect(router.push).not.toHaveBeenCalled();
+        settle();
+        fireEvent.press(screen.getByTestId('food-item-a1'));
+        expect(router.push).toHaveBeenCalledWith({ pathname: '/detail/[id]', params: { id: 'a1', from: 'foodItem' } });
+      },
+    );
   });
 
   test.each([

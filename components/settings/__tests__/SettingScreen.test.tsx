@@ -344,6 +344,20 @@ describe('while taps are held (a screen or dialog has just come or gone)', () =>
     await flush();
     acted();
   });
+
+  it('the product introduction, skipped, leaves the rows it uncovers without a tap until they settle', async () => {
+    await openScreen();
+    fireEvent.press(rowValue('产品介绍'));
+    await flush();
+    fireEvent.press(screen.getAllByTestId('onboarding-skip')[0]);
+    await flush();
+    expect(screen.queryByTestId('onboarding-layer')).toBeNull();
+    fireEvent.press(rowValue('健康状况'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+    fireEvent.press(rowValue('健康状况'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/personalizedSettings');
+  });
 });
 
 describe('software update (iOS)', () => {
