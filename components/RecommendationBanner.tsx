@@ -7,6 +7,7 @@ import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { useMountedRef } from '@/components/common/useMountedRef';
 import { usePush } from '@/components/common/usePush';
 import { MascotBody } from '@/components/icons/HomeIcons';
@@ -169,7 +170,7 @@ export function RecommendationBanner({ onClose, mini = false }: RecommendationBa
           accessibilityRole="button"
           accessibilityLabel="关闭"
           disabled={closing}
-          onPress={handleClose}
+          onPress={unlessTapsHeld(() => void handleClose())}
           hitSlop={10}
           style={styles.close}
         >

@@ -1,5 +1,6 @@
 import type { Alert } from 'react-native';
 
+import { thenHoldTaps } from '@/components/common/tapGate';
 import { colors, webFontFamily } from '@/theme';
 
 import type { AlertAdapter, AlertButton } from './alert.types';
@@ -26,7 +27,9 @@ const BUTTON_COLOURS: Record<string, { background: string; text: string }> = {
  * Web stand-in for the system alert: react-native-web's `Alert.alert` does
  * nothing, so the page gets a real modal dialog with the same buttons.
  * A button press removes the dialog first and then runs its `onPress`, so a
- * handler that opens the next alert puts it on a clean page.
+ * handler that opens the next alert puts it on a clean page; then, as with
+ * every way the dialog goes, the app's taps are held for a moment, so the
+ * second click of a double click on a button acts on nothing under it.
  */
 export function showAlert(...[title, message, buttons, options]: AlertArgs): void {
   // Static rendering of the web build has no page to draw on.
@@ -134,19 +137,22 @@ export function showAlert(...[title, message, buttons, options]: AlertArgs): voi
       whiteSpace: 'nowrap',
       cursor: 'pointer',
     });
-    element.addEventListener('click', () => {
-      close();
-      button.onPress?.();
-    });
+    element.addEventListener(
+      'click',
+      thenHoldTaps(() => {
+        close();
+        button.onPress?.();
+      }),
+    );
     row.appendChild(element);
   }
   card.appendChild(row);
 
   const cancelable = options?.cancelable === true;
-  const dismiss = () => {
+  const dismiss = thenHoldTaps(() => {
     close();
     options?.onDismiss?.();
-  };
+  });
 
   // Like the Android dialog: only a cancelable alert goes away without a
   // button, and only the topmost one reacts to the Escape key.

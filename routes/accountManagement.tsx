@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NICKNAME_MAX_LENGTH, NicknameModal } from '@/components/account/NicknameModal';
 import { NavigationHeader } from '@/components/common/NavigationHeader';
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { useAccountScope, useAccountState, type AccountScope } from '@/components/common/useAccountScope';
 import { useGoBack } from '@/components/common/useGoBack';
 import { SettingGroup } from '@/components/settings/SettingRow';
@@ -179,7 +180,7 @@ export default function AccountManagementScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="个人昵称"
-            onPress={openNicknameModal}
+            onPress={unlessTapsHeld(openNicknameModal)}
             style={styles.nicknameRow}
             testID="nickname-row"
           >
@@ -212,9 +213,10 @@ export default function AccountManagementScreen() {
   );
 }
 
+// Like the settings rows, it takes no tap while the screen or a dialog above it settles.
 function ActionRow({ text, onPress, danger }: { text: string; onPress: () => void; danger?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.actionRow}>
+    <Pressable accessibilityRole="button" onPress={unlessTapsHeld(onPress)} style={styles.actionRow}>
       <Text style={[styles.actionText, danger && styles.danger]}>{text}</Text>
     </Pressable>
   );

@@ -8,6 +8,7 @@ import { openPolicyPage } from '@/components/auth/openPolicyPage';
 import { useSignIn } from '@/components/auth/useSignIn';
 import { useSignInConsent } from '@/components/auth/useSignInConsent';
 import { CloseButton } from '@/components/common/CloseButton';
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { useGoBack } from '@/components/common/useGoBack';
 import { PrivacyConsentDialog } from '@/components/home/PrivacyConsentDialog';
 import { WechatMark } from '@/components/icons/AuthIcons';
@@ -42,7 +43,7 @@ export default function AuthScreen() {
         <Pressable
           testID="wechat-login-button"
           accessibilityRole="button"
-          onPress={() => void handleWechatLogin(agreed)}
+          onPress={unlessTapsHeld(() => void handleWechatLogin(agreed))}
           style={({ pressed }) => [styles.wechatButton, pressed && styles.pressed]}
         >
           <WechatMark />

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { CloseButton } from '@/components/common/CloseButton';
 import { CustomAlert } from '@/components/common/CustomAlert';
+import { tapsHeld } from '@/components/common/tapGate';
 import { useGoBack } from '@/components/common/useGoBack';
 import { FeedbackNotes } from '@/components/feedback/FeedbackNotes';
 import { FEEDBACK_MAX_LENGTH, feedbackWording } from '@/components/feedback/feedbackTexts';
@@ -39,7 +40,7 @@ export default function Feedback() {
   const blank = feedbackText.trim() === '';
 
   const handleSubmit = async () => {
-    if (blank || sendingRef.current) return;
+    if (blank || sendingRef.current || tapsHeld()) return;
     sendingRef.current = true;
     setSending(true);
     const user: FeedbackUser | null = userData?.userId

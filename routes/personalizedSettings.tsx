@@ -4,6 +4,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/common/CloseButton';
+import { tapsHeld } from '@/components/common/tapGate';
 import { useAccountScope, useAccountState } from '@/components/common/useAccountScope';
 import { useGoBack } from '@/components/common/useGoBack';
 import { MascotIcon } from '@/components/icons/SettingsIcons';
@@ -156,7 +157,9 @@ export default function PersonalizedSettingsScreen() {
             accessibilityRole="button"
             accessibilityState={{ disabled: saving }}
             disabled={saving}
-            onPress={() => void handleComplete()}
+            onPress={() => {
+              if (!tapsHeld()) void handleComplete();
+            }}
             style={[styles.complete, saving && styles.completeBusy]}
             testID="personalized-complete"
           >

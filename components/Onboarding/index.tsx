@@ -12,6 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { holdTaps } from '@/components/common/tapGate';
+
 import { OnboardingItem } from './OnboardingItem';
 import { Pagination } from './Pagination';
 import { ONBOARDING_SLIDES, VISIBLE_SLIDE_COUNT, type OnboardingSlide } from './slides';
@@ -49,6 +51,12 @@ export function Onboarding({ onFinish, isShowCloseButton = false }: OnboardingPr
   const listRef = useRef<FlatList<OnboardingSlide>>(null);
   const onFinishRef = useRef(onFinish);
   useSyncedRef(onFinishRef, onFinish);
+  // The slides cover the whole screen: the second tap of a double tap on the
+  // last one, or on the skip button, lands on the screen they uncover.
+  const finish = useCallback(() => {
+    onFinishRef.current();
+    holdTaps();
+  }, []);
 
   const settle = useCallback(() => {
     const index = Math.round(offsetRef.current / width);
@@ -65,17 +73,17 @@ export function Onboarding({ onFinish, isShowCloseButton = false }: OnboardingPr
 
   // A swipe past the fifth slide lands on the hidden one: that is done too.
   useEffect(() => {
-    if (currentIndex === HIDDEN_INDEX) onFinishRef.current();
-  }, [currentIndex]);
+    if (currentIndex === HIDDEN_INDEX) finish();
+  }, [currentIndex, finish]);
 
   useEffect(() => {
     if (!isShowCloseButton) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onFinishRef.current();
+      finish();
       return true;
     });
     return () => subscription.remove();
-  }, [isShowCloseButton]);
+  }, [isShowCloseButton, finish]);
 
   const settleRef = useRef(settle);
   useSyncedRef(settleRef, settle);
@@ -100,7 +108,7 @@ export function Onboarding({ onFinish, isShowCloseButton = false }: OnboardingPr
 
   const handleSlidePress = (index: number) => {
     if (index === LAST_VISIBLE_INDEX) {
-      onFinishRef.current();
+      finish();
       return;
     }
     if (currentIndexRef.current < HIDDEN_INDEX) {
@@ -118,7 +126,7 @@ export function Onboarding({ onFinish, isShowCloseButton = false }: OnboardingPr
       scrollX={scrollX}
       showSkip={isShowCloseButton && index !== LAST_VISIBLE_INDEX}
       onPress={handleSlidePress}
-      onSkip={() => onFinishRef.current()}
+      onSkip={finish}
     />
   );
 

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/common/BottomSheet';
+import { thenHoldTaps } from '@/components/common/tapGate';
 import { colors } from '@/theme';
 
 export interface ShareMenuProps {
@@ -39,7 +40,9 @@ const OPTIONS: readonly ShareOption[] = [
 
 /**
  * The "分享至" sheet. It never closes itself: each of the detail screen's
- * handlers closes it, and the back key leaves it open.
+ * handlers closes it, and the back key leaves it open. Each of its buttons
+ * holds the app's taps, as the sheet then goes at once: the second tap of a
+ * double tap acts on nothing of the detail screen under it.
  */
 export function ShareMenu(props: ShareMenuProps) {
   const { visible, onClose } = props;
@@ -62,7 +65,7 @@ export function ShareMenu(props: ShareMenuProps) {
             testID={`share-option-${id}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            onPress={props[action]}
+            onPress={thenHoldTaps(props[action])}
             style={styles.option}
           >
             <View style={styles.iconTile}>
@@ -73,7 +76,12 @@ export function ShareMenu(props: ShareMenuProps) {
         ))}
       </ScrollView>
       <View style={styles.divider} />
-      <Pressable testID="share-menu-cancel" accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+      <Pressable
+        testID="share-menu-cancel"
+        accessibilityRole="button"
+        onPress={thenHoldTaps(onClose)}
+        style={styles.cancel}
+      >
         <Text style={styles.cancelText}>取消</Text>
       </Pressable>
     </BottomSheet>

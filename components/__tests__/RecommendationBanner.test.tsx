@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { ActivityIndicator } from 'react-native';
 
+import { holdTaps, TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { getDisplayProducts, RecommendationBanner } from '@/components/RecommendationBanner';
 import { cancelHomePending, getHomePendingList, type HomePending } from '@/services/recommend';
 
@@ -113,6 +114,24 @@ describe('RecommendationBanner', () => {
     await refocus();
     expect(getHomePendingList).toHaveBeenCalledTimes(3);
     expect(banner()).toBeNull();
+  });
+
+  test('a close while taps are held (a dialog over home has just gone) asks nothing; a later one goes through', async () => {
+    asMock(getHomePendingList).mockResolvedValue(pending(3));
+    asMock(cancelHomePending).mockResolvedValue(true);
+    render(<RecommendationBanner />);
+    await act(async () => {});
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    holdTaps();
+    await act(async () => fireEvent.press(screen.getByTestId('recommendation-banner-close')));
+    expect(cancelHomePending).not.toHaveBeenCalled();
+    expect(banner()).not.toBeNull();
+
+    clock.mockReturnValue(Date.now() + TAP_SETTLE_MS);
+    await act(async () => fireEvent.press(screen.getByTestId('recommendation-banner-close')));
+    expect(cancelHomePending).toHaveBeenCalledTimes(1);
+    expect(banner()).toBeNull();
+    clock.mockRestore();
   });
 
   test('a close answered null keeps the card and enables the button again', async () => {

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { thenHoldTaps } from '@/components/common/tapGate';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { limitGraphemes } from '@/utils/graphemes';
 
@@ -14,10 +15,15 @@ export interface NicknameModalProps {
   onConfirm: () => void;
 }
 
-/** The nickname editor: a dimmed dialog that fades in; the back key cancels. */
+/**
+ * The nickname editor: a dimmed dialog that fades in; the back key cancels.
+ * Its buttons and the back key hold the app's taps, so the second tap of a
+ * double tap acts on none of the account screen's rows it uncovers.
+ */
 export function NicknameModal({ visible, value, onChangeText, onCancel, onConfirm }: NicknameModalProps) {
+  const cancel = thenHoldTaps(onCancel);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
       <View style={styles.backdrop} testID="nickname-modal">
         <View style={styles.card}>
           <Text style={styles.title}>修改昵称</Text>
@@ -33,10 +39,14 @@ export function NicknameModal({ visible, value, onChangeText, onCancel, onConfir
             testID="nickname-input"
           />
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+            <Pressable accessibilityRole="button" onPress={cancel} style={[styles.button, styles.cancel]}>
               <Text style={styles.cancelText}>取消</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={onConfirm} style={[styles.button, styles.confirm]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={thenHoldTaps(onConfirm)}
+              style={[styles.button, styles.confirm]}
+            >
               <Text style={styles.confirmText}>确定</Text>
             </Pressable>
           </View>

@@ -1,6 +1,7 @@
 import Check from 'lucide-react-native/icons/check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { colors } from '@/theme';
 
 const BOX_SIZE_DP = 18;
@@ -19,7 +20,7 @@ export function AgreementRow({ agreed, onToggle, onOpenPrivacyPolicy, onOpenServ
       testID="agreement-row"
       accessibilityRole="checkbox"
       accessibilityState={{ checked: agreed }}
-      onPress={onToggle}
+      onPress={unlessTapsHeld(onToggle)}
       style={styles.row}
     >
       <View testID="agreement-box" style={[styles.box, agreed && styles.boxTicked]}>
@@ -27,11 +28,11 @@ export function AgreementRow({ agreed, onToggle, onOpenPrivacyPolicy, onOpenServ
       </View>
       <Text style={styles.text}>
         我已阅读并同意
-        <Text accessibilityRole="link" onPress={onOpenPrivacyPolicy} style={styles.link}>
+        <Text accessibilityRole="link" onPress={unlessTapsHeld(onOpenPrivacyPolicy)} style={styles.link}>
           《隐私政策》
         </Text>
         和
-        <Text accessibilityRole="link" onPress={onOpenServiceAgreement} style={styles.link}>
+        <Text accessibilityRole="link" onPress={unlessTapsHeld(onOpenServiceAgreement)} style={styles.link}>
           《服务协议》
         </Text>
       </Text>

@@ -3,6 +3,8 @@ import { Animated, Modal, Pressable, StyleSheet, View, type StyleProp, type View
 
 import { colors } from '@/theme';
 
+import { thenHoldTaps } from './tapGate';
+
 export interface BottomSheetProps {
   visible: boolean;
   /** A tap on the dimmed layer around the sheet. */
@@ -31,11 +33,15 @@ const HIDE_MS = 250;
 
 const keepOpen = () => {};
 
-/** A sheet at the bottom of the screen over a dimmed layer, in a transparent modal. */
+/**
+ * A sheet at the bottom of the screen over a dimmed layer, in a transparent
+ * modal. A tap on the layer and the back key hold the app's taps: what the
+ * sheet uncovers as it goes takes no tap for a moment.
+ */
 export function BottomSheet({
   visible,
   onBackdropPress,
-  onRequestClose = keepOpen,
+  onRequestClose,
   animated = true,
   testID,
   backdropTestID,
@@ -70,14 +76,14 @@ export function BottomSheet({
       visible={animated ? rendered : visible}
       transparent
       animationType="none"
-      onRequestClose={onRequestClose}
+      onRequestClose={onRequestClose ? thenHoldTaps(onRequestClose) : keepOpen}
       statusBarTranslucent
     >
       <View style={[styles.layer, layerStyle]} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={onBackdropPress}
+            onPress={thenHoldTaps(onBackdropPress)}
             testID={backdropTestID}
             accessibilityLabel={backdropLabel}
           />

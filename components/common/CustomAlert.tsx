@@ -3,7 +3,7 @@ import { Dimensions, Modal, Pressable, StyleSheet, Text, View, type ModalProps }
 
 import { colors, radiusDp, spacingDp } from '@/theme';
 
-import { holdTaps } from './tapGate';
+import { holdTaps, thenHoldTaps } from './tapGate';
 
 export type CustomAlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -38,8 +38,9 @@ const BUTTON_COLOURS: Record<CustomAlertButtonStyle, { background: string; text:
  * The app's own dialog, for messages that need more than the system alert
  * (a styled title, rich message, coloured buttons). Every button press and
  * the Android back key end in `onClose`; whether the alert then disappears
- * is the caller's decision. A button press holds the app's taps for a moment
- * (`tapGate`), so what the dialog uncovers takes no tap until it has settled.
+ * is the caller's decision. A button press and the back key hold the app's
+ * taps for a moment (`tapGate`), so what the dialog uncovers takes no tap
+ * until it has settled.
  */
 export function CustomAlert({
   visible,
@@ -57,7 +58,7 @@ export function CustomAlert({
   };
 
   return (
-    <Modal transparent animationType="fade" {...modalProps} visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="fade" {...modalProps} visible={visible} onRequestClose={thenHoldTaps(onClose)}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
           {renderTitle(title)}

@@ -4,6 +4,7 @@ import Camera from 'lucide-react-native/icons/camera';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { showAlert } from '@/platform/alert';
 import { pickSquareImage, requestImageSourcePermission, type ImageSource } from '@/platform/imagePicker';
 
@@ -84,7 +85,7 @@ export function ImageUploadArea({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={imageUri ? replaceOverlayText : placeholderText}
-      onPress={handlePress}
+      onPress={unlessTapsHeld(handlePress)}
       style={tileStyle}
     >
       {imageUri ? (

@@ -7,6 +7,7 @@ import Markdown, {
   type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { openHttpsLink, toHttpsUrl } from '@/utils/externalLink';
 
 // One parser for every Markdown text of the app. Raw HTML stays text (never
@@ -37,13 +38,7 @@ function renderLink(node: ASTNode, children: ReactNode[]) {
   const url = toHttpsUrl(node.attributes.href);
   if (url === null) return <Text key={node.key}>{children}</Text>;
   return (
-    <Text
-      key={node.key}
-      accessibilityRole="link"
-      onPress={() => {
-        void openHttpsLink(url);
-      }}
-    >
+    <Text key={node.key} accessibilityRole="link" onPress={unlessTapsHeld(() => void openHttpsLink(url))}>
       {children}
     </Text>
   );

@@ -20,6 +20,18 @@ export function tapsHeld(): boolean {
   return Date.now() < heldUntil;
 }
 
+/**
+ * `action`, then a hold of every tap: for whatever closes a dialog, whose
+ * second tap of a double tap lands on what the dialog uncovers. The hold
+ * comes after the action, so a push the action makes still goes through.
+ */
+export function thenHoldTaps<A extends unknown[]>(action?: ((...args: A) => unknown) | null): (...args: A) => void {
+  return (...args) => {
+    action?.(...args);
+    holdTaps();
+  };
+}
+
 /** `handler`, ignored while taps are held. */
 export function unlessTapsHeld<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
   return (...args) => {

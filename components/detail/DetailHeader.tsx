@@ -80,7 +80,12 @@ export function DetailHeader({
           <ChevronLeft size={26} color={colors.textDark} />
         </Pressable>
         {onTitlePress ? (
-          <Pressable accessibilityRole="button" onPress={onTitlePress} style={styles.titleBox} testID="detail-title">
+          <Pressable
+            accessibilityRole="button"
+            onPress={unlessTapsHeld(onTitlePress)}
+            style={styles.titleBox}
+            testID="detail-title"
+          >
             {titleContent}
           </Pressable>
         ) : (

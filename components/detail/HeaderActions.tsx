@@ -3,6 +3,7 @@ import MessageSquareWarning from 'lucide-react-native/icons/message-square-warni
 import Share2 from 'lucide-react-native/icons/share-2';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { colors } from '@/theme';
 
 export interface HeaderActionsProps {
@@ -37,7 +38,7 @@ export function HeaderActions({
         testID="header-share"
         accessibilityRole="button"
         accessibilityLabel="分享"
-        onPress={onSharePress}
+        onPress={unlessTapsHeld(onSharePress)}
         hitSlop={8}
         style={styles.share}
       >
@@ -50,7 +51,7 @@ export function HeaderActions({
         aria-selected={isFavorite}
         aria-disabled={isFavoriteProcessing}
         disabled={isFavoriteProcessing}
-        onPress={onToggleFavorite}
+        onPress={unlessTapsHeld(onToggleFavorite)}
         hitSlop={8}
         style={styles.gap}
       >
@@ -64,7 +65,7 @@ export function HeaderActions({
         testID="header-feedback"
         accessibilityRole="button"
         accessibilityLabel="反馈"
-        onPress={onFeedbackPress}
+        onPress={unlessTapsHeld(onFeedbackPress)}
         hitSlop={8}
         style={styles.gap}
       >

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Directions, Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { holdTaps } from '@/components/common/tapGate';
 import { showAlert } from '@/platform/alert';
 import { colors } from '@/theme';
 
@@ -54,6 +55,8 @@ export function ImageViewer({ visible, pictures, onClose, onGesture, onSavePictu
     (gesture: ViewerGesture | null) => {
       if (gesture) onGesture(gesture);
       onClose();
+      // The tap that closes the viewer may fall anywhere; its second must not act on the screen below.
+      holdTaps();
     },
     [onClose, onGesture],
   );

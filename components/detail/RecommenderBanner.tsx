@@ -2,6 +2,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { recognizedLine, recommenderLine } from '@/components/recommend/recommenderLine';
 import type { Recommender } from '@/services/recommend';
 
@@ -21,7 +22,12 @@ export const RecommenderBanner = memo(function RecommenderBanner({
 }: RecommenderBannerProps) {
   const recognized = recognizedLine(recommender.recognized_at);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.banner} testID="recommender-banner">
+    <Pressable
+      accessibilityRole="button"
+      onPress={unlessTapsHeld(onPress)}
+      style={styles.banner}
+      testID="recommender-banner"
+    >
       <Text style={styles.who} numberOfLines={1}>
         {recommenderLine({ items: [recommender], total })}
       </Text>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { colors } from '@/theme';
 
 const EDGE_DP = 24;
@@ -9,7 +10,7 @@ export function ReportButton({ bottomInset, onPress }: { bottomInset: number; on
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={onPress && unlessTapsHeld(onPress)}
       style={[styles.button, { bottom: bottomInset + EDGE_DP }]}
       testID="report-button"
     >

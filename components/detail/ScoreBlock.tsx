@@ -3,6 +3,7 @@ import ImageIcon from 'lucide-react-native/icons/image';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { colors } from '@/theme';
 import { calculateIndicatorPosition, getScoreBandColors, SCORE_BAR_SEGMENT_COLORS } from '@/utils/detailTables';
 import { scoreText } from '@/utils/displayText';
@@ -69,7 +70,7 @@ export const ScoreBlock = memo(function ScoreBlock({ product, onPicturePress }: 
       <Pressable
         accessibilityRole="imagebutton"
         accessibilityLabel="查看图片"
-        onPress={onPicturePress}
+        onPress={unlessTapsHeld(onPicturePress)}
         testID="product-picture"
       >
         {picture ? (

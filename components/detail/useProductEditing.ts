@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { holdTaps } from '@/components/common/tapGate';
 import { useMountedRef } from '@/components/common/useMountedRef';
 import { showAlert } from '@/platform/alert';
 import { updateUserFoodName } from '@/services/analysis';
@@ -91,6 +92,8 @@ export function useProductEditing({
         }
         if (!mounted.current) return;
         closeEditModal();
+        // The sheet goes as the save ends: a second tap on "完成" falls on the screen below.
+        holdTaps();
         refreshLists();
       } catch (problem) {
         if (!mounted.current) return;

@@ -1,6 +1,7 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import type { AdviceItem, AdviceReference } from '@/state/types';
 import { colors, spacingDp } from '@/theme';
 import { openHttpsLink, toHttpsUrl } from '@/utils/externalLink';
@@ -52,7 +53,12 @@ function ReferenceRow({ reference }: { reference: AdviceReference }) {
   if (!url) return <View style={styles.referenceRow}>{content}</View>;
   const open = () => void openHttpsLink(url);
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={name} onPress={open} style={styles.referenceRow}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      onPress={unlessTapsHeld(open)}
+      style={styles.referenceRow}
+    >
       {content}
     </Pressable>
   );

@@ -55,7 +55,7 @@ function FoodItemRow({ item, runFavoriteChange = sendDirectly }: FoodItemProps) 
   }
 
   const toggleFavorite = async () => {
-    if (busyRef.current) return;
+    if (busyRef.current || tapsHeld()) return;
     busyRef.current = true;
     setBusy(true);
     try {

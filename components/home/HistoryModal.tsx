@@ -18,6 +18,7 @@ import {
 
 import { isNearListEnd } from '@/components/common/listEnd';
 import { PagedListFooter } from '@/components/common/PagedListFooter';
+import { holdTaps } from '@/components/common/tapGate';
 import { usePagedList } from '@/components/common/usePagedList';
 import { MascotBody, MascotHand } from '@/components/icons/HomeIcons';
 import { sentLength } from '@/services/decode';
@@ -114,7 +115,11 @@ export function HistoryModal({ overviewData, onClose }: HistoryModalProps) {
       to(bodyOpacity, 0, 150),
       to(leftHand, 0, 100),
       to(rightHand, 0, 100),
-    ]).start(() => onClose());
+    ]).start(() => {
+      // The second tap of a double tap on the backdrop falls on the home screen's rows.
+      holdTaps();
+      onClose();
+    });
   };
 
   const handleLoadMore = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -2,6 +2,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Settings from 'lucide-react-native/icons/settings';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { colors } from '@/theme';
 import { shownCount } from '@/utils/displayText';
 
@@ -17,7 +18,10 @@ export interface HomeHeaderProps {
 
 const SETTINGS_ICON_DP = 27;
 
-/** The greeting with the statistics line (or the guest's sign-in line) and the settings icon. */
+/**
+ * The greeting with the statistics line (or the guest's sign-in line) and the
+ * settings icon, none of which takes a tap while taps are held.
+ */
 export function HomeHeader({
   signedIn,
   userName,
@@ -36,7 +40,7 @@ export function HomeHeader({
             <Pressable
               testID="home-risk-line"
               accessibilityRole="button"
-              onPress={onRiskLinePress}
+              onPress={unlessTapsHeld(onRiskLinePress)}
               style={styles.riskLine}
             >
               <Text style={styles.riskText}>{`已为你识别重点关注成分 ${shownCount(riskCount)} 项`}</Text>
@@ -44,7 +48,7 @@ export function HomeHeader({
             </Pressable>
           </>
         ) : (
-          <Pressable testID="home-guest-line" accessibilityRole="button" onPress={onGuestPress}>
+          <Pressable testID="home-guest-line" accessibilityRole="button" onPress={unlessTapsHeld(onGuestPress)}>
             <Text style={styles.guest}>未登录</Text>
           </Pressable>
         )}
@@ -53,7 +57,7 @@ export function HomeHeader({
         testID="home-settings"
         accessibilityRole="button"
         accessibilityLabel="设置"
-        onPress={onSettingPress}
+        onPress={unlessTapsHeld(onSettingPress)}
         hitSlop={10}
         style={styles.settings}
       >

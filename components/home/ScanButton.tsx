@@ -2,6 +2,7 @@ import Camera from 'lucide-react-native/icons/camera';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { colors } from '@/theme';
 
 export interface ScanButtonProps {
@@ -18,7 +19,11 @@ export function scanButtonReachDp(bottomInsetDp: number): number {
   return (bottomInsetDp > 0 ? bottomInsetDp + ABOVE_INSET_DP : WITHOUT_INSET_DP) + SIZE_DP;
 }
 
-/** The round scan button at the bottom centre of the home screen, above the lists. */
+/**
+ * The round scan button at the bottom centre of the home screen, above the
+ * lists. It takes no tap while taps are held: one meant for the bottom of a
+ * dialog or sheet that has just closed over it does not start a scan.
+ */
 export function ScanButton({ onPress, disabled = false }: ScanButtonProps) {
   const { bottom } = useSafeAreaInsets();
   return (
@@ -28,7 +33,7 @@ export function ScanButton({ onPress, disabled = false }: ScanButtonProps) {
       accessibilityLabel="拍照扫描"
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={unlessTapsHeld(onPress)}
       style={({ pressed }) => [
         styles.button,
         { bottom: bottom > 0 ? bottom + ABOVE_INSET_DP : WITHOUT_INSET_DP },

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { tapsHeld } from '@/components/common/tapGate';
 import { colors, radiusDp } from '@/theme';
 
 import { usePressGuard } from './usePressGuard';
@@ -28,6 +29,8 @@ export function SwipeToDelete({ children, onDeletePress, testID }: SwipeToDelete
         testID={testID ? `${testID}-delete` : undefined}
         accessibilityRole="button"
         onPress={() => {
+          // Held: the tap was meant for a dialog or screen that has just gone.
+          if (tapsHeld()) return;
           methods.close();
           onDeletePress();
         }}

@@ -2,6 +2,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import X from 'lucide-react-native/icons/x';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { limitGraphemes } from '@/utils/graphemes';
 
@@ -28,7 +29,11 @@ export interface ConditionCategoryCardProps {
   onEndAdding: () => void;
 }
 
-/** One category: its title, its options as tiles in two columns and, where allowed, "新增". */
+/**
+ * One category: its title, its options as tiles in two columns and, where
+ * allowed, "新增". Its tiles take no tap while taps are held (the editor has
+ * just opened, or a dialog over it closed); quick taps on a settled editor all count.
+ */
 export function ConditionCategoryCard({
   category,
   chosen,
@@ -54,7 +59,7 @@ export function ConditionCategoryCard({
                 accessibilityRole="checkbox"
                 aria-checked={selected}
                 accessibilityLabel={option.name}
-                onPress={() => onToggle(option.id)}
+                onPress={unlessTapsHeld(() => onToggle(option.id))}
                 style={[styles.tile, custom && styles.tileCustom, selected && styles.tileSelected]}
                 testID={`option-${category.id}-${option.name}`}
               >
@@ -67,7 +72,7 @@ export function ConditionCategoryCard({
                   accessibilityRole="button"
                   accessibilityLabel={`删除${option.name}`}
                   hitSlop={8}
-                  onPress={() => onDelete(option.id)}
+                  onPress={unlessTapsHeld(() => onDelete(option.id))}
                   style={styles.remove}
                   testID={`remove-${category.id}-${option.name}`}
                 >
@@ -98,7 +103,7 @@ export function ConditionCategoryCard({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`新增${category.title}`}
-                onPress={onAddNew}
+                onPress={unlessTapsHeld(onAddNew)}
                 style={[styles.tile, styles.addTile]}
                 testID={`add-${category.id}`}
               >

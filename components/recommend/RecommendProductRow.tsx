@@ -4,6 +4,7 @@ import Utensils from 'lucide-react-native/icons/utensils';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { colors, radiusDp, spacingDp } from '@/theme';
 import { dateUtils } from '@/utils/dateUtils';
 import { scoreWithUnit } from '@/utils/displayText';
@@ -34,13 +35,17 @@ export function ProductPicture({ uri, size }: { uri?: string | null; size: numbe
   return <Image source={{ uri }} style={frame} contentFit="cover" accessibilityIgnoresInvertColors />;
 }
 
+/**
+ * A product of either list. While taps are held it takes none: a pending row
+ * selects nothing, and a recommended one opens nothing.
+ */
 function RecommendProductRowBase({ item, selectable, onPress }: Props) {
   const score = scoreWithUnit(item.score);
   const time = dateUtils.formatDisplayTime(item.created_at);
   return (
     <Pressable
       style={styles.row}
-      onPress={() => onPress(item)}
+      onPress={unlessTapsHeld(() => onPress(item))}
       accessibilityRole={selectable ? 'checkbox' : 'button'}
       accessibilityState={selectable ? { checked: item.isSelected } : undefined}
       accessibilityLabel={item.food_name}

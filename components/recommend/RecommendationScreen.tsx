@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseButton } from '@/components/common/CloseButton';
 import { isNearListEnd } from '@/components/common/listEnd';
 import { PagedListFooter } from '@/components/common/PagedListFooter';
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { useGoBack } from '@/components/common/useGoBack';
 import { usePush } from '@/components/common/usePush';
 import { RecommendBackdrop, RecommendMascot } from '@/components/icons/RecommendIcons';
@@ -161,7 +162,7 @@ export function RecommendationScreen() {
             disabled={buttonDisabled}
             accessibilityRole="button"
             accessibilityState={{ disabled: buttonDisabled }}
-            onPress={() => void handleRecommend()}
+            onPress={unlessTapsHeld(() => void handleRecommend())}
             testID="recommend-submit"
           >
             {submitting ? (

@@ -2,6 +2,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unlessTapsHeld } from '@/components/common/tapGate';
 import { colors, spacingDp } from '@/theme';
 
 const ICON_SIZE_DP = 20;
@@ -21,13 +22,17 @@ export interface SettingRowProps {
   last?: boolean;
 }
 
-/** One row of the settings groups: icon, label, optional value and a chevron. */
+/**
+ * One row of the settings groups: icon, label, optional value and a chevron.
+ * A press while taps are held (a screen or dialog has just come or gone) does
+ * nothing: it is the second tap of a double tap meant for what was there.
+ */
 export function SettingRow({ icon: Icon, label, value, onPress, onLongPress, testID, last }: SettingRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={unlessTapsHeld(onPress)}
       onLongPress={onLongPress}
       delayLongPress={LONG_PRESS_DELAY_MS}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}

@@ -32,6 +32,7 @@ async function openAccountScreen(page) {
   await waitForTapsFree(page);
   await byTestId(page, 'setting-account').click();
   await page.waitForURL(`${journey.url}/accountManagement`, { timeout: SCREEN_TIMEOUT_MS });
+  await waitForTapsFree(page);
 }
 
 /** Seeds the account, opens the app signed in as it, and starts it again on `path`. */
@@ -58,6 +59,7 @@ test('settings shows the nickname and the count; a nickname changed on the accou
 
   await byTestId(page, 'setting-account').click();
   await page.waitForURL(`${journey.url}/accountManagement`, { timeout: SCREEN_TIMEOUT_MS });
+  await waitForTapsFree(page);
   await byTestId(page, 'nickname-row').click();
   const input = byTestId(page, 'nickname-input');
   assert.equal(await input.inputValue(), '小禾');
@@ -83,6 +85,8 @@ test('settings shows the nickname and the count; a nickname changed on the accou
   const stored = JSON.parse((await readStorage(page, [USER_DATA_KEY]))[USER_DATA_KEY]);
   assert.equal(stored.username, '新的名字');
 
+  // The editor has only just closed over the screen.
+  await waitForTapsFree(page);
   await visible(page.getByRole('button', { name: '返回' })).click();
   await page.waitForURL(`${journey.url}/setting`, { timeout: SCREEN_TIMEOUT_MS });
   await page.waitForFunction(
@@ -147,6 +151,7 @@ test('a confirmed deletion reaches the service, then signs out; a refused one ke
   await dialog(page).getByText('注销账号时发生错误，请稍后再试').waitFor();
   await pressDialogButton(page, '确定');
   assert.notEqual((await readStorage(page, [USER_DATA_KEY]))[USER_DATA_KEY], null);
+  await waitForTapsFree(page);
 
   await visible(page.getByText('注销账号', { exact: true })).click();
   await dialog(page).getByText('您确定要注销账号吗？此操作不可逆，所有数据将被永久删除。').waitFor();

@@ -209,3 +209,63 @@ for (const [speed, delayMs] of [
     assert.deepEqual(errors.pageErrors, [], errors.describe());
   });
 }
+
+test('two clicks 350 ms apart on "账户信息" open the account screen and no nickname editor', async () => {
+  const { page, errors } = await openSignedIn('/setting');
+  const row = visible(page.getByTestId('setting-account'));
+  await row.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await waitForTapsFree(page);
+
+  const point = await doubleClick(page, row, 350);
+  await page.waitForURL(onPath('/accountManagement'), { timeout: SCREEN_TIMEOUT_MS });
+  await visible(page.getByTestId('nickname-row')).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await waitForTapsFree(page);
+
+  // The second click met the nickname row, which took no tap.
+  assert.equal(await testIdAt(page, point, /^nickname-row$/), 'nickname-row', 'no nickname row under "账户信息"');
+  assert.equal(await page.getByTestId('nickname-modal').filter({ visible: true }).count(), 0);
+  assert.equal(pathOf(page), '/accountManagement');
+  assert.deepEqual(errors.pageErrors, [], errors.describe());
+});
+
+for (const gapMs of [250, 350]) {
+  test(`two clicks ${gapMs} ms apart on the statistics backdrop close it and open no product under it`, async () => {
+    const { page, errors } = await journey.newSignedInPage({ username: '小禾' }, { entries: FIRST_START_DONE_ENTRIES });
+    const rows = page.getByTestId(/^food-item-/);
+    await visible(rows).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByText(/已为你识别重点关注成分 [1-9]\d* 项/).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await waitForStillBox(visible(rows), SCREEN_TIMEOUT_MS);
+    await waitForTapsFree(page);
+
+    // Spots on the rows, clear of the scan button over them.
+    const spots = [];
+    for (const box of await rows.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().toJSON()))) {
+      const spot = { x: box.x + box.width / 4, y: box.y + box.height / 2 };
+      if (await testIdAt(page, spot, /^food-item-/)) spots.push(spot);
+    }
+
+    await page.getByTestId('home-risk-line').click();
+    await waitForStillBox(page.getByTestId('history-modal'), SCREEN_TIMEOUT_MS);
+    // One of them the card leaves uncovered: the backdrop stands over the row there.
+    let point = null;
+    for (const spot of spots) {
+      if ((await testIdAt(page, spot, /^history-modal/)) === 'history-modal-backdrop') {
+        point = spot;
+        break;
+      }
+    }
+    assert.ok(point, 'the card covers every row');
+
+    await page.mouse.click(point.x, point.y);
+    // The gap between the two taps is the gesture's own, not a wait for the app.
+    await page.waitForTimeout(gapMs);
+    await page.mouse.click(point.x, point.y);
+    await page.getByTestId('history-modal').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+    await waitForTapsFree(page);
+
+    // The second click met a row, which opened nothing.
+    assert.equal(pathOf(page), '/');
+    assert.ok(await testIdAt(page, point, /^food-item-/), 'no row under the backdrop');
+    assert.deepEqual(errors.pageErrors, [], errors.describe());
+  });
+}

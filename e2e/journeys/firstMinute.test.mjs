@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStorage, screenshot, USER_DATA_KEY, useJourney } from '../harness/index.mjs';
+import { openApp, readStorage, screenshot, USER_DATA_KEY, useJourney, waitForTapsFree } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -85,12 +85,13 @@ async function openedPage(context, link) {
   return opened;
 }
 
-/** Answers the web alert whose message is `message` with its only button. */
+/** Answers the web alert whose message is `message` with its only button, and waits until the screen under it takes taps. */
 async function answerAlert(page, message) {
   const dialog = page.locator('[data-app-alert]').filter({ hasText: message });
   await dialog.waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await dialog.getByRole('button').click();
   await dialog.waitFor({ state: 'detached' });
+  await waitForTapsFree(page);
 }
 
 test('a new user’s first minute: onboarding, consent, WeChat sign-in and the road to the camera', async () => {
@@ -186,6 +187,7 @@ test('a new user’s first minute: onboarding, consent, WeChat sign-in and the r
   await screenshot(page, 'first-minute-signed-in');
 
   // The first scan explains the camera, then opens it; the second goes straight there.
+  await waitForTapsFree(page);
   await page.getByTestId('home-scan-button').click();
   await page.getByTestId('camera-permission-card').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await screenshot(page, 'first-minute-permission-card');

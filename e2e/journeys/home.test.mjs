@@ -12,6 +12,7 @@ import {
   swipeRowOpen,
   useJourney,
   waitForStillBox,
+  waitForTapsFree,
   waitForTestIds,
   wheelUntil,
   writeStorage,
@@ -209,6 +210,8 @@ async function confirmDelete(page) {
   await page.getByText('确定要删除此记录吗？此操作不可撤销').waitFor();
   await page.getByRole('button', { name: '删除', exact: true }).last().click();
   await page.getByText('确认删除').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+  // The rows the dialog uncovers take taps once they have settled.
+  await waitForTapsFree(page);
 }
 
 test('a row swiped open by a mouse drag is deleted after "删除" is confirmed; a failed delete keeps the row', async () => {

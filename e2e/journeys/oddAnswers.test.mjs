@@ -72,7 +72,7 @@ test('numbers sent as text: the home row and the statistics show them, the produ
   await screenshot(page, 'odd-numbers-statistics');
   await page.getByTestId('history-modal-backdrop').click({ position: { x: 20, y: 20 } });
   await statistics.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
-
+  // The rows the card uncovers take taps once they have settled.
   await waitForTapsFree(page);
   await row.click();
   await page.waitForURL((url) => url.pathname === `/detail/${TEXT_SCORE_PRODUCT}`, { timeout: SCREEN_TIMEOUT_MS });

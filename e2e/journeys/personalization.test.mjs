@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { FIRST_START_DONE_ENTRIES, screenshot, useJourney } from '../harness/index.mjs';
+import { FIRST_START_DONE_ENTRIES, screenshot, useJourney, waitForTapsFree } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -32,6 +32,7 @@ test('conditions set from the settings screen are saved and the count follows on
   await page.waitForURL(`${journey.url}/personalizedSettings`, { timeout: SCREEN_TIMEOUT_MS });
   await tile(page, 'diseases', '高血压').waitFor();
   assert.equal(await isChosen(page, 'diseases', '高血压'), true);
+  await waitForTapsFree(page);
   await tile(page, 'crowds', '孕妇').click();
   await tile(page, 'allergies', '花生').click();
   // A custom allergy, typed with blanks around it.
@@ -70,6 +71,7 @@ test("opened for a product: a change deletes that product's advice and hands the
   // Opening deletes nothing; only a change does, on saving.
   assert.deepEqual(await journey.control.log({ method: 'DELETE' }), []);
 
+  await waitForTapsFree(page);
   await tile(page, 'exercises', '力量训练').click();
   await byTestId(page, 'personalized-complete').click();
   await page.waitForURL(`${journey.url}/`, { timeout: SCREEN_TIMEOUT_MS });
@@ -89,6 +91,8 @@ test("opened for a product: a change deletes that product's advice and hands the
   }, PRODUCT_ID);
   await tile(page, 'exercises', '力量训练').waitFor();
   assert.equal(await isChosen(page, 'exercises', '力量训练'), true);
+  // Home went back in view a moment ago, and the editor came over it.
+  await waitForTapsFree(page);
   await byTestId(page, 'personalized-complete').click();
   await page.waitForURL(`${journey.url}/`, { timeout: SCREEN_TIMEOUT_MS });
   assert.equal((await journey.control.log({ method: 'DELETE' })).length, 1);
@@ -126,6 +130,8 @@ test('set from a product\'s personalised tab ("现在设置"): saved, and the de
   // The button's border keeps moving, so the click does not wait for it to settle.
   await visible(page.getByText('现在设置', { exact: true })).click({ force: true });
   await page.waitForURL((url) => url.pathname === '/personalizedSettings', { timeout: SCREEN_TIMEOUT_MS });
+  await tile(page, 'diseases', '高血压').waitFor();
+  await waitForTapsFree(page);
   await tile(page, 'diseases', '高血压').click();
   await tile(page, 'allergies', '花生').click();
   await byTestId(page, 'personalized-complete').click();
@@ -147,10 +153,12 @@ test('set from a product\'s personalised tab ("现在设置"): saved, and the de
   assert.ok(at('DELETE', advicePath) < at('POST', advicePath));
 
   // Changed again through the conditions row: one more deletion and one more stream.
+  await waitForTapsFree(page);
   await byTestId(page, 'conditions-row').click();
   await page.waitForURL((url) => url.pathname === '/personalizedSettings', { timeout: SCREEN_TIMEOUT_MS });
   await tile(page, 'diseases', '高血压').waitFor();
   assert.equal(await isChosen(page, 'diseases', '高血压'), true);
+  await waitForTapsFree(page);
   await tile(page, 'allergies', '花生').click();
   await byTestId(page, 'personalized-complete').click();
   await page.waitForURL((url) => url.pathname === `/detail/${product}`, { timeout: SCREEN_TIMEOUT_MS });
@@ -216,6 +224,8 @@ test('another account signing in under the open editor: it shows that account’
   assert.equal(await page.getByTestId('option-diseases-甲状腺结节').count(), 0);
   await screenshot(page, 'personalized-settings-next-account');
 
+  // The login screen has only just gone from over the editor.
+  await waitForTapsFree(page);
   await byTestId(page, 'personalized-complete').click();
   const save = await journey.control.waitForLogEntry(
     (e) => e.method === 'POST' && e.path === '/user/condition' && e.endedAt !== null,

@@ -53,7 +53,7 @@ test('after signing out, the personal-advice link shows none of the signed-out u
   await page.waitForURL(onPath('/setting'), { timeout: SCREEN_TIMEOUT_MS });
   await tapWhenFree(page, visible(page.getByTestId('setting-account')));
   await page.waitForURL(onPath('/accountManagement'), { timeout: SCREEN_TIMEOUT_MS });
-  await visible(page.getByText('退出登录', { exact: true })).click();
+  await tapWhenFree(page, visible(page.getByText('退出登录', { exact: true })));
   await pressDialogButton(page, '确定');
   await page.getByRole('dialog').getByText('您已退出账号').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await pressDialogButton(page, '确定');

@@ -1,4 +1,6 @@
 /** @jest-environment jsdom */
+import { releaseTaps, tapsHeld } from '@/components/common/tapGate';
+
 import { showAlert, type AlertButton } from '../alert.web';
 
 function dialogs(): HTMLElement[] {
@@ -132,6 +134,32 @@ describe('showAlert on the web', () => {
     expect(dialogs()).toHaveLength(0);
     expect(onDismiss).toHaveBeenCalledTimes(2);
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['a button', () => buttonNamed(dialogs()[0], '好').click()],
+    ['a backdrop click', () => overlayOf(dialogs()[0]).click()],
+    ['Escape', pressEscape],
+  ])('closed by %s, the dialog holds every tap of the page once its own action has run', (_way, close) => {
+    const heldDuring: boolean[] = [];
+    const action = () => void heldDuring.push(tapsHeld());
+    showAlert('提示', '可以关闭', [{ text: '好', onPress: action }], { cancelable: true, onDismiss: action });
+    releaseTaps();
+
+    close();
+
+    expect(dialogs()).toHaveLength(0);
+    // Run before the hold, so a push the action makes still goes through.
+    expect(heldDuring).toEqual([false]);
+    expect(tapsHeld()).toBe(true);
+  });
+
+  it('a click that closes nothing holds no tap', () => {
+    showAlert('请先登录', '需要登录后才能使用此功能');
+    overlayOf(dialogs()[0]).click();
+    dialogs()[0].click();
+    pressEscape();
+    expect(tapsHeld()).toBe(false);
   });
 
   it('an alert that is not cancelable ignores backdrop clicks, Escape and clicks on the card', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { holdTaps, TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { showAlert } from '@/platform/alert';
 import { stopCrashReporting } from '@/platform/crashReporting';
 import { secureStorage, storage } from '@/platform/storage';
@@ -182,6 +183,60 @@ describe('nickname', () => {
     expect(showAlert).toHaveBeenCalledWith('提示', '请先登录');
     expect(getUserInfo).not.toHaveBeenCalled();
   });
+});
+
+describe('while taps are held (the screen has just come, or a dialog over it has gone)', () => {
+  const editorOpen = () => screen.queryByTestId('nickname-modal') !== null;
+  const settle = () => act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+
+  it.each<[string, () => void]>([
+    ['个人昵称', () => expect(editorOpen()).toBe(true)],
+    [
+      '撤销隐私授权',
+      () => expect(alertTitles()).toEqual(['撤销隐私授权/您确定要撤销隐私权限授权吗？这将影响应用的部分功能。']),
+    ],
+    ['退出登录', () => expect(alertTitles()).toEqual(['退出登录/您确定要退出登录吗？'])],
+    [
+      '注销账号',
+      () => expect(alertTitles()).toEqual(['注销账号/您确定要注销账号吗？此操作不可逆，所有数据将被永久删除。']),
+    ],
+  ])('"%s" does nothing, and acts on a press once they are free', async (label, acted) => {
+    await openScreen();
+    holdTaps();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(editorOpen()).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    acted();
+  });
+
+  it.each<[string, () => void]>([
+    ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
+    ['"确定" with a new nickname', () => fireEvent.press(screen.getByText('确定'))],
+    ['the back key', () => fireEvent(screen.getByTestId('nickname-modal'), 'requestClose')],
+  ])(
+    'the nickname editor closed by %s leaves the rows under it without a tap until they settle',
+    async (_way, close) => {
+      await openScreen();
+      fireEvent.press(screen.getByTestId('nickname-row'));
+      fireEvent.changeText(screen.getByTestId('nickname-input'), '新名字');
+      close();
+      await flush();
+      expect(editorOpen()).toBe(false);
+
+      // The second tap of a double tap on the editor's button, on the rows it uncovered.
+      fireEvent.press(screen.getByTestId('nickname-row'));
+      fireEvent.press(screen.getByText('退出登录'));
+      expect(editorOpen()).toBe(false);
+      expect(alertTitles()).toEqual([]);
+
+      settle();
+      fireEvent.press(screen.getByTestId('nickname-row'));
+      expect(editorOpen()).toBe(true);
+    },
+  );
 });
 
 it('withdrawing the consent stores it, stops analytics and crash reporting at once, and keeps the user on the screen', async () => {

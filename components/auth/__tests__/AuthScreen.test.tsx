@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppleAuthButton } from '@/components/auth/AppleAuthentication';
 import { useSignIn } from '@/components/auth/useSignIn';
+import { holdTaps, TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { startWechat } from '@/components/startup/StartupTasks';
 import { showAlert } from '@/platform/alert';
 import { isAppleSignInAvailable } from '@/platform/appleAuthentication';
@@ -436,6 +437,22 @@ describe('AuthScreen: consent before a sign-in', () => {
     );
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
+});
+
+it('while taps are held (the screen has just come in) neither the tick box, a policy link nor the sign-in acts', async () => {
+  asMock(openInBrowser).mockResolvedValue({ type: 'dismiss' });
+  await renderAuth();
+  holdTaps();
+  fireEvent.press(screen.getByText('《隐私政策》'));
+  await tickAndSignIn();
+  expect(screen.getByTestId('agreement-row').props.accessibilityState.checked).toBe(false);
+  expect(openInBrowser).not.toHaveBeenCalled();
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(sendWechatAuthRequest).not.toHaveBeenCalled();
+
+  act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+  await tickAndSignIn();
+  expect(sendWechatAuthRequest).toHaveBeenCalledTimes(1);
 });
 
 describe('AuthScreen: policy pages', () => {

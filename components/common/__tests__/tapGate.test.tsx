@@ -1,16 +1,25 @@
 import { Stack, type Href } from 'expo-router';
+import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, Text, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Alert, Animated, BackHandler, Pressable, Text, View } from 'react-native';
 
 import { DetailHeader } from '@/components/detail/DetailHeader';
+import { RecommenderBanner } from '@/components/detail/RecommenderBanner';
+import { ReportButton } from '@/components/detail/ReportButton';
+import { AdviceCard } from '@/components/explain/AdviceCard';
+import { openInBrowser } from '@/platform/browser';
 
 import { BackKeyGate } from '../BackKeyGate';
 import { CloseButton } from '../CloseButton';
+import { ImageUploadArea } from '../ImageUploadArea';
+import { MarkdownText } from '../MarkdownText';
 import { NavigationHeader } from '../NavigationHeader';
-import { TAP_SETTLE_MS } from '../tapGate';
+import { holdTaps, TAP_SETTLE_MS } from '../tapGate';
 import { useGoBack } from '../useGoBack';
 import { usePush } from '../usePush';
+
+jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
 
 // Routes of this test app only, unknown to the app's route types.
 function Link({ label, href }: { label: string; href: string }) {
@@ -187,5 +196,59 @@ describe('the Android back key', () => {
     wait(200);
     pressBackKey();
     expect(stackOf(result)).toEqual(['index', 'setting']);
+  });
+});
+
+describe('a piece that acts at once, pressed while taps are held', () => {
+  const acted = jest.fn();
+  const SOURCE = 'https://example.org/a';
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, () => ReactElement, () => ReturnType<typeof screen.getByText>, () => jest.Mock]>([
+    [
+      'the cover tile',
+      () => <ImageUploadArea imageUri="" onImageChange={acted} />,
+      () => screen.getByTestId('image-upload-area'),
+      () => Alert.alert as jest.Mock,
+    ],
+    [
+      'the recommender banner',
+      () => <RecommenderBanner recommender={{ user_id: '1', user_name: '小禾' }} total={1} onPress={acted} />,
+      () => screen.getByTestId('recommender-banner'),
+      () => acted,
+    ],
+    [
+      'the report button',
+      () => <ReportButton bottomInset={0} onPress={acted} />,
+      () => screen.getByTestId('report-button'),
+      () => acted,
+    ],
+    [
+      'a link in a text',
+      () => <MarkdownText>{`见[来源](${SOURCE})`}</MarkdownText>,
+      () => screen.getByText('来源'),
+      () => openInBrowser as jest.Mock,
+    ],
+    [
+      'a source of an advice',
+      () => (
+        <AdviceCard
+          advice={{ summary: '少吃', tag: 'risk', details: '', references: [{ name: '来源', url: SOURCE }] }}
+        />
+      ),
+      () => screen.getByRole('link', { name: '来源' }),
+      () => openInBrowser as jest.Mock,
+    ],
+  ])('%s does nothing, and acts once they are free', (_piece, element, target, action) => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    acted.mockClear();
+    (openInBrowser as jest.Mock).mockClear();
+    render(element());
+    holdTaps();
+    fireEvent.press(target());
+    expect(action()).not.toHaveBeenCalled();
+    wait(TAP_SETTLE_MS);
+    fireEvent.press(target());
+    expect(action()).toHaveBeenCalledTimes(1);
   });
 });

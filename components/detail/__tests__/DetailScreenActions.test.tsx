@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { holdTaps, TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { EnvironmentConfig } from '@/config/environment';
 import { copyText } from '@/platform/clipboard';
 import { collectIngredient } from '@/services/foodRecords';
@@ -114,6 +115,76 @@ test('the share sheet copies the link and closes', async () => {
   expect(copyText).toHaveBeenCalledWith(EnvironmentConfig.getDetailUrl(ID));
   expect(showAlert).toHaveBeenCalledWith('成功', '链接已复制到剪贴板');
   expect(screen.queryByText('分享至')).toBeNull();
+});
+
+describe('while taps are held (a screen above or a sheet over it has just gone)', () => {
+  // The sheets slide on the animation clock, and the gate reads the same clock.
+  beforeEach(() => jest.useFakeTimers());
+  const settle = () => act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+  const shown = (text: string) => screen.queryByText(text) !== null;
+
+  test.each<[string, () => void]>([
+    ['detail-title', () => expect(shown('完善商品信息')).toBe(true)],
+    ['header-share', () => expect(shown('分享至')).toBe(true)],
+    ['header-favorite', () => expect(collectIngredient).toHaveBeenCalledWith(ID)],
+    ['product-picture', () => expect(screen.getByTestId('image-viewer')).toBeTruthy()],
+  ])('%s does nothing, and acts on a press once they are free', async (testID, acted) => {
+    asMock(collectIngredient).mockResolvedValue(true);
+    await openSignedIn();
+    holdTaps();
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(shown('完善商品信息')).toBe(false);
+    expect(shown('分享至')).toBe(false);
+    expect(collectIngredient).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+
+    settle();
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    acted();
+  });
+
+  const openShare = () => fireEvent.press(screen.getByTestId('header-share'));
+  const openEdit = () => fireEvent.press(screen.getByTestId('detail-title'));
+  test.each<[string, () => void, () => void]>([
+    ['the share sheet, by "取消"', openShare, () => fireEvent.press(screen.getByTestId('share-menu-cancel'))],
+    ['the share sheet, by its backdrop', openShare, () => fireEvent.press(screen.getByTestId('share-menu-backdrop'))],
+    ['the share sheet, by "复制链接"', openShare, () => fireEvent.press(screen.getByText('复制链接'))],
+    ['the edit sheet, by its backdrop', openEdit, () => fireEvent.press(screen.getByTestId('edit-product-backdrop'))],
+    [
+      'the edit sheet, by the back key',
+      openEdit,
+      () => fireEvent(screen.getByTestId('edit-product-modal'), 'requestClose'),
+    ],
+    [
+      'the edit sheet, by a save',
+      openEdit,
+      () => {
+        fireEvent.changeText(screen.getByTestId('edit-product-name'), '早餐酸奶');
+        fireEvent.press(screen.getByTestId('edit-product-done'));
+      },
+    ],
+    [
+      'the picture viewer, by the back key',
+      () => fireEvent.press(screen.getByTestId('product-picture')),
+      () => fireEvent(screen.getByTestId('image-viewer'), 'requestClose'),
+    ],
+  ])('%s closed, the screen under it takes no tap until it has settled', async (_sheet, open, close) => {
+    asMock(collectIngredient).mockResolvedValue(true);
+    await openSignedIn();
+    open();
+    await act(async () => close());
+    // Past the sheet's 250 ms slide out of view.
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(shown('分享至') || shown('完善商品信息') || screen.queryByTestId('image-viewer') !== null).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByTestId('header-favorite')));
+    expect(collectIngredient).not.toHaveBeenCalled();
+    settle();
+    await act(async () => fireEvent.press(screen.getByTestId('header-favorite')));
+    expect(collectIngredient).toHaveBeenCalledWith(ID);
+  });
 });
 
 test('the high-score banner sits under the score and opens the recommendation screen', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { ReferencesSection } from '@/components/detail/ReferencesSection';
 import { secureStorage } from '@/platform/storage';
 import Feedback from '@/routes/feedback';
@@ -96,17 +97,35 @@ it('a blank text leaves "提交" disabled and sends nothing', async () => {
   expect(sendUserFeedback).not.toHaveBeenCalled();
 });
 
-it('a failure keeps the screen and the text; closing the alert does not leave', async () => {
+/** Opens the screen and sends `text`, which the service refuses. */
+async function sendRefused(text: string) {
   mocked(sendUserFeedback).mockRejectedValue(new Error('500'));
   await openScreen();
-  fireEvent.changeText(input(), '有问题');
+  fireEvent.changeText(input(), text);
   fireEvent.press(submit());
   await flush();
+}
+
+it('a failure keeps the screen and the text; closing the alert does not leave', async () => {
+  await sendRefused('有问题');
   expect(screen.getByText('提交失败，请稍后再试')).toBeTruthy();
   fireEvent.press(screen.getByText('确定'));
   expect(mockRouter.back).not.toHaveBeenCalled();
   expect(input().props.value).toBe('有问题');
   expect(submit()).toBeEnabled();
+});
+
+it('the second tap of a double tap on "确定" of the failure alert sends nothing; a later "提交" sends again', async () => {
+  await sendRefused('有问题');
+  fireEvent.press(screen.getByText('确定'));
+  fireEvent.press(submit());
+  await flush();
+  expect(sendUserFeedback).toHaveBeenCalledTimes(1);
+
+  act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+  fireEvent.press(submit());
+  await flush();
+  expect(sendUserFeedback).toHaveBeenCalledTimes(2);
 });
 
 it('a second press while sending sends nothing more', async () => {

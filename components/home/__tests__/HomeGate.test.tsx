@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Pressable, Text, View } from 'react-native';
 
+import { TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { HomeGateLayers } from '@/components/home/HomeGateLayers';
 import { ScanButton } from '@/components/home/ScanButton';
 import { useHomeGate } from '@/components/home/useHomeGate';
@@ -251,6 +252,8 @@ describe('consent asked by a press', () => {
     await renderHome({ consent: false, signedIn });
     await advance(500);
     await choose('同意并继续');
+    // The next press comes once home has settled under the closed dialog.
+    await advance(TAP_SETTLE_MS);
     if (trigger === 'scan') await pressScan();
     else fireEvent.press(screen.getByTestId('settings-icon'));
     await advance(0);

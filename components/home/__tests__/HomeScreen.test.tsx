@@ -2,11 +2,12 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { router } from 'expo-router';
 import React, { Profiler } from 'react';
 
-import { TAP_SETTLE_MS } from '@/components/common/tapGate';
+import { holdTaps, TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { useUpdateDot } from '@/components/home/useUpdateDot';
 import { secureStorage, storage } from '@/platform/storage';
 import Index from '@/routes/index';
 import {
+  collectIngredient,
   deleteIngredientsRecord,
   getIngredientsList,
   getRiskIngredientOverview,
@@ -278,6 +279,61 @@ describe('home screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('home-risk-line')));
     expect(screen.getByText('重点关注成分统计')).toBeTruthy();
     expect(screen.getByText('2 次')).toBeTruthy();
+  });
+
+  describe('while taps are held (a screen or a dialog over home has just gone)', () => {
+    // The statistics card animates out on the clock: fake timers drive it and the gate alike.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
+    afterEach(() => jest.useRealTimers());
+    const settle = () => act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+    const statisticsShown = () => screen.queryByText('重点关注成分统计') !== null;
+    const eventNames = () => asMock(logEvent).mock.calls.map(([name]) => name);
+
+    test.each<[string, () => void]>([
+      ['home-risk-line', () => expect(statisticsShown()).toBe(true)],
+      ['food-row-a1-delete', () => expect(screen.getByText('确认删除')).toBeTruthy()],
+      ['food-item-heart-a1', () => expect(collectIngredient).toHaveBeenCalledWith('a1')],
+      ['home-settings', () => expect(router.push).toHaveBeenCalledWith('/setting')],
+      ['home-scan-button', () => expect(router.push).toHaveBeenCalledWith('/camera')],
+    ])('%s does nothing, and acts on a press once they are free', async (testID, acted) => {
+      asMock(collectIngredient).mockResolvedValue(true);
+      plainStore.data.set(STORAGE_KEYS.cameraPermissionExplained, 'true');
+      await renderHome();
+      asMock(logEvent).mockClear();
+      holdTaps();
+      await act(async () => fireEvent.press(screen.getByTestId(testID)));
+      expect(statisticsShown()).toBe(false);
+      expect(screen.queryByText('确认删除')).toBeNull();
+      expect(collectIngredient).not.toHaveBeenCalled();
+      expect(router.push).not.toHaveBeenCalled();
+      expect(eventNames()).toEqual([]);
+
+      settle();
+      await act(async () => fireEvent.press(screen.getByTestId(testID)));
+      acted();
+    });
+
+    test.each<[string, () => void]>([
+      ['a tap on the blurred backdrop', () => fireEvent.press(screen.getByTestId('history-modal-backdrop'))],
+      ['the back key', () => fireEvent(screen.getByTestId('history-modal'), 'requestClose')],
+    ])(
+      'the statistics card closed by %s leaves the rows under it without a tap until they settle',
+      async (_way, close) => {
+        await renderHome();
+        await act(async () => fireEvent.press(screen.getByTestId('home-risk-line')));
+        expect(statisticsShown()).toBe(true);
+        close();
+        // The card is gone once its 200 ms closing animation has run.
+        act(() => jest.advanceTimersByTime(250));
+        expect(statisticsShown()).toBe(false);
+
+        fireEvent.press(screen.getByTestId('food-item-a1'));
+        expect(router.push).not.toHaveBeenCalled();
+        settle();
+        fireEvent.press(screen.getByTestId('food-item-a1'));
+        expect(router.push).toHaveBeenCalledWith({ pathname: '/detail/[id]', params: { id: 'a1', from: 'foodItem' } });
+      },
+    );
   });
 
   test.each([

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { holdTaps, TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { showAlert } from '@/platform/alert';
 import { secureStorage } from '@/platform/storage';
 import PersonalizedSettingsScreen from '@/routes/personalizedSettings';
@@ -174,6 +175,30 @@ describe('the custom-option input', () => {
     expect(saveUserCondition).toHaveBeenCalledTimes(1);
     expect(saveUserCondition).toHaveBeenCalledWith(condition({ diseases, allergies: ['花生'] }));
   });
+});
+
+it('while taps are held no tile, cross, "新增" or "完成" acts; once free, quick taps in a row all count', async () => {
+  mocked(loadUserCondition).mockResolvedValue(condition({ diseases: ['高血压'], exercises: ['游泳'] }));
+  await openScreen();
+  // The editor has just opened, or a dialog over it has closed.
+  holdTaps();
+  fireEvent.press(tile('diseases', '糖尿病'));
+  fireEvent.press(tile('diseases', '高血压'));
+  fireEvent.press(screen.getByTestId('remove-exercises-游泳'));
+  fireEvent.press(screen.getByTestId('add-allergies'));
+  await complete();
+  expect(isChosen('diseases', '糖尿病')).toBe(false);
+  expect(isChosen('diseases', '高血压')).toBe(true);
+  expect(isChosen('exercises', '游泳')).toBe(true);
+  expect(screen.queryByTestId('new-option-allergies')).toBeNull();
+  expect(saveUserCondition).not.toHaveBeenCalled();
+
+  act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+  for (let tap = 0; tap < 3; tap += 1) fireEvent.press(tile('diseases', '糖尿病'));
+  expect(isChosen('diseases', '糖尿病')).toBe(true);
+  fireEvent.press(screen.getByTestId('remove-exercises-游泳'));
+  await complete();
+  expect(saveUserCondition).toHaveBeenCalledWith(condition({ diseases: ['高血压', '糖尿病'] }));
 });
 
 describe('opened from a product', () => {

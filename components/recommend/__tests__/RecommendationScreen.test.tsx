@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { holdTaps, TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { RecommendationScreen } from '@/components/recommend/RecommendationScreen';
 import { getScoreLabel } from '@/components/recommend/useRecommendationLists';
 import { showAlert } from '@/platform/alert';
@@ -297,6 +298,37 @@ test('a recommended row opens its detail screen; the privacy link opens the note
     pathname: '/goodProductRecommendationInfo',
     params: { type: 'privacy' },
   });
+});
+
+test('while taps are held a row selects or opens nothing and "推荐给大家" sends nothing; once free each acts', async () => {
+  answerPages(getPendingList, { 1: page(range(1, 2), false) });
+  answerPages(getRecommendedList, { 1: page([product(50)], false) });
+  asMock(submitRecommendation).mockResolvedValue(null);
+  await renderScreen();
+  // The clock stands still until the test moves it, however busy the machine.
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+  holdTaps();
+  fireEvent.press(screen.getByTestId('recommend-row-p1'));
+  fireEvent.press(submitButton());
+  expect(selected('p1')).toBe(true);
+  expect(submitRecommendation).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('tab', { name: '已推荐' }));
+  fireEvent.press(screen.getByTestId('recommend-row-p50'));
+  expect(mockRouter.push).not.toHaveBeenCalled();
+
+  clock.mockReturnValue(Date.now() + TAP_SETTLE_MS);
+  fireEvent.press(screen.getByTestId('recommend-row-p50'));
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/detail/[id]',
+    params: { id: 'p50', from: 'recommendation' },
+  });
+  fireEvent.press(screen.getByRole('tab', { name: '待推荐' }));
+  fireEvent.press(screen.getByTestId('recommend-row-p1'));
+  expect(selected('p1')).toBe(false);
+  fireEvent.press(submitButton());
+  await flush();
+  expect(submitRecommendation).toHaveBeenCalledWith({ ingredients_id_list: ['p2'] });
+  clock.mockRestore();
 });
 
 test.each([

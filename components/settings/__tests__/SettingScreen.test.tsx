@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { holdTaps, TAP_SETTLE_MS } from '@/components/common/tapGate';
 import { EnvironmentConfig } from '@/config/environment';
 import { settings } from '@/config/settings';
 import { showAlert } from '@/platform/alert';
@@ -311,6 +312,51 @@ describe('product introduction and footer', () => {
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     }
+  });
+});
+
+describe('while taps are held (a screen or dialog has just come or gone)', () => {
+  const os = Platform.OS;
+  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true }));
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+  const FEEDBACK = { pathname: '/feedback', params: { page_path: '/setting', food_name: '' } };
+  it.each<[string, () => void]>([
+    ['账户信息', () => expect(mockRouter.push.mock.calls).toEqual([['/accountManagement']])],
+    ['健康状况', () => expect(mockRouter.push.mock.calls).toEqual([['/personalizedSettings']])],
+    ['反馈及建议', () => expect(mockRouter.push.mock.calls).toEqual([[FEEDBACK]])],
+    ['产品介绍', () => expect(screen.getByTestId('onboarding-layer')).toBeTruthy()],
+    ['隐私协议', () => expect(openInBrowser).toHaveBeenCalledTimes(1)],
+    ['软件更新', () => expect(showToast).toHaveBeenCalledWith('info', '已是最新版')],
+  ])('"%s" does nothing, and acts on a press once they are free', async (label, acted) => {
+    await openScreen();
+    holdTaps();
+    fireEvent.press(rowValue(label));
+    await flush();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(openInBrowser).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('onboarding-layer')).toBeNull();
+    expect(plain.data.get('@larquin_onboarding_completed')).toBe('true');
+
+    act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+    fireEvent.press(rowValue(label));
+    await flush();
+    acted();
+  });
+
+  it('the product introduction, skipped, leaves the rows it uncovers without a tap until they settle', async () => {
+    await openScreen();
+    fireEvent.press(rowValue('产品介绍'));
+    await flush();
+    fireEvent.press(screen.getAllByTestId('onboarding-skip')[0]);
+    await flush();
+    expect(screen.queryByTestId('onboarding-layer')).toBeNull();
+    fireEvent.press(rowValue('健康状况'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(TAP_SETTLE_MS));
+    fireEvent.press(rowValue('健康状况'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/personalizedSettings');
   });
 });
 
