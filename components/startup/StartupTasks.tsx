@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useLatest } from '@/components/common/useLatest';
+import { useAccountScope } from '@/components/common/useAccountScope';
 import { crashReportingOptions } from '@/config/crashReporting';
 import { EnvironmentConfig } from '@/config/environment';
 import { settings } from '@/config/settings';
@@ -9,7 +9,7 @@ import { startCrashReporting } from '@/platform/crashReporting';
 import { isDevelopmentHost } from '@/platform/device';
 import { registerWechat } from '@/platform/wechat';
 import { handleShareLink, pendingRedirect } from '@/services/deepLinks';
-import { getState, useFlags, useSession } from '@/state/AppContext';
+import { getState, useFlags } from '@/state/AppContext';
 import { initializeFirebase, logAppOpen, setUserId, stopAnalyticsCollection } from '@/utils/analytics';
 
 const PENDING_LINK_DELAY_MS = 1000;
@@ -99,17 +99,16 @@ let authCheckStarted = false;
  * time it fires, its result is theirs no longer and nothing is done.
  */
 export function AuthStateChecker() {
-  const { userData } = useSession();
-  const currentUserId = useLatest(userData?.userId || null);
+  const account = useAccountScope();
 
   useEffect(() => {
     if (authCheckStarted) return;
     authCheckStarted = true;
     console.log('AuthStateChecker挂载，准备检查用户状态');
-    const checkedUserId = userData?.userId || null;
+    const checked = account.userId;
     const timer = setTimeout(() => {
-      if (currentUserId.current !== checkedUserId) return;
-      if (!checkedUserId) {
+      if (account.current() !== checked) return;
+      if (!checked) {
         console.log('用户未登录，跳过验证和信息更新');
         void setUserId(null);
       } else {

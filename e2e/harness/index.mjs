@@ -11,7 +11,7 @@ export {
 } from './browser.mjs';
 export { PREVIEW_TIMEOUT_MS, waitForCameraPreview } from './camera.mjs';
 export { controlClient } from './control.mjs';
-export { swipeRowOpen } from './rows.mjs';
+export { doubleClick, swipeRowOpen } from './gestures.mjs';
 export { E2E_DIST_DIR, E2E_PORT, useJourney } from './journey.mjs';
 export {
   API_URL_KEY,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  doubleClick,
   FIRST_START_DONE_ENTRIES,
   swipeRowOpen,
   useJourney,
@@ -22,21 +23,6 @@ const CONDITION = { diseases: ['高血压'], allergies: [], eating_patterns: [],
 const visible = (locator) => locator.filter({ visible: true }).first();
 const onPath = (pathname) => (url) => url.pathname === pathname;
 const pathOf = (page) => new URL(page.url()).pathname;
-
-/**
- * Two clicks `gapMs` apart on the spot where `locator` stands still, as a
- * finger gives a double tap: the second lands wherever the first has led.
- */
-async function doubleClick(page, locator, gapMs) {
-  const box = await waitForStillBox(locator, SCREEN_TIMEOUT_MS);
-  assert.ok(box && box.width > 0 && box.height > 0, `${locator} is not drawn`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.click(point.x, point.y);
-  // The gap between the two taps is the gesture's own, not a wait for the app.
-  await page.waitForTimeout(gapMs);
-  await page.mouse.click(point.x, point.y);
-  return point;
-}
 
 /** The test id of the element at `point`, or of its nearest ancestor that has one matching `pattern`. */
 function testIdAt(page, point, pattern) {
@@ -103,7 +89,7 @@ for (const { name, open, link, screen, below } of BACKS) {
     await page.waitForURL(onPath(screen), { timeout: SCREEN_TIMEOUT_MS });
     await waitForTapsFree(page);
 
-    await doubleClick(page, visible(page.getByRole('button', { name: '返回' })), 200);
+    await doubleClick(page, visible(page.getByRole('button', { name: '返回' })), 200, SCREEN_TIMEOUT_MS);
     await page.waitForURL((url) => url.pathname !== screen, { timeout: SCREEN_TIMEOUT_MS });
     // Once the app takes taps again, the second click has had its chance to go back once more.
     await waitForTapsFree(page);
@@ -144,7 +130,7 @@ for (const gapMs of [100, 200, 350]) {
     await openEditor();
     await waitForTapsFree(page);
     const mark = (await journey.control.log()).length;
-    await doubleClick(page, complete(page), gapMs);
+    await doubleClick(page, complete(page), gapMs, SCREEN_TIMEOUT_MS);
     await page.waitForURL((url) => url.pathname !== '/personalizedSettings', { timeout: SCREEN_TIMEOUT_MS });
     await waitForTapsFree(page);
 
@@ -193,7 +179,7 @@ for (const [speed, delayMs] of [
     // next row once it has gone, or the row itself while its deletion is on its way.
     await (await swipeRowOpen(page, id, SCREEN_TIMEOUT_MS)).click();
     await confirm().waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    await doubleClick(page, confirm(), 200);
+    await doubleClick(page, confirm(), 200, SCREEN_TIMEOUT_MS);
     await page.getByText('确认删除').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
     await waitForTapsFree(page);
     assert.equal(pathOf(page), '/');
@@ -216,7 +202,7 @@ test('two clicks 350 ms apart on "账户信息" open the account screen and no n
   await row.waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await waitForTapsFree(page);
 
-  const point = await doubleClick(page, row, 350);
+  const point = await doubleClick(page, row, 350, SCREEN_TIMEOUT_MS);
   await page.waitForURL(onPath('/accountManagement'), { timeout: SCREEN_TIMEOUT_MS });
   await visible(page.getByTestId('nickname-row')).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await waitForTapsFree(page);

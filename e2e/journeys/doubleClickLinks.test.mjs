@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, useJourney, waitForStillBox } from '../harness/index.mjs';
+import { doubleClick, openApp, useJourney } from '../harness/index.mjs';
 
 const journey = useJourney();
 
@@ -21,16 +21,8 @@ const pathOf = (page) => new URL(page.url()).pathname;
 const DOUBLE_CLICKS = [
   [
     `two clicks ${DOUBLE_CLICK_GAP_MS} ms apart`,
-    async (page, locator) => {
-      // Both clicks land where the link is once the sections streaming in around it have stopped moving it.
-      const box = await waitForStillBox(locator, SCREEN_TIMEOUT_MS);
-      assert.ok(box && box.width > 0 && box.height > 0, 'the link is not drawn');
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.mouse.click(x, y);
-      await page.waitForTimeout(DOUBLE_CLICK_GAP_MS);
-      await page.mouse.click(x, y);
-    },
+    // Both clicks land where the link is once the sections streaming in around it have stopped moving it.
+    (page, locator) => doubleClick(page, locator, DOUBLE_CLICK_GAP_MS, SCREEN_TIMEOUT_MS),
   ],
   [
     'two clicks in one task',
